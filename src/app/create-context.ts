@@ -1,0 +1,35 @@
+// Builds the context from a platform's adapters; shared by the app's start and the tests.
+import type { Config } from "../config";
+import type { Ctx, Nav } from "../context";
+import type { Platform } from "../platform/ports";
+import { createApi } from "../service/client";
+import { createContentServices } from "../service/content-services";
+import { createAuthService } from "../session/auth";
+import { createAppState } from "./state";
+import { createUi } from "./ui";
+
+export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
+  const api = createApi(config.baseUrl, platform.fetch);
+  const state = createAppState();
+  const base = {
+    config,
+    state,
+    api,
+    content: createContentServices(api),
+    nav,
+    ui: createUi(),
+    analytics: platform.analytics,
+    store: platform.store,
+    cookies: platform.cookies,
+    secure: platform.secure,
+    browser: platform.browser,
+    calendar: platform.calendar,
+    device: platform.device,
+    network: platform.network,
+    markup: platform.markup,
+    clock: platform.clock,
+    shell: { afterSignIn: [], afterSignOut: [] },
+  };
+  const auth = createAuthService(base);
+  return { ...base, services: { auth } };
+}

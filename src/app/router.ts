@@ -1,0 +1,97 @@
+// Hash history, route changes and the screen they start. Every change passes the navigation guard.
+import { type Signal, signal } from "@preact/signals";
+import type { Ctx, CurrentRoute, Nav } from "../context";
+import { afterSessionCheck, decide } from "./guard";
+import { matchPath } from "./match";
+import type { Route } from "./routes";
+import type { ScreenDef } from "./screen";
+
+export interface ActiveScreen {
+  visit: number;
+  path: string;
+  def: ScreenDef<unknown>;
+  vm: unknown;
+}
+
+export function hashPath(hash: string): string {
+  const raw = hash.startsWith("#") ? hash.slice(1) : hash;
+  return raw;
+}
+
+export function createNav(win: Window): Nav {
+  const current = signal<CurrentRoute | null>(null);
+  return {
+    current,
+    go(path) {
+      win.location.hash = path;
+    },
+    replace(path) {
+      const url = new URL(win.location.href);
+      url.hash = path;
+      win.location.replace(url.toString());
+    },
+    back() {
+      win.history.back();
+    },
+  };
+}
+
+export interface Router {
+  screen: Signal<ActiveScreen | null>;
+  /** Runs the route change for the current address. */
+  sync(): void;
+  /** Called after every successful route change, before the screen's controller runs. */
+  afterChange: Array<(route: Route) => void>;
+}
+
+export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => string): Router {
+  const screen = signal<ActiveScreen | null>(null);
+  const afterChange: Array<(route: Route) => void> = [];
+  let visit = 0;
+
+  function sync() {
+    const match = matchPath(table, hashPath(readHash()));
+    if (match.kind === "redirect") {
+      ctx.nav.replace(match.to);
+      return;
+    }
+    const { route, params, path } = match;
+    const id = ++visit;
+    const { state, services } = ctx;
+    state.showLogo.value = route.showLogo;
+    state.hideLogoText.value = route.hideLogoText;
+    state.hideFooter.value = route.hideFooter;
+
+    const decision = decide(route, services.auth.termsAccepted());
+    if (decision.kind === "refuse") {
+      ctx.nav.replace(decision.to);
+      return;
+    }
+    if (route.pageTitle !== undefined) state.pageTitle.value = route.pageTitle;
+    ctx.nav.current.value = { path, route, params };
+    for (const hook of afterChange) hook(route);
+
+    void route.load().then(
+      (mod) => {
+        if (id !== visit) return;
+        const def = mod.default as unknown as ScreenDef<unknown>;
+        const vm = def.ctrl(ctx, params);
+        screen.value = { visit: id, path, def, vm };
+      },
+      () => {
+        if (id === visit) ctx.ui.alert("Failed to load Resources, Please try again.");
+      },
+    );
+
+    if (decision.checkSession) {
+      void services.auth.needsAuthentication().then((needed) => {
+        // a later route change runs its own guard
+        if (id !== visit) return;
+        const to = afterSessionCheck(route, needed, () => services.auth.homePath());
+        if (to !== undefined) ctx.nav.replace(to);
+      });
+    }
+  }
+
+  return { screen, sync, afterChange };
+}

@@ -1,0 +1,17 @@
+// The contract between the router and a screen: a controller that builds a view model, and a view.
+import type { ComponentType } from "preact";
+import type { Ctx } from "../context";
+
+export type RouteParams = Record<string, string>;
+
+export interface ScreenDef<VM = unknown> {
+  ctrl: (ctx: Ctx, params: RouteParams) => VM;
+  View: ComponentType<{ vm: VM }>;
+}
+
+export type ScreenModule = { default: ScreenDef<never> };
+
+/** Helps a screen module declare itself with its view model type checked. */
+export function screen<VM>(ctrl: (ctx: Ctx, params: RouteParams) => VM, View: ComponentType<{ vm: VM }>) {
+  return { ctrl, View } as unknown as ScreenDef<never>;
+}

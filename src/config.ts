@@ -1,0 +1,66 @@
+// Settings of the build (VELARIS_* environment variables read by `vite build`) and constants.
+import type { AnalyticsSettings } from "./platform/web/analytics";
+
+export interface Config {
+  baseUrl: string;
+  adServer: string;
+  adUnit: string;
+  analytics: AnalyticsSettings;
+  urls: {
+    forgotPassword: string;
+    accountProfile: string;
+    makerSite: string;
+    customerPortal: string;
+    productListing: string;
+    customerCare: string;
+    appStoreIos: string;
+    appStoreAndroid: string;
+  };
+  supportPhones: string;
+  emailDomain: string;
+}
+
+export const TERMS_VERSION = "102018";
+export const APP_VERSION = "1.24.22";
+export const APP_YEAR = "2018";
+
+type Env = Record<string, string | undefined>;
+
+function read(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+export function configFromEnv(env: Env, origin: string): Config {
+  const base = withSlash(read(env, "VELARIS_BASE_URL", `${origin}/`));
+  return {
+    baseUrl: base,
+    adServer: read(env, "VELARIS_AD_SERVER", `${base}gampad/adx`),
+    adUnit: read(env, "VELARIS_AD_UNIT", "/velaris/app_banner"),
+    analytics: {
+      main: read(env, "VELARIS_GA_MAIN", ""),
+      rollup: read(env, "VELARIS_GA_ROLLUP", ""),
+      rollupName: read(env, "VELARIS_GA_ROLLUP_NAME", "rollup"),
+    },
+    urls: {
+      forgotPassword: read(env, "VELARIS_FORGOT_PASSWORD_URL", `${base}demo/account/forgot-password.html`),
+      accountProfile: read(env, "VELARIS_ACCOUNT_PROFILE_URL", `${base}demo/account/profile.html`),
+      makerSite: read(env, "VELARIS_MAKER_SITE_URL", `${base}demo/index.html`),
+      customerPortal: read(env, "VELARIS_CUSTOMER_PORTAL_URL", `${base}demo/portal.html`),
+      productListing: read(env, "VELARIS_PRODUCT_LISTING_URL", `${base}demo/products.html`),
+      customerCare: read(env, "VELARIS_CUSTOMER_CARE_URL", `${base}demo/customer-care.html`),
+      appStoreIos: read(env, "VELARIS_APP_STORE_IOS_URL", `${base}demo/app-store-ios.html`),
+      appStoreAndroid: read(env, "VELARIS_APP_STORE_ANDROID_URL", `${base}demo/app-store-android.html`),
+    },
+    supportPhones: read(env, "VELARIS_SUPPORT_PHONES", "+1 555 0100 (Americas), +44 20 7946 0100 (Europe)"),
+    emailDomain: read(env, "VELARIS_EMAIL_DOMAIN", "velaris.example"),
+  };
+}
+
+export function buildConfig(): Config {
+  return configFromEnv(import.meta.env as unknown as Env, globalThis.location?.origin ?? "");
+}

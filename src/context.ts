@@ -1,0 +1,71 @@
+// The context: the only way screens and services reach the outside world.
+
+import type { Signal } from "@preact/signals";
+import type { Route } from "./app/routes";
+import type { RouteParams } from "./app/screen";
+import type { AppState } from "./app/state";
+import type { Ui } from "./app/ui";
+import type { Config } from "./config";
+import type {
+  Analytics,
+  Browser,
+  Calendar,
+  Clock,
+  Cookies,
+  CredentialStore,
+  Device,
+  LocalStore,
+  Markup,
+  Network,
+} from "./platform/ports";
+import type { Api } from "./service/client";
+import type { ContentServices } from "./service/content-services";
+
+export interface CurrentRoute {
+  path: string;
+  route: Route;
+  params: RouteParams;
+}
+
+export interface Nav {
+  /** Starts a route change to the path and adds a history entry. */
+  go(path: string): void;
+  /** Route change that replaces the current history entry. */
+  replace(path: string): void;
+  back(): void;
+  current: Signal<CurrentRoute | null>;
+}
+
+/** Long-lived services created once at start; features add theirs here. */
+export interface Services {
+  auth: import("./session/auth").AuthService;
+}
+
+export interface Ctx {
+  config: Config;
+  state: AppState;
+  api: Api;
+  content: ContentServices;
+  nav: Nav;
+  ui: Ui;
+  analytics: Analytics;
+  store: LocalStore;
+  cookies: Cookies;
+  secure: CredentialStore;
+  browser: Browser;
+  calendar: Calendar;
+  device: Device;
+  network: Network;
+  markup: Markup;
+  clock: Clock;
+  services: Services;
+  /** Hooks that the shell controller offers screens (filled by MainCtrl). */
+  shell: ShellHooks;
+}
+
+export interface ShellHooks {
+  /** Runs after sign-in to load My Hangar; a no-op until that feature registers it. */
+  afterSignIn: Array<() => void>;
+  /** Runs at sign-out to clear what belongs to the signed-in user. */
+  afterSignOut: Array<() => void>;
+}

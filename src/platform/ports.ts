@@ -1,0 +1,101 @@
+// Ports: the only way app code reaches storage, the network, the device and other platform facilities.
+
+/** Synchronous key-value store that survives restarts. Corrupt or missing values read as null. */
+export interface LocalStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Protected storage for secrets (the remember-me token). Never throws: failures read as null. */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface CookieOptions {
+  /** Lifetime from now in milliseconds; omitted means a session cookie. */
+  maxAgeMs?: number;
+  path?: string;
+}
+
+export interface Cookies {
+  get(name: string): string | undefined;
+  set(name: string, value: string, options?: CookieOptions): void;
+  remove(name: string, path?: string): void;
+}
+
+export interface DeviceInfo {
+  /** "iOS", "Android" or "web". */
+  platform: string;
+  version: string;
+  uuid: string;
+}
+
+export interface Device {
+  /** Resolves when the platform reports the device ready. */
+  ready(): Promise<DeviceInfo>;
+  info(): DeviceInfo;
+}
+
+export interface Network {
+  online(): boolean;
+  connectionType(): string;
+  onOffline(listener: () => void): void;
+  onOnline(listener: () => void): void;
+}
+
+export interface Browser {
+  /** Opens an address outside the app; only http, https, mailto and tel are honoured. */
+  open(url: string): void;
+  /** Opens an address in a browser window inside the app. */
+  openInApp(url: string): void;
+}
+
+export interface CalendarEntry {
+  title: string;
+  location: string;
+  notes: string;
+  start: Date;
+  end: Date;
+}
+
+export type CalendarResult = { ok: true } | { ok: false; error: string };
+
+export interface Calendar {
+  createEvent(entry: CalendarEntry): Promise<CalendarResult>;
+}
+
+export interface Analytics {
+  start(deviceId: string): void;
+  pageView(path: string, title: string): void;
+  event(category: string, action: string, label: string): void;
+}
+
+export interface Markup {
+  /** Sanitised markup, safe to insert as it is. Trusted content keeps inline styles and https iframes. */
+  sanitize(html: string, trusted?: boolean): string;
+  /** Parses markup into an inert document (nothing runs, nothing loads). */
+  parse(html: string): Document;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface Platform {
+  store: LocalStore;
+  secure: CredentialStore;
+  cookies: Cookies;
+  device: Device;
+  network: Network;
+  browser: Browser;
+  calendar: Calendar;
+  analytics: Analytics;
+  markup: Markup;
+  clock: Clock;
+  fetch: typeof fetch;
+}

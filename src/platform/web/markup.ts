@@ -1,0 +1,42 @@
+// Safe-markup filter. Two DOMPurify instances so that each keeps its own hooks and configuration:
+// the default one for all service markup, the permissive one for content the product marks trusted
+// (inline styles and https iframes for embedded video; never scripts, handlers or javascript: URLs).
+import DOMPurify, { type Config } from "dompurify";
+import type { Markup } from "../ports";
+
+const DEFAULT_CONFIG: Config = { USE_PROFILES: { html: true } };
+const TRUSTED_CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  ADD_TAGS: ["iframe"],
+  ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "scrolling", "target"],
+};
+
+function forceSafeLinks(node: Element) {
+  if (node.tagName === "A" && node.getAttribute("target") === "_blank") {
+    node.setAttribute("rel", "noopener noreferrer");
+  }
+}
+
+export function createWebMarkup(win: Window & typeof globalThis = window): Markup {
+  const plain = DOMPurify(win);
+  const trusted = DOMPurify(win);
+  plain.addHook("afterSanitizeAttributes", forceSafeLinks);
+  trusted.addHook("afterSanitizeAttributes", forceSafeLinks);
+  trusted.addHook("uponSanitizeElement", (node, data) => {
+    if (data.tagName !== "iframe") return;
+    const src = (node as Element).getAttribute?.("src") ?? "";
+    if (!/^https:\/\//i.test(src.trim())) node.parentNode?.removeChild(node);
+  });
+  const parser = new win.DOMParser();
+  return {
+    sanitize(html, isTrusted = false) {
+      if (typeof html !== "string" || html === "") return "";
+      return isTrusted
+        ? (trusted.sanitize(html, TRUSTED_CONFIG) as unknown as string)
+        : (plain.sanitize(html, DEFAULT_CONFIG) as unknown as string);
+    },
+    parse(html) {
+      return parser.parseFromString(typeof html === "string" ? html : "", "text/html");
+    },
+  };
+}

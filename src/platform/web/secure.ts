@@ -1,0 +1,89 @@
+// Credential store for the browser: values are encrypted with a non-extractable AES-GCM key kept in
+// IndexedDB, so the stored bytes are useless outside this origin. Where IndexedDB or WebCrypto is
+// missing (an insecure context), nothing is kept.
+import type { CredentialStore } from "../ports";
+
+const DB_NAME = "velaris-secure";
+const KEYS = "keys";
+const VALUES = "values";
+const KEY_ID = "main";
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDb(idb: IDBFactory): Promise<IDBDatabase> {
+  const req = idb.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEYS);
+    req.result.createObjectStore(VALUES);
+  };
+  return request(req);
+}
+
+export function createWebSecureStore(
+  idb: IDBFactory | undefined = globalThis.indexedDB,
+  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+): CredentialStore {
+  let dbPromise: Promise<IDBDatabase> | undefined;
+  const db = () => {
+    if (!idb || !subtle) return Promise.reject(new Error("unavailable"));
+    dbPromise ??= openDb(idb);
+    return dbPromise;
+  };
+
+  async function key(create: boolean): Promise<CryptoKey | undefined> {
+    const d = await db();
+    const found = await request(d.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
+    if (found instanceof CryptoKey) return found;
+    if (!create || !subtle) return undefined;
+    const made = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    await request(d.transaction(KEYS, "readwrite").objectStore(KEYS).put(made, KEY_ID));
+    return made;
+  }
+
+  return {
+    async get(name) {
+      try {
+        const d = await db();
+        const sealed = (await request(d.transaction(VALUES).objectStore(VALUES).get(name))) as
+          | Sealed
+          | undefined;
+        const k = await key(false);
+        if (!sealed || !k || !subtle) return null;
+        const plain = await subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, k, sealed.data);
+        return new TextDecoder().decode(plain);
+      } catch {
+        return null;
+      }
+    },
+    async set(name, value) {
+      try {
+        const k = await key(true);
+        if (!k || !subtle) return;
+        const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
+        const data = await subtle.encrypt({ name: "AES-GCM", iv }, k, new TextEncoder().encode(value));
+        const d = await db();
+        await request(d.transaction(VALUES, "readwrite").objectStore(VALUES).put({ iv, data }, name));
+      } catch {
+        // not kept: the user simply signs in again next time
+      }
+    },
+    async remove(name) {
+      try {
+        const d = await db();
+        await request(d.transaction(VALUES, "readwrite").objectStore(VALUES).delete(name));
+      } catch {
+        // nothing stored
+      }
+    },
+  };
+}

@@ -1,0 +1,61 @@
+// Who is signed in: the session check that the navigation guard runs, and the device's record of
+// the sign-in (user id cookie, remember-me token, day of the last sign-in).
+import {
+  COOKIE_FMS_ID,
+  COOKIE_MODEL_ID,
+  COOKIE_USER_ID,
+  MINUTE_MS,
+  SECURE_TOKEN,
+  STORE_EULA_VERSION,
+} from "../app/keys";
+import type { Ctx } from "../context";
+import { str } from "../service/fields";
+
+export const SESSION_COOKIE_MS = 30 * MINUTE_MS;
+
+export type AuthDeps = Pick<Ctx, "api" | "cookies" | "secure" | "state" | "store" | "clock">;
+
+export interface AuthService {
+  /** true: sign-in needed; false: signed in; undefined: no answer (the request failed). */
+  needsAuthentication(): Promise<boolean | undefined>;
+  termsAccepted(): boolean;
+  /** Where a signed-in user goes from the landing screen. */
+  homePath(): string;
+  startOfToday(): number;
+}
+
+export function createAuthService(deps: AuthDeps): AuthService {
+  const { api, cookies, secure, state, store, clock } = deps;
+  return {
+    async needsAuthentication() {
+      const token = await secure.get(SECURE_TOKEN);
+      const reply = await api.envelope("usersession", { op: token ?? undefined });
+      if (reply.kind === "failed") return undefined;
+      const userId = typeof reply.payload.UserId === "string" ? reply.payload.UserId : undefined;
+      const cookie = cookies.get(COOKIE_USER_ID);
+      const needed = cookie === undefined || userId !== cookie;
+      if (needed) {
+        state.user.value = { ...state.user.value, needsAuthentication: true };
+        cookies.remove(COOKIE_USER_ID);
+      } else {
+        state.user.value = { needsAuthentication: false, name: str(reply.payload.UserName) };
+        cookies.set(COOKIE_USER_ID, userId as string, { maxAgeMs: SESSION_COOKIE_MS, path: "/" });
+      }
+      return needed;
+    },
+    termsAccepted() {
+      return store.get(STORE_EULA_VERSION) === state.verEula.value;
+    },
+    homePath() {
+      const fmsid = cookies.get(COOKIE_FMS_ID);
+      if (fmsid === undefined) return "/myac/makes/";
+      const modelid = cookies.get(COOKIE_MODEL_ID) ?? "";
+      return `/myac/aircraft/${encodeURIComponent(fmsid)}/${encodeURIComponent(modelid)}/true`;
+    },
+    startOfToday() {
+      const day = new Date(clock.now());
+      day.setHours(0, 0, 0, 0);
+      return day.getTime();
+    },
+  };
+}

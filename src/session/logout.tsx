@@ -1,0 +1,32 @@
+// Sign-out: ends the service's session and forgets the device's sign-in.
+import { COOKIE_USER_ID, SECURE_TOKEN } from "../app/keys";
+import { screen } from "../app/screen";
+import type { Ctx } from "../context";
+import { MSG_NO_CONNECTION } from "./login";
+
+export function LogoutViewCtrl(ctx: Ctx) {
+  const { state, ui } = ctx;
+  state.pageTitle.value = "Logging Out";
+  ui.showLoading("Logging Out");
+  const done = ctx.api.envelope("removeusersession").then(async (reply) => {
+    ui.hideLoading();
+    if (reply.kind === "failed") {
+      ui.alert(MSG_NO_CONNECTION);
+      return;
+    }
+    if (reply.status === "Error") {
+      ui.alert(reply.message);
+      return;
+    }
+    ctx.cookies.remove(COOKIE_USER_ID);
+    await ctx.secure.remove(SECURE_TOKEN);
+    state.user.value = { ...state.user.value, needsAuthentication: true };
+    state.hagerdata.value = undefined;
+    for (const hook of ctx.shell.afterSignOut) hook();
+    ctx.nav.go("/myac/");
+  });
+  ctx.analytics.pageView("/myac/logout/", "Logging Out");
+  return { done };
+}
+
+export default screen(LogoutViewCtrl, () => <section class="screen logout" />);

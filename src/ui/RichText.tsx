@@ -1,0 +1,20 @@
+// Shows service markup through the safe-markup filter; the sanitised output is inserted as it is.
+import type { JSX } from "preact";
+import { useCtx } from "../app/ctx-context";
+
+interface Props {
+  html: string;
+  trusted?: boolean;
+  as?: "div" | "span" | "p" | "h1" | "h2" | "h3";
+  class?: string;
+  id?: string;
+}
+
+export function RichText({ html, trusted = false, as = "div", class: cls, id }: Props): JSX.Element {
+  const ctx = useCtx();
+  const Tag = as;
+  const clean = ctx.markup.sanitize(html, trusted);
+  return (
+    <Tag id={id} class={cls ? `rich-text ${cls}` : "rich-text"} dangerouslySetInnerHTML={{ __html: clean }} />
+  );
+}
