@@ -1,0 +1,33 @@
+// Loads the demo content: each part once (recorded in "seeds"), so parts added later still arrive.
+import type { Database } from "../src/db";
+import { type DemoSettings, syncDemoAccount } from "./accounts";
+import { seedTitles } from "./titles";
+
+export interface Seeder {
+  name: string;
+  run(db: Database, now: number): void;
+}
+
+export const seeders: readonly Seeder[] = [{ name: "pagetitles", run: seedTitles }];
+
+/** Loads every part of the demo content not loaded yet and brings the demo account in line with the settings. */
+export function seed(db: Database, now: number, demo: DemoSettings): string[] {
+  const done = new Set(
+    db
+      .prepare<[], { name: string }>("SELECT name FROM seeds")
+      .all()
+      .map((row) => row.name),
+  );
+  const record = db.prepare<[string, number]>("INSERT INTO seeds (name, loaded_at) VALUES (?, ?)");
+  const loaded: string[] = [];
+  for (const seeder of seeders) {
+    if (done.has(seeder.name)) continue;
+    db.transaction(() => {
+      seeder.run(db, now);
+      record.run(seeder.name, now);
+    })();
+    loaded.push(seeder.name);
+  }
+  syncDemoAccount(db, demo, now);
+  return loaded;
+}

@@ -1,0 +1,168 @@
+// Builds the reference service: plugins, the service routes, static app files and one error handler.
+import cookie from "@fastify/cookie";
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import type { Database } from "./db";
+import { type AttemptLimiter, createAttemptLimiter } from "./login-limiter";
+import { type Envelope, errorIn, ServiceError } from "./reply";
+import { routes } from "./routes/index";
+import type { Settings } from "./settings";
+
+export const SERVICE_PREFIX = "/services/skyrelapp.svc";
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: Database;
+    settings: Settings;
+    now: () => number;
+    loginLimiter: AttemptLimiter;
+  }
+}
+
+export interface LogOptions {
+  level?: string;
+  stream?: { write(line: string): void };
+}
+
+export interface ServerOptions {
+  db: Database;
+  settings: Settings;
+  staticDir?: string;
+  now?: () => number;
+  /** Off unless given; main.ts logs at "info". */
+  logger?: LogOptions;
+  timeouts?: { connectionTimeout?: number; requestTimeout?: number; keepAliveTimeout?: number };
+}
+
+// Query strings can carry the remember-me token (`op`), so logged URLs stop at the path.
+function pathOnly(url: string | undefined): string {
+  return (url ?? "").split("?")[0] ?? "";
+}
+
+function loggerConfig(options: LogOptions | undefined) {
+  if (!options) return false;
+  return {
+    level: options.level ?? "info",
+    ...(options.stream ? { stream: options.stream } : {}),
+    serializers: {
+      req: (request: Pick<FastifyRequest, "method" | "url" | "ip">) => ({
+        method: request.method,
+        url: pathOnly(request.url),
+        remoteAddress: request.ip,
+      }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+  };
+}
+
+const statusMessages: Record<number, string> = {
+  400: "The request is not valid",
+  401: "User Is Not Logged In",
+  403: "Access denied",
+  404: "Not found",
+  405: "Method not allowed",
+  413: "The request is too large",
+  415: "Unsupported content type",
+  429: "Too many requests, please try again later",
+};
+
+const SERVER_ERROR = "Something went wrong, please try again later";
+
+interface HttpError {
+  statusCode?: number;
+  code?: string;
+  message?: string;
+  validation?: unknown;
+}
+
+function statusOf(error: HttpError): number {
+  const status = error.statusCode;
+  return typeof status === "number" && status >= 400 && status <= 599 ? status : 500;
+}
+
+// Fixed texts only: parser messages can quote the body they failed on.
+function messageFor(error: HttpError, status: number): string {
+  if (status >= 500) return SERVER_ERROR;
+  if (error.validation && error.message) return `The request is not valid: ${error.message}`;
+  if (error.code === "FST_REQ_FILE_TOO_LARGE") return "The file is too large (at most 5 MB)";
+  return statusMessages[status] ?? "The request is not valid";
+}
+
+function sendJson(reply: FastifyReply, status: number, body: Envelope | Envelope[]): FastifyReply {
+  // Sent as text so a route's reply schema cannot reshape the error form.
+  return reply.code(status).type("application/json; charset=utf-8").send(JSON.stringify(body));
+}
+
+function parseForm(body: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(body));
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const { db, settings } = options;
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger: loggerConfig(options.logger),
+    routerOptions: { ignoreTrailingSlash: true },
+    ...options.timeouts,
+  });
+
+  app.decorate("db", db);
+  app.decorate("settings", settings);
+  app.decorate("now", now);
+  app.decorate(
+    "loginLimiter",
+    createAttemptLimiter(settings.loginMaxFailures, settings.loginWindowMinutes * 60_000, now),
+  );
+
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_request, body, done) => {
+      done(null, parseForm(String(body)));
+    },
+  );
+
+  const allowed = new Set(settings.allowedOrigins);
+  app.register(cors, {
+    // Unknown origins get no CORS headers at all, so browsers keep their replies from the page.
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    credentials: true,
+    methods: ["GET", "HEAD", "POST", "OPTIONS"],
+  });
+  app.register(cookie);
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 100 } });
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      message: "rate limited",
+    }),
+  });
+
+  app.setErrorHandler((error: HttpError, request, reply) => {
+    const form = request.routeOptions.config?.reply;
+    if (error instanceof ServiceError) return sendJson(reply, error.statusCode, errorIn(form, error.message));
+    const status = statusOf(error);
+    if (status >= 500) request.log.error({ err: error }, "request failed");
+    else request.log.info({ statusCode: status, code: error.code }, "request refused");
+    return sendJson(reply, status, errorIn(form, messageFor(error, status)));
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    sendJson(reply, 404, errorIn("envelope", statusMessages[404] ?? "")),
+  );
+
+  app.register(
+    async (service) => {
+      for (const route of routes) await service.register(route);
+    },
+    { prefix: SERVICE_PREFIX },
+  );
+
+  if (options.staticDir) app.register(fastifyStatic, { root: options.staticDir, prefix: "/" });
+
+  return app;
+}

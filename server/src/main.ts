@@ -1,0 +1,52 @@
+// Process entry: reads the settings, prepares the database, serves the app and the service.
+import { existsSync } from "node:fs";
+import { seed } from "../seed/index";
+import { buildServer } from "./app";
+import { createDatabase } from "./db";
+import { settingsFromEnv } from "./settings";
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  const db = createDatabase(settings.dbPath);
+  const loaded = seed(db, Date.now(), settings);
+
+  const hasApp = existsSync(settings.staticDir);
+  const app = buildServer({
+    db,
+    settings,
+    ...(hasApp ? { staticDir: settings.staticDir } : {}),
+    logger: { level: process.env.LOG_LEVEL ?? "info" },
+    timeouts: { connectionTimeout: 10_000, requestTimeout: 30_000, keepAliveTimeout: 5_000 },
+  });
+  if (loaded.length) app.log.info({ loaded }, "demo content loaded");
+  if (!hasApp) app.log.warn(`no built app in ${settings.staticDir}; run "npm run build" to serve it`);
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, "shutting down");
+    // Open connections get a few seconds to finish before the process gives up on them.
+    const force = setTimeout(() => process.exit(1), 5_000);
+    force.unref();
+    app
+      .close()
+      .then(() => {
+        db.close();
+        process.exit(0);
+      })
+      .catch(() => process.exit(1));
+  };
+  process.once("SIGINT", () => shutdown("SIGINT"));
+  process.once("SIGTERM", () => shutdown("SIGTERM"));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const shownHost = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+  console.log(`Velaris is running at http://${shownHost}:${settings.port}/`);
+  if (settings.demoAccount) console.log(`Demo sign-in: ${settings.demoUser} / ${settings.demoPassword}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

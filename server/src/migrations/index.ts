@@ -1,0 +1,9 @@
+// The schema's history, oldest first; a new migration is appended here and never edited afterwards.
+import type { Migration } from "../db";
+import { migration as accounts } from "./001_accounts";
+import { migration as sessions } from "./002_sessions";
+import { migration as titles } from "./003_titles";
+import { migration as leads } from "./004_leads";
+import { migration as seeds } from "./005_seeds";
+
+export const migrations: readonly Migration[] = [accounts, sessions, titles, leads, seeds];

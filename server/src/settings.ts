@@ -1,0 +1,145 @@
+// Settings of the reference service, read from the environment with documented defaults.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+
+export type SameSite = "Strict" | "Lax" | "None";
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  allowedOrigins: string[];
+  cookieSecure: boolean;
+  cookieSameSite: SameSite;
+  demoAccount: boolean;
+  demoUser: string;
+  demoPassword: string;
+  staticDir: string;
+  loginMaxFailures: number;
+  loginWindowMinutes: number;
+  loginRequestsPerMinute: number;
+}
+
+export interface SettingInfo {
+  name: string;
+  default: string;
+  meaning: string;
+}
+
+// Origins of the native shells: iOS serves the app from capacitor://localhost, Android from
+// https://localhost (or http://localhost when the shell is set to plain http).
+export const capacitorOrigins = ["capacitor://localhost", "https://localhost", "http://localhost"];
+
+export const settingsInfo: SettingInfo[] = [
+  { name: "PORT", default: "8080", meaning: "port the service listens on" },
+  { name: "HOST", default: "127.0.0.1", meaning: "address the service listens on" },
+  {
+    name: "VELARIS_DB",
+    default: "velaris.db in the project root",
+    meaning:
+      "database file (relative to the project root, or :memory:); created, migrated and given demo content when missing",
+  },
+  {
+    name: "VELARIS_ALLOWED_ORIGINS",
+    default: `http://localhost:PORT, http://127.0.0.1:PORT, ${capacitorOrigins.join(", ")}`,
+    meaning: "comma-separated origins allowed to call the service with credentials (cookies)",
+  },
+  {
+    name: "VELARIS_COOKIE_SECURE",
+    default: "false",
+    meaning: "mark the session cookie Secure (required when VELARIS_COOKIE_SAMESITE is None)",
+  },
+  {
+    name: "VELARIS_COOKIE_SAMESITE",
+    default: "Lax",
+    meaning: "SameSite of the session cookie: Strict, Lax or None",
+  },
+  { name: "VELARIS_DEMO_ACCOUNT", default: "on", meaning: "keep a demo account (on) or remove it (off)" },
+  { name: "VELARIS_DEMO_USER", default: "demo", meaning: "user name of the demo account" },
+  { name: "VELARIS_DEMO_PASSWORD", default: "fly-velaris", meaning: "password of the demo account" },
+  {
+    name: "VELARIS_STATIC_DIR",
+    default: "dist",
+    meaning: "folder of the built app served at /, relative to the project root",
+  },
+  {
+    name: "VELARIS_LOGIN_MAX_FAILURES",
+    default: "10",
+    meaning: "failed sign-ins allowed per account and per client address within the window",
+  },
+  { name: "VELARIS_LOGIN_WINDOW_MINUTES", default: "15", meaning: "window for counting failed sign-ins" },
+  {
+    name: "VELARIS_LOGIN_RATE",
+    default: "120",
+    meaning: "sign-in requests allowed per client address and minute, failed or not",
+  },
+];
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function positiveInt(env: Env, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (["1", "true", "on", "yes"].includes(raw)) return true;
+  if (["0", "false", "off", "no"].includes(raw)) return false;
+  throw new Error(`${name} must be on or off, got "${env[name]}"`);
+}
+
+function sameSite(env: Env): SameSite {
+  const raw = text(env, "VELARIS_COOKIE_SAMESITE", "Lax").toLowerCase();
+  const found = (["Strict", "Lax", "None"] as const).find((value) => value.toLowerCase() === raw);
+  if (!found) throw new Error(`VELARIS_COOKIE_SAMESITE must be Strict, Lax or None, got "${raw}"`);
+  return found;
+}
+
+function inProject(value: string): string {
+  return path.resolve(projectRoot, value);
+}
+
+export function settingsFromEnv(env: Env = process.env): Settings {
+  const port = positiveInt(env, "PORT", 8080, 65535);
+  const origins = env.VELARIS_ALLOWED_ORIGINS?.trim()
+    ? env.VELARIS_ALLOWED_ORIGINS.split(",")
+        .map((origin) => origin.trim().replace(/\/+$/, ""))
+        .filter(Boolean)
+    : [`http://localhost:${port}`, `http://127.0.0.1:${port}`, ...capacitorOrigins];
+  const cookieSameSite = sameSite(env);
+  const cookieSecure = flag(env, "VELARIS_COOKIE_SECURE", false);
+  // Browsers drop SameSite=None cookies that are not Secure, so sign-in would silently never stick.
+  if (cookieSameSite === "None" && !cookieSecure) {
+    throw new Error("VELARIS_COOKIE_SAMESITE=None needs VELARIS_COOKIE_SECURE=true");
+  }
+  const dbPath = text(env, "VELARIS_DB", "velaris.db");
+  return {
+    port,
+    host: text(env, "HOST", "127.0.0.1"),
+    dbPath: dbPath === ":memory:" ? dbPath : inProject(dbPath),
+    allowedOrigins: origins,
+    cookieSecure,
+    cookieSameSite,
+    demoAccount: flag(env, "VELARIS_DEMO_ACCOUNT", true),
+    demoUser: text(env, "VELARIS_DEMO_USER", "demo"),
+    demoPassword: text(env, "VELARIS_DEMO_PASSWORD", "fly-velaris"),
+    staticDir: inProject(text(env, "VELARIS_STATIC_DIR", "dist")),
+    loginMaxFailures: positiveInt(env, "VELARIS_LOGIN_MAX_FAILURES", 10),
+    loginWindowMinutes: positiveInt(env, "VELARIS_LOGIN_WINDOW_MINUTES", 15),
+    loginRequestsPerMinute: positiveInt(env, "VELARIS_LOGIN_RATE", 120),
+  };
+}

@@ -1,0 +1,82 @@
+// Test fixture: a fresh in-memory service with demo content and a clock the test moves.
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { seed } from "../seed/index";
+import { buildServer, type LogOptions, SERVICE_PREFIX } from "../src/app";
+import { createDatabase, type Database } from "../src/db";
+import { type Settings, settingsFromEnv } from "../src/settings";
+
+export const DEMO = { username: "demo", password: "fly-velaris" };
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...settingsFromEnv({}), ...overrides };
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Database;
+  clock: { now: number };
+  settings: Settings;
+}
+
+export function createTestService(
+  options: { settings?: Partial<Settings>; seeded?: boolean; logger?: LogOptions; staticDir?: string } = {},
+): TestService {
+  const settings = testSettings(options.settings);
+  const db = createDatabase(":memory:");
+  const clock = { now: Date.UTC(2025, 4, 12, 9, 30) };
+  if (options.seeded !== false) seed(db, clock.now, settings);
+  const app = buildServer({
+    db,
+    settings,
+    now: () => clock.now,
+    ...(options.logger ? { logger: options.logger } : {}),
+    ...(options.staticDir ? { staticDir: options.staticDir } : {}),
+  });
+  return { app, db, clock, settings };
+}
+
+export function servicePath(name: string): string {
+  return `${SERVICE_PREFIX}/${name}`;
+}
+
+export function login(
+  app: FastifyInstance,
+  username: string,
+  password: string,
+  remoteAddress = "127.0.0.1",
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: "POST",
+    url: servicePath("login"),
+    remoteAddress,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams({ username, password, platform: "mydevice" }).toString(),
+  });
+}
+
+/** The session cookie a reply set, or undefined. */
+export function sessionCookie(response: LightMyRequestResponse) {
+  return response.cookies.find((cookie) => cookie.name === "vsid");
+}
+
+export async function signIn(app: FastifyInstance): Promise<{ sid: string; token: string; userId: string }> {
+  const response = await login(app, DEMO.username, DEMO.password);
+  const body = response.json();
+  const sid = sessionCookie(response)?.value;
+  if (body.Status !== "OK" || !sid) throw new Error(`demo sign-in failed: ${response.body}`);
+  return { sid, token: body.Payload.Token, userId: body.Payload.UserId };
+}
+
+export function getWithSession(
+  app: FastifyInstance,
+  name: string,
+  sid?: string,
+  query?: Record<string, string>,
+) {
+  return app.inject({
+    method: "GET",
+    url: servicePath(name),
+    ...(query ? { query } : {}),
+    ...(sid ? { cookies: { vsid: sid } } : {}),
+  });
+}
