@@ -1,0 +1,17 @@
+// Addresses and folders the end-to-end run shares between the test command and the Playwright config.
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+export const E2E_HOST = "127.0.0.1";
+/** The reference service, serving the app built for its own origin. */
+export const SERVICE_PORT = 4780;
+/** A plain static server for the app built to call the service across origins. */
+export const XO_PORT = 4781;
+export const SERVICE_ORIGIN = `http://${E2E_HOST}:${SERVICE_PORT}`;
+export const XO_ORIGIN = `http://${E2E_HOST}:${XO_PORT}`;
+export const DIST_DIR = "dist";
+export const XO_DIST_DIR = "dist-xo";
+export const E2E_DB = join(tmpdir(), `velaris-e2e-${SERVICE_PORT}.db`);
+
+/** Build settings of the cross-origin app: it reaches the service by absolute address. */
+export const XO_BUILD_ENV = { VELARIS_BASE_URL: `${SERVICE_ORIGIN}/` };
