@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     db,
     settings,
     ...(hasApp ? { staticDir: settings.staticDir } : {}),
-    logger: { level: process.env.LOG_LEVEL ?? "info" },
+    logger: { level: settings.logLevel },
     timeouts: { connectionTimeout: 10_000, requestTimeout: 30_000, keepAliveTimeout: 5_000 },
   });
   if (loaded.length) app.log.info({ loaded }, "demo content loaded");

@@ -20,6 +20,7 @@ export interface Settings {
   loginMaxFailures: number;
   loginWindowMinutes: number;
   loginRequestsPerMinute: number;
+  logLevel: string;
 }
 
 export interface SettingInfo {
@@ -75,6 +76,12 @@ export const settingsInfo: SettingInfo[] = [
     default: "120",
     meaning: "sign-in requests allowed per client address and minute, failed or not",
   },
+  {
+    name: "VELARIS_LOG_LEVEL",
+    default: "info",
+    meaning:
+      "log detail: fatal, error, warn, info, debug, trace or silent (never bodies, queries or secrets)",
+  },
 ];
 
 type Env = Record<string, string | undefined>;
@@ -109,6 +116,14 @@ function sameSite(env: Env): SameSite {
   return found;
 }
 
+const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
+
+function logLevel(env: Env): string {
+  const level = text(env, "VELARIS_LOG_LEVEL", "info").toLowerCase();
+  if (!logLevels.includes(level)) throw new Error(`VELARIS_LOG_LEVEL must be one of ${logLevels.join(", ")}`);
+  return level;
+}
+
 function inProject(value: string): string {
   return path.resolve(projectRoot, value);
 }
@@ -141,5 +156,6 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     loginMaxFailures: positiveInt(env, "VELARIS_LOGIN_MAX_FAILURES", 10),
     loginWindowMinutes: positiveInt(env, "VELARIS_LOGIN_WINDOW_MINUTES", 15),
     loginRequestsPerMinute: positiveInt(env, "VELARIS_LOGIN_RATE", 120),
+    logLevel: logLevel(env),
   };
 }

@@ -113,6 +113,7 @@ describe("settings", () => {
     [{ VELARIS_COOKIE_SAMESITE: "sometimes" }, /SAMESITE/],
     [{ VELARIS_COOKIE_SAMESITE: "None" }, /SECURE/],
     [{ VELARIS_DEMO_ACCOUNT: "maybe" }, /DEMO_ACCOUNT/],
+    [{ VELARIS_LOG_LEVEL: "loud" }, /LOG_LEVEL/],
   ])("refuses %o", (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
