@@ -119,7 +119,7 @@ function sameSite(env: Env): SameSite {
 const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 
 function logLevel(env: Env): string {
-  const level = text(env, "VELARIS_LOG_LEVEL", "info").toLowerCase();
+  const level = text(env, "VELARIS_LOG_LEVEL", text(env, "LOG_LEVEL", "info")).toLowerCase();
   if (!logLevels.includes(level)) throw new Error(`VELARIS_LOG_LEVEL must be one of ${logLevels.join(", ")}`);
   return level;
 }
