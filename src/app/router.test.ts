@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from "vitest";
+import { createTestContext } from "../test/context";
+import { createRouter } from "./router";
+import type { Route } from "./routes";
+import type { ScreenModule } from "./screen";
+
+function table(started: string[]): Route[] {
+  const mod = (name: string): (() => Promise<ScreenModule>) => {
+    return async () => ({ default: { ctrl: () => void started.push(name), View: () => null } as never });
+  };
+  return [
+    {
+      path: "/myac/",
+      controller: "HomeViewCtrl",
+      page: "",
+      requireLogin: false,
+      showLogo: true,
+      hideFooter: true,
+      load: mod("home"),
+    },
+    {
+      path: "/myac/makes/",
+      controller: "MakesViewCtrl",
+      page: "",
+      requireLogin: true,
+      pageTitle: "Step 1 of 3",
+      load: mod("makes"),
+    },
+    { path: "/terms/", controller: "ContentViewCtrl", page: "", requireLogin: false, load: mod("terms") },
+  ];
+}
+
+function setup(hash: { value: string }, accepted = true) {
+  const ctx = createTestContext();
+  if (accepted) ctx.fake.store.set("EULAVersion", "102018");
+  const started: string[] = [];
+  const router = createRouter(ctx, table(started), () => hash.value);
+  return { ctx, router, started };
+}
+
+describe("route change", () => {
+  it("refuses a guarded route before the terms are accepted; its screen never starts", async () => {
+    const hash = { value: "#/myac/makes/" };
+    const { ctx, router, started } = setup(hash, false);
+    router.sync();
+    await ctx.fake.flush();
+    expect(started).toEqual([]);
+    expect(ctx.fake.navigations).toEqual([{ kind: "replace", path: "/eula/0" }]);
+    expect(ctx.fake.sent("usersession")).toHaveLength(0);
+  });
+
+  it("copies the header flags, applies the route title and starts the screen at once", async () => {
+    const hash = { value: "#/myac/" };
+    const { ctx, router, started } = setup(hash);
+    ctx.fake.reply("usersession", "transport");
+    router.sync();
+    expect(ctx.state.showLogo.value).toBe(true);
+    hash.value = "#/myac/makes/";
+    router.sync();
+    expect(ctx.state.showLogo.value).toBeUndefined();
+    expect(ctx.state.hideFooter.value).toBeUndefined();
+    expect(ctx.state.pageTitle.value).toBe("Step 1 of 3");
+    hash.value = "#/terms/";
+    router.sync();
+    expect(ctx.state.pageTitle.value).toBe("Step 1 of 3");
+    await ctx.fake.flush();
+    expect(started).toEqual(["terms"]);
+  });
+
+  it("sends a signed-in user on from the landing screen", async () => {
+    const hash = { value: "#/myac/" };
+    const { ctx, router } = setup(hash);
+    ctx.fake.cookies.set("korvaneid", { value: "u1" });
+    ctx.fake.reply("usersession", { Status: "OK", Payload: { UserId: "u1", UserName: "Ada" } });
+    router.sync();
+    await ctx.fake.flush();
+    expect(ctx.fake.navigations).toEqual([{ kind: "replace", path: "/myac/makes/" }]);
+  });
+
+  it("a late session answer for an earlier route change redirects nothing", async () => {
+    const hash = { value: "#/myac/makes/" };
+    const { ctx, router } = setup(hash);
+    let release: (v: unknown) => void = () => {};
+    const pending = new Promise((r) => {
+      release = r;
+    });
+    ctx.fake.reply("usersession", () => ({ Status: "OK", Payload: { UserId: "" } }));
+    const realFetch = ctx.api.envelope;
+    ctx.api.envelope = vi.fn(async (...args: Parameters<typeof realFetch>) => {
+      await pending;
+      return realFetch(...args);
+    });
+    router.sync();
+    hash.value = "#/terms/";
+    router.sync();
+    release(undefined);
+    await ctx.fake.flush();
+    expect(ctx.fake.navigations).toEqual([]);
+  });
+
+  it("redirects unmatched paths to the landing path without running the guard", () => {
+    const { ctx, router } = setup({ value: "#/nowhere" });
+    router.sync();
+    expect(ctx.fake.navigations).toEqual([{ kind: "replace", path: "/myac/" }]);
+  });
+});

@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { createApi, queryString, toEnvelopeReply, toListReply, toRecordReply } from "./client";
+
+describe("reply forms", () => {
+  it.each([
+    [[], { kind: "list", items: [] }],
+    [[{ a: 1 }], { kind: "list", items: [{ a: 1 }] }],
+    [[{ Status: "Error", Message: "No" }], { kind: "error", message: "No" }],
+    [[{ Status: "OK" }], { kind: "list", items: [{ Status: "OK" }] }],
+    [{ a: 1 }, { kind: "failed" }],
+    ["text", { kind: "failed" }],
+    [null, { kind: "failed" }],
+  ])("list %j", (body, want) => expect(toListReply(body)).toEqual(want));
+
+  it.each([
+    [{ name: "x" }, { kind: "record", record: { name: "x" } }],
+    [
+      { Status: "Error", Message: "Gone" },
+      { kind: "error", message: "Gone" },
+    ],
+    [[{ name: "x" }], { kind: "failed" }],
+  ])("record %j", (body, want) => expect(toRecordReply(body)).toEqual(want));
+
+  it("reads envelopes leniently", () => {
+    expect(toEnvelopeReply({ Status: "OK", Payload: { UserId: "7" } })).toMatchObject({
+      kind: "envelope",
+      status: "OK",
+      message: "",
+      payload: { UserId: "7" },
+    });
+    expect(toEnvelopeReply({ Status: true, Message: null, Payload: "x" })).toMatchObject({
+      status: "",
+      message: "",
+      payload: {},
+    });
+    expect(toEnvelopeReply([1])).toEqual({ kind: "failed" });
+  });
+
+  it("leaves out empty parameters and encodes the rest", () => {
+    expect(queryString({ a: "x y", b: "", c: undefined, d: null, e: 0, f: "&=" })).toBe(
+      "a=x%20y&e=0&f=%26%3D",
+    );
+  });
+});
+
+describe("createApi", () => {
+  const seen: Array<{ url: string; init?: RequestInit }> = [];
+  const respond = (status: number, body: string): typeof fetch => {
+    return async (input, init) => {
+      seen.push({ url: String(input), init });
+      return new Response(body, { status });
+    };
+  };
+
+  it.each([
+    ["HTTP 500", respond(500, "[]")],
+    ["non-JSON body", respond(200, "<html>")],
+    [
+      "network failure",
+      (async () => {
+        throw new TypeError("offline");
+      }) as typeof fetch,
+    ],
+  ])("%s counts as failed and never throws", async (_name, impl) => {
+    const api = createApi("http://s/", impl);
+    await expect(api.list("makes")).resolves.toEqual({ kind: "failed" });
+    await expect(api.record("aircraft")).resolves.toEqual({ kind: "failed" });
+    await expect(api.post("login", { username: "u" })).resolves.toEqual({ kind: "failed" });
+  });
+
+  it("sends credentials, query strings and form-encoded bodies", async () => {
+    seen.length = 0;
+    const api = createApi("http://s/", respond(200, "{}"));
+    await api.list("models", { makeid: "a b" });
+    await api.post("login", { username: "ü", password: "p&q", platform: "mydevice" });
+    expect(seen[0]?.url).toBe("http://s/services/skyrelapp.svc/models?makeid=a%20b");
+    expect(seen[0]?.init?.credentials).toBe("include");
+    expect(seen[1]?.init?.credentials).toBe("include");
+    expect(seen[1]?.init?.body).toBe("username=%C3%BC&password=p%26q&platform=mydevice");
+  });
+});
