@@ -1,7 +1,8 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
+import { aircraftRoutes } from "./aircraft";
 import { leadRoutes } from "./lead";
 import { sessionRoutes } from "./session";
 import { titleRoutes } from "./titles";
 
-export const routes: FastifyPluginAsync[] = [sessionRoutes, titleRoutes, leadRoutes];
+export const routes: FastifyPluginAsync[] = [sessionRoutes, titleRoutes, leadRoutes, aircraftRoutes];
