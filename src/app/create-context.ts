@@ -1,6 +1,7 @@
 // Builds the context from a platform's adapters; shared by the app's start and the tests.
 import type { Config } from "../config";
 import type { Ctx, Nav } from "../context";
+import { createMyAircraft } from "../myac/aircraft/my-aircraft";
 import type { Platform } from "../platform/ports";
 import { createApi } from "../service/client";
 import { createContentServices } from "../service/content-services";
@@ -31,5 +32,5 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
     shell: { afterSignIn: [], afterSignOut: [] },
   };
   const auth = createAuthService(base);
-  return { ...base, services: { auth } };
+  return { ...base, services: { auth, myac: createMyAircraft() } };
 }

@@ -63,6 +63,7 @@ export function createDocumentOpener(ctx: OpenerCtx): DocumentOpener {
       if (doc.id !== "") store.set(doc.id, doc.markValue);
       version++;
       doc.read = true;
+      doc.marked = doc.id !== "";
       doc.newdoc = false;
       doc.updated = false;
       doc.stateVersion = version;

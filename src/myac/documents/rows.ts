@@ -34,6 +34,8 @@ export class DocumentRow {
   publishMs: number;
   revisionMs: number;
   read = false;
+  /** The local store holds a read mark for it (also when a newer revision shows it unread). */
+  marked = false;
   newdoc = false;
   updated = false;
   /** The opener's version the flags were worked out at (see DocumentOpener.version). */
@@ -105,7 +107,8 @@ export function trimContentLetter(fileName: string): string {
  * local store holds under the document's id, or null).
  */
 export function workOutState(row: DocumentRow, mark: string | null, now: number): void {
-  row.read = mark !== null;
+  row.marked = mark !== null;
+  row.read = row.marked;
   row.newdoc = false;
   row.updated = false;
   const hasRevision = row.revisiondate !== "";
