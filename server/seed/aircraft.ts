@@ -650,11 +650,12 @@ interface NavSeed {
   navDb: string;
 }
 
+// Files that are not primary, or not for RNP approaches, leave the field empty: the app tags any value.
 function navFiles(cycle: string, region: string): NavSeed[] {
   return [
     { fileName: `Obstacles_${cycle}`, fileType: "Obstacle Database", primary: "", rnp: "Y", navDb: region },
     { fileName: `KF_NAV_${cycle}`, fileType: "Navigation Database", primary: "YES", rnp: "", navDb: region },
-    { fileName: `CL_NAVDATA_${cycle}`, fileType: "Content Letter", primary: "NO", rnp: "", navDb: region },
+    { fileName: `CL_NAVDATA_${cycle}`, fileType: "Content Letter", primary: "", rnp: "", navDb: region },
     { fileName: "", fileType: "", primary: "", rnp: "", navDb: "" },
     { fileName: "Airport_Diagrams", fileType: "Chart Database", primary: "", rnp: "", navDb: region },
     { fileName: `cl_terrain_v2_${cycle}`, fileType: "Content Letter", primary: "Y", rnp: "", navDb: region },
