@@ -54,7 +54,7 @@ function Drawer({ drawer, opener }: { drawer: DrawerModel; opener: DocumentOpene
           aria-controls={drawer.id}
           onClick={drawer.toggle}
         >
-          <RichText as="span" class="drawer-name" html={drawer.name} />
+          <RichText as="span" class="drawer-name" html={drawer.name} />{" "}
           <span class="drawer-count">({drawer.count.value})</span>
         </button>
       </h3>
