@@ -40,7 +40,7 @@ function DocumentsSymbol() {
   );
 }
 
-function Drawer({ drawer, opener }: { drawer: DrawerModel; opener: DocumentOpener }) {
+export function Drawer({ drawer, opener }: { drawer: DrawerModel; opener: DocumentOpener }) {
   const { markup } = useCtx();
   const plain = usePlainText();
   const open = drawer.open.value;

@@ -4,10 +4,11 @@ import { computed, type ReadonlySignal, type Signal, signal } from "@preact/sign
 import type { LocalStore } from "../../platform/ports";
 import { arr, bool, type Rec, recs, str } from "../../service/fields";
 import {
+  countNewSince,
   type DocumentRow,
-  isNewSince,
   type ListRow,
   type NavRow,
+  type NewCount,
   newestFirst,
   toDocumentRows,
 } from "../documents/rows";
@@ -63,12 +64,6 @@ export function createDrawer(
   };
 }
 
-interface ReadSubsection {
-  raw: Rec;
-  children: DocumentRow[];
-  documents: DocumentRow[];
-}
-
 interface Options {
   store: LocalStore;
   now: number;
@@ -78,63 +73,89 @@ interface Options {
   navigation?: { bulletins: ReadonlySignal<DocumentRow[]>; files: ReadonlySignal<NavRow[]> };
 }
 
-function sectionModel(
-  raw: Rec,
-  subsections: ReadSubsection[],
-  prefix: string,
-  dontKnow: boolean,
-  order: (rows: DocumentRow[]) => DocumentRow[],
-): SectionModel {
-  const drawers: DrawerModel[] = [];
-  subsections.forEach((sub, index) => {
-    if (bool(sub.raw.hide)) return;
-    // The count is of the list the service means to show: `children` for an unknown FMS.
-    const count = arr(dontKnow ? sub.raw.children : sub.raw.documents).length;
-    const rows = [...order(sub.children), ...order(sub.documents)];
-    drawers.push(createDrawer(`${prefix}-${index}`, str(sub.raw.name), signal(count), signal(rows)));
-  });
-  return { name: str(raw.name), drawers };
-}
+type Order = "newest" | "received";
 
-/** Reads the FMS record's sections; every document is worked out once, for its row and for the count. */
+/**
+ * Reads the FMS record's sections. Documents of the two shown sections become rows with their state
+ * (ordered when their drawer first opens); the rest are only counted. Every document of every section
+ * and subsection, hidden or not, enters the count.
+ */
 export function readLibrary(fms: Rec, options: Options): Library {
   const { store, now, lastLogin, navigation } = options;
   const dontKnow = str(fms.Name) === DONT_KNOW;
+  const days = new Map<number, number>();
+  const sections = recs(fms.children);
+  const lastIndex = sections.length > 1 ? sections.length - 1 : -1;
   let unread = 0;
-  const sections = recs(fms.children).map((section) => ({
-    raw: section,
-    subsections: recs(section.children).map((raw): ReadSubsection => {
-      const children = toDocumentRows(raw.children, store, now);
-      const documents = toDocumentRows(raw.documents, store, now);
-      if (lastLogin !== undefined) {
-        for (const row of Array.isArray(raw.documents) ? documents : children) {
-          if (!row.marked && isNewSince(row, lastLogin)) unread++;
-        }
-      }
-      return { raw, children, documents };
-    }),
-  }));
+  const counted: NewCount | undefined = lastLogin === undefined ? undefined : { lastLogin, count: 0 };
 
-  const head = sections[0];
-  let first: SectionModel | null = null;
-  if (head && !bool(head.raw.hide)) {
-    first = sectionModel(head.raw, head.subsections, "first", dontKnow, newestFirst);
-    if (navigation) {
-      const { bulletins, files } = navigation;
-      first.drawers.push(
-        createDrawer(
-          "first-navigation",
-          NAVIGATION_ALERTS,
-          computed(() => files.value.length + 1),
-          computed(() => [...bulletins.value, ...files.value]),
-        ),
+  const shownSection = (raw: Rec, prefix: string, order: Order): SectionModel => {
+    const drawers: DrawerModel[] = [];
+    recs(raw.children).forEach((sub, index) => {
+      const hidden = bool(sub.hide);
+      if (hidden) {
+        if (lastLogin !== undefined) {
+          unread += countNewSince(
+            Array.isArray(sub.documents) ? sub.documents : sub.children,
+            store,
+            lastLogin,
+            days,
+          );
+        }
+        return;
+      }
+      // The count takes `documents`, or `children` when there is no `documents` list.
+      const countsDocuments = Array.isArray(sub.documents);
+      const children = toDocumentRows(sub.children, store, now, days, countsDocuments ? undefined : counted);
+      const documents = toDocumentRows(
+        sub.documents,
+        store,
+        now,
+        days,
+        countsDocuments ? counted : undefined,
       );
+      // The count is of the list the service means to show: `children` for an unknown FMS.
+      const total = arr(dontKnow ? sub.children : sub.documents).length;
+      const rows =
+        order === "newest"
+          ? computed(() => [...newestFirst(children), ...newestFirst(documents)])
+          : signal([...children, ...documents]);
+      drawers.push(createDrawer(`${prefix}-${index}`, str(sub.name), signal(total), rows));
+    });
+    return { name: str(raw.name), drawers };
+  };
+
+  let first: SectionModel | null = null;
+  let last: SectionModel | null = null;
+  sections.forEach((section, index) => {
+    const shown = !bool(section.hide) && (index === 0 || index === lastIndex);
+    if (!shown) {
+      if (lastLogin === undefined) return;
+      for (const sub of recs(section.children)) {
+        unread += countNewSince(
+          Array.isArray(sub.documents) ? sub.documents : sub.children,
+          store,
+          lastLogin,
+          days,
+        );
+      }
+      return;
     }
+    if (index === 0) first = shownSection(section, "first", "newest");
+    else last = shownSection(section, "last", "received");
+  });
+
+  const head = first as SectionModel | null;
+  if (head && navigation) {
+    const { bulletins, files } = navigation;
+    head.drawers.push(
+      createDrawer(
+        "first-navigation",
+        NAVIGATION_ALERTS,
+        computed(() => files.value.length + 1),
+        computed(() => [...bulletins.value, ...files.value]),
+      ),
+    );
   }
-  const tail = sections.length > 1 ? sections[sections.length - 1] : undefined;
-  const last =
-    tail && !bool(tail.raw.hide)
-      ? sectionModel(tail.raw, tail.subsections, "last", dontKnow, (rows) => rows)
-      : null;
-  return { first, last, unread };
+  return { first, last, unread: unread + (counted?.count ?? 0) };
 }

@@ -19,40 +19,73 @@ function text(value: unknown): string {
   return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
 }
 
-/** A document record of a subsection, of the service bulletins, or of the search results. */
+/** Text without surrounding white space; most texts have none, and then no new string is made. */
+function tidy(value: string): string {
+  const last = value.length - 1;
+  return last >= 0 && (value.charCodeAt(0) <= 32 || value.charCodeAt(last) <= 32) ? value.trim() : value;
+}
+
+/**
+ * A document record of a subsection, of the service bulletins, or of the search results. What the read
+ * state needs is read at once; what only a drawn or opened row needs is read from the record then, since
+ * a long tree is read whole but drawn a drawer at a time.
+ */
 export class DocumentRow {
+  readonly raw: Rec;
   id: string;
-  name: string;
-  /** "" when the record names no type. */
-  typeofdocument: string;
   pubnumber: string;
   publishdate: string;
   revisiondate: string;
-  documentlink: string;
-  salesbulletin: boolean;
   /** The two dates read once; NaN when absent or unreadable. */
   publishMs: number;
   revisionMs: number;
-  read = false;
+  /** Newest-first order (set by newestFirst). */
+  sortKey: number;
+  read: boolean;
   /** The local store holds a read mark for it (also when a newer revision shows it unread). */
-  marked = false;
-  newdoc = false;
-  updated = false;
+  marked: boolean;
+  newdoc: boolean;
+  updated: boolean;
   /** The opener's version the flags were worked out at (see DocumentOpener.version). */
-  stateVersion = 0;
-  el: HTMLLIElement | null = null;
+  stateVersion: number;
+  el: HTMLLIElement | null;
 
-  constructor(raw: Rec) {
-    this.id = text(raw.id);
-    this.name = text(raw.name);
-    this.typeofdocument = text(raw.typeofdocument);
-    this.pubnumber = text(raw.pubnumber);
-    this.publishdate = text(raw.publishdate).trim();
-    this.revisiondate = text(raw.revisiondate).trim();
-    this.documentlink = text(raw.documentlink).trim();
-    this.salesbulletin = bool(raw.salesbulletin);
-    this.publishMs = readDate(this.publishdate);
-    this.revisionMs = readDate(this.revisiondate);
+  constructor(raw: Rec, days?: Map<number, number>) {
+    this.raw = raw;
+    const { id, pubnumber, publishdate, revisiondate } = raw;
+    this.id = typeof id === "string" ? id : text(id);
+    this.pubnumber = typeof pubnumber === "string" ? pubnumber : text(pubnumber);
+    const published = typeof publishdate === "string" ? tidy(publishdate) : text(publishdate);
+    const revised = typeof revisiondate === "string" ? tidy(revisiondate) : text(revisiondate);
+    this.publishdate = published;
+    this.revisiondate = revised;
+    this.publishMs = published === "" ? Number.NaN : readDate(published, days);
+    this.revisionMs = revised === "" ? Number.NaN : readDate(revised, days);
+    this.sortKey = 0;
+    this.read = false;
+    this.marked = false;
+    this.newdoc = false;
+    this.updated = false;
+    this.stateVersion = 0;
+    this.el = null;
+  }
+
+  /** The title shown. */
+  get name(): string {
+    return text(this.raw.name);
+  }
+
+  /** The document type; "" when the record names none. */
+  get typeofdocument(): string {
+    return text(this.raw.typeofdocument);
+  }
+
+  get documentlink(): string {
+    return tidy(text(this.raw.documentlink));
+  }
+
+  get salesbulletin(): boolean {
+    return bool(this.raw.salesbulletin);
   }
 
   /** The value its read mark holds once opened. */
@@ -89,7 +122,7 @@ export class NavRow {
     this.rnpindicator = text(raw.rnpindicator);
     this.navDb = text(raw.navDb);
     this.cycle = text(raw.cycle);
-    this.path = text(raw.path).trim();
+    this.path = tidy(text(raw.path));
     this.key = this.fileName !== "" ? this.fileName : NO_NAV_DB;
   }
 }
@@ -149,14 +182,35 @@ export function lastLoginTime(store: LocalStore, key: string): number | undefine
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** Document rows of a list of records, each with its state worked out; entries that are not records are left out. */
-export function toDocumentRows(list: unknown, store: LocalStore, now: number): DocumentRow[] {
+/** A running count of documents new since the last sign-in and unread (the MY MODEL badge). */
+export interface NewCount {
+  lastLogin: number;
+  count: number;
+}
+
+/**
+ * Document rows of a list of records, each with its state worked out; entries that are not records are
+ * left out. Lists read together may share `days` (see readDate); `newSince` counts the list's unread
+ * documents new since the last sign-in as it goes.
+ */
+export function toDocumentRows(
+  list: unknown,
+  store: LocalStore,
+  now: number,
+  days: Map<number, number> = new Map(),
+  newSince?: NewCount,
+): DocumentRow[] {
   const rows: DocumentRow[] = [];
   if (!Array.isArray(list)) return rows;
-  for (const raw of list) {
-    if (!isRec(raw)) continue;
-    const row = new DocumentRow(raw);
-    workOutState(row, row.id === "" ? null : store.get(row.id), now);
+  // Indexed and without helpers per field: this loop runs for every document of a long tree, mostly
+  // before the engine has optimised it.
+  for (let i = 0; i < list.length; i++) {
+    const raw: unknown = list[i];
+    if (typeof raw !== "object" || raw === null || Array.isArray(raw)) continue;
+    const row = new DocumentRow(raw as Rec, days);
+    const id = row.id;
+    workOutState(row, id === "" ? null : store.get(id), now);
+    if (newSince !== undefined && !row.marked && isNewSince(row, newSince.lastLogin)) newSince.count++;
     rows.push(row);
   }
   return rows;
@@ -197,18 +251,46 @@ export function orderNavRows(rows: readonly NavRow[]): NavRow[] {
   return [...primary, ...rnp, ...rest];
 }
 
-/** The date a row sorts by: its revision date when that is later than its publication date. */
-function sortKey(row: DocumentRow): number {
-  const { publishMs, revisionMs } = row;
-  const key =
-    !Number.isNaN(revisionMs) && (Number.isNaN(publishMs) || revisionMs > publishMs) ? revisionMs : publishMs;
-  // An unreadable date sorts after every readable one.
-  return Number.isNaN(key) ? Number.NEGATIVE_INFINITY : key;
+const byNewest = (a: DocumentRow, b: DocumentRow) =>
+  a.sortKey === b.sortKey ? 0 : a.sortKey > b.sortKey ? -1 : 1;
+
+/**
+ * Newest first: by the revision date when it is later than the publication date, else the publication
+ * date; an unreadable date after every readable one; rows of the same date keep the order received (the
+ * sort is stable).
+ */
+export function newestFirst(rows: readonly DocumentRow[]): DocumentRow[] {
+  for (const row of rows) {
+    const { publishMs, revisionMs } = row;
+    const key =
+      !Number.isNaN(revisionMs) && (Number.isNaN(publishMs) || revisionMs > publishMs)
+        ? revisionMs
+        : publishMs;
+    row.sortKey = Number.isNaN(key) ? Number.NEGATIVE_INFINITY : key;
+  }
+  return rows.slice().sort(byNewest);
 }
 
-/** Newest first; rows of the same date keep the order received. */
-export function newestFirst(rows: readonly DocumentRow[]): DocumentRow[] {
-  const keyed = rows.map((row, index) => ({ row, index, key: sortKey(row) }));
-  keyed.sort((a, b) => (a.key === b.key ? a.index - b.index : a.key > b.key ? -1 : 1));
-  return keyed.map((entry) => entry.row);
+/**
+ * How many documents of a list that is not drawn are new since the last sign-in and unread: only what the
+ * count needs is read.
+ */
+export function countNewSince(
+  list: unknown,
+  store: LocalStore,
+  lastLogin: number,
+  days?: Map<number, number>,
+): number {
+  if (!Array.isArray(list)) return 0;
+  let count = 0;
+  for (const raw of list) {
+    if (!isRec(raw)) continue;
+    const id = text(raw.id);
+    if (id !== "" && store.get(id) !== null) continue;
+    const published = readDate(tidy(text(raw.publishdate)), days);
+    const revised = readDate(tidy(text(raw.revisiondate)), days);
+    const newest = Math.max(Number.isNaN(published) ? 0 : published, Number.isNaN(revised) ? 0 : revised);
+    if (newest !== 0 && newest >= lastLogin) count++;
+  }
+  return count;
 }
