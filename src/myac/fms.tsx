@@ -17,12 +17,15 @@ export function FMSViewCtrl(ctx: Ctx, params: RouteParams) {
   const makeName = ctx.store.get(STORE_SELECTED_MAKE) ?? "";
   const modelName = ctx.store.get(STORE_SELECTED_MODEL) ?? "";
   const versions = signal<FmsVersion[]>([]);
+  /** The list has its answer: "I don't know" joins it then, so it cannot be tapped in its place early. */
+  const settled = signal(false);
 
   ctx.state.unreadMessagesCount.value = 0;
   ctx.state.breadcrumbTitle.value = modelName !== "" ? modelName : "Back";
   const heading = openWizardScreen(ctx, "Aircraft", 2, false);
   void loadList(ctx, ctx.content.FMS.query({ itemid: modelid }), toFmsVersion).then((list) => {
     versions.value = list;
+    settled.value = true;
   });
   sendPageView(ctx, `/myac/fms/${part(modelid)}/`);
 
@@ -32,6 +35,7 @@ export function FMSViewCtrl(ctx: Ctx, params: RouteParams) {
     makeName,
     modelName,
     versions,
+    settled,
     choose: (version: FmsVersion) => open(version.id),
     dontKnow: () => open(UNKNOWN_FMS),
     backToModels: () => ctx.nav.back(),
@@ -51,20 +55,22 @@ function FmsView({ vm }: { vm: FmsVm }) {
         { label: vm.modelName },
       ]}
     >
-      <ul class="fms-list" aria-label="FMS versions">
-        {vm.versions.value.map((version, index) => (
-          <li key={`${version.id}:${index}`}>
-            <button type="button" class="fms-row" onClick={() => vm.choose(version)}>
-              <RichText as="span" html={version.name} />
+      {vm.settled.value ? (
+        <ul class="fms-list" aria-label="FMS versions">
+          {vm.versions.value.map((version, index) => (
+            <li key={`${version.id}:${index}`}>
+              <button type="button" class="fms-row" onClick={() => vm.choose(version)}>
+                <RichText as="span" html={version.name} />
+              </button>
+            </li>
+          ))}
+          <li>
+            <button type="button" class="fms-row fms-row-unknown" onClick={vm.dontKnow}>
+              I don't know
             </button>
           </li>
-        ))}
-        <li>
-          <button type="button" class="fms-row fms-row-unknown" onClick={vm.dontKnow}>
-            I don't know
-          </button>
-        </li>
-      </ul>
+        </ul>
+      ) : null}
     </WizardPage>
   );
 }

@@ -259,6 +259,18 @@ describe("choosing", () => {
     expect(ctx.fake.events).toEqual([]);
   });
 
+  it.each([
+    ["a list", [{ id: "1", name: "One" }]],
+    ["a transport failure", "transport"],
+  ])("offers I don't know once the FMS request has its answer (%s)", async (_case, reply) => {
+    const ctx = setup();
+    ctx.fake.reply("fms", reply);
+    const vm = FMSViewCtrl(ctx, { modelid: "x" });
+    expect(vm.settled.value).toBe(false);
+    await ctx.fake.flush();
+    expect(vm.settled.value).toBe(true);
+  });
+
   it("labels the back button Back when the wizard is entered midway", () => {
     const ctx = setup();
     ModelsViewCtrl(ctx, { makeid: "m" });
