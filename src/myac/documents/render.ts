@@ -8,8 +8,6 @@ export interface NameFilter {
   sanitize(html: string): string;
 }
 
-const MARKUP = /[<&]/;
-
 function span(className: string, text?: string): HTMLSpanElement {
   const el = document.createElement("span");
   el.className = className;
@@ -18,7 +16,7 @@ function span(className: string, text?: string): HTMLSpanElement {
 }
 
 function setName(el: HTMLElement, name: string, filter: NameFilter): void {
-  if (MARKUP.test(name)) el.innerHTML = filter.sanitize(name);
+  if (name.indexOf("<") >= 0 || name.indexOf("&") >= 0) el.innerHTML = filter.sanitize(name);
   else el.textContent = name;
 }
 
@@ -72,13 +70,34 @@ function row(
 
 /** The element of a document row (`documentItem`); the row keeps it for repainting. */
 export function documentItem(doc: DocumentRow, filter: NameFilter): HTMLLIElement {
+  // Built element by element without helpers' arrays: a drawer may hold thousands of these.
+  const type = doc.typeofdocument;
+  const style = iconStyle(type, doc.read);
+  const li = document.createElement("li");
+  li.className = doc.read ? `doc-item ${style} is-read` : `doc-item ${style}`;
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "doc-open";
+  const icon = span("doc-icon");
+  icon.setAttribute("role", "img");
+  icon.setAttribute("aria-label", type || "Document");
+  const body = span("doc-body");
   const title = span("doc-title");
   setName(title, doc.name, filter);
-  const details: string[] = [];
-  if (doc.pubnumber !== "") details.push(`Pub #: ${doc.pubnumber}`);
-  if (doc.revisiondate !== "") details.push(`Updated: ${doc.revisiondate}`);
-  if (doc.publishdate !== "") details.push(`Published: ${doc.publishdate}`);
-  const li = row(documentClass(doc), doc.typeofdocument || "Document", title, documentTag(doc), details);
+  body.appendChild(title);
+  const tag = documentTag(doc);
+  if (tag !== "") body.appendChild(tagElement(tag));
+  const { pubnumber, revisiondate, publishdate } = doc;
+  if (pubnumber !== "" || revisiondate !== "" || publishdate !== "") {
+    const line = span("doc-details");
+    if (pubnumber !== "") line.appendChild(span("doc-detail", `Pub #: ${pubnumber}`));
+    if (revisiondate !== "") line.appendChild(span("doc-detail", `Updated: ${revisiondate}`));
+    if (publishdate !== "") line.appendChild(span("doc-detail", `Published: ${publishdate}`));
+    body.appendChild(line);
+  }
+  button.appendChild(icon);
+  button.appendChild(body);
+  li.appendChild(button);
   doc.el = li;
   return li;
 }
