@@ -1,0 +1,39 @@
+// Rich text from the service, cut to fit its box with an ellipsis (the box's height comes from CSS).
+// Several pieces become one block each and are cut together, as one text.
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { useCtx } from "../app/ctx-context";
+import { watchForCut } from "./ellipsis";
+import "./ellipsis.css";
+
+interface Props {
+  html: string | readonly string[];
+  trusted?: boolean;
+  class?: string;
+}
+
+export function EllipsisText({ html, trusted = false, class: cls }: Props) {
+  const ctx = useCtx();
+  const ref = useRef<HTMLDivElement>(null);
+  const single = typeof html === "string";
+  const pieces = typeof html === "string" ? [html] : html;
+  // One text for the effect to follow: it runs again only when the sanitised content changes.
+  const content = JSON.stringify(pieces.map((piece) => ctx.markup.sanitize(piece, trusted)));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const clean = JSON.parse(content) as string[];
+    if (single) {
+      el.innerHTML = clean[0] ?? "";
+    } else {
+      el.replaceChildren(
+        ...clean.map((piece) => {
+          const line = el.ownerDocument.createElement("div");
+          line.innerHTML = piece;
+          return line;
+        }),
+      );
+    }
+    return watchForCut(el);
+  }, [single, content]);
+  return <div ref={ref} class={cls ? `rich-text ellipsis ${cls}` : "rich-text ellipsis"} />;
+}

@@ -1,0 +1,110 @@
+// Cutting a box's text to fit its height, at a word boundary where possible, ending in an ellipsis.
+// Markup inside the box is kept: text is cut where the limit falls and everything after it is removed.
+export const ELLIPSIS = "…";
+
+/** A box fits when its content does not reach past its own (CSS-limited) height. */
+export function overflowFree(el: HTMLElement): boolean {
+  return el.scrollHeight <= el.clientHeight + 1;
+}
+
+/** Keeps the first `keep` characters of the box's text, then the ellipsis; drops every node after the cut. */
+function truncate(el: HTMLElement, keep: number): void {
+  const doc = el.ownerDocument;
+  const walker = doc.createTreeWalker(el, 4 /* NodeFilter.SHOW_TEXT */);
+  let seen = 0;
+  let last: Text | null = null;
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    last = node;
+    if (seen + node.data.length >= keep) break;
+    seen += node.data.length;
+  }
+  if (!last) {
+    el.append(ELLIPSIS);
+    return;
+  }
+  last.data = `${last.data.slice(0, Math.max(0, keep - seen)).trimEnd()}${ELLIPSIS}`;
+  for (let node: Node | null = last; node && node !== el; node = node.parentNode) {
+    while (node.nextSibling) node.nextSibling.remove();
+  }
+}
+
+/** The largest candidate for which `fits` holds (candidates ascending, fit shrinking as they grow). */
+function largestFitting(candidates: number[], fits: (keep: number) => boolean): number | undefined {
+  let lo = 0;
+  let hi = candidates.length - 1;
+  let best: number | undefined;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const keep = candidates[mid] as number;
+    if (fits(keep)) {
+      best = keep;
+      lo = mid + 1;
+    } else {
+      hi = mid - 1;
+    }
+  }
+  return best;
+}
+
+/**
+ * Cuts the box once so that it fits; answers whether anything was cut. `fits` decides whether the box
+ * fits as it now stands (by default: by its layout).
+ */
+export function cutToFit(el: HTMLElement, fits: (el: HTMLElement) => boolean = overflowFree): boolean {
+  if (fits(el)) return false;
+  const original = Array.from(el.childNodes, (node) => node.cloneNode(true));
+  const text = el.textContent ?? "";
+  const tryKeep = (keep: number) => {
+    el.replaceChildren(...original.map((node) => node.cloneNode(true)));
+    truncate(el, keep);
+    return fits(el);
+  };
+  const wordEnds: number[] = [];
+  for (let i = 1; i < text.length; i++) {
+    if (/\s/.test(text[i] as string) && !/\s/.test(text[i - 1] as string)) wordEnds.push(i);
+  }
+  let keep = largestFitting(wordEnds, tryKeep);
+  if (keep === undefined) {
+    // Not even the first word fits: cut inside it.
+    const firstWordEnd = wordEnds[0] ?? text.length;
+    const chars = Array.from({ length: firstWordEnd }, (_, i) => i);
+    keep = largestFitting(chars, tryKeep) ?? 0;
+  }
+  tryKeep(keep);
+  return true;
+}
+
+type Pending = { el: HTMLElement; done: boolean };
+
+let observer: IntersectionObserver | null = null;
+const pending = new WeakMap<Element, Pending>();
+
+// Boxes are cut when they come near the screen, so a long list is painted first and cut as it is read;
+// all boxes that arrive together are measured before any of them is changed.
+export function watchForCut(el: HTMLElement): () => void {
+  if (typeof IntersectionObserver !== "function") {
+    const frame = requestAnimationFrame(() => cutToFit(el));
+    return () => cancelAnimationFrame(frame);
+  }
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      const near = entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target);
+      const due: HTMLElement[] = [];
+      for (const target of near) {
+        const item = pending.get(target);
+        if (!item || item.done) continue;
+        item.done = true;
+        observer?.unobserve(target);
+        if (!overflowFree(item.el)) due.push(item.el);
+      }
+      for (const box of due) cutToFit(box);
+    },
+    { rootMargin: "100% 0px" },
+  );
+  pending.set(el, { el, done: false });
+  observer.observe(el);
+  return () => {
+    pending.delete(el);
+    observer?.unobserve(el);
+  };
+}
