@@ -71,7 +71,7 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
   const archivednewsletters = signal<YearGroup[] | null>(null);
   let archivePending: Promise<void> | null = null;
 
-  const isValid = (record: Entry | null | undefined) => record != null && record.hasId;
+  const isValid = (record: Entry | null | undefined) => record?.hasId === true;
 
   const store: NewsletterStore = {
     newsletters,

@@ -130,7 +130,6 @@ export function ArticleRow({ article, open, openPdf, showSubtitle, showDate }: R
   const date = showDate ? longDate(article.publishdate) : "";
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: "Read More" is the keyboard way to the same action
-    // biome-ignore lint/a11y/noStaticElementInteractions: the whole row is a tap target, as on a phone list
     <li
       class="nl-row"
       onClick={(event) => {

@@ -1,7 +1,11 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
 import { leadRoutes } from "./lead";
+import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
 import { sessionRoutes } from "./session";
 import { titleRoutes } from "./titles";
 
-export const routes: FastifyPluginAsync[] = [sessionRoutes, titleRoutes, leadRoutes];
+export const routes: FastifyPluginAsync[] = [sessionRoutes, titleRoutes, leadRoutes, newsletterRoutes];
+
+/** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */
+export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes];
