@@ -28,6 +28,49 @@ function truncate(el: HTMLElement, keep: number): void {
   }
 }
 
+const BLOCKS = new Set([
+  "P",
+  "DIV",
+  "LI",
+  "UL",
+  "OL",
+  "BLOCKQUOTE",
+  "FIGCAPTION",
+  "H1",
+  "H2",
+  "H3",
+  "H4",
+  "H5",
+  "H6",
+  "TD",
+]);
+
+function blockOf(node: Node, root: HTMLElement): Node {
+  for (let at = node.parentNode; at && at !== root; at = at.parentNode) {
+    if (BLOCKS.has(at.nodeName)) return at;
+  }
+  return root;
+}
+
+/** Where the text may be cut: before a blank that ends a word, and where one block of text ends. */
+function wordEnds(root: HTMLElement): number[] {
+  const ends = new Set<number>();
+  const walker = root.ownerDocument.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
+  let offset = 0;
+  let text = "";
+  let previous: Text | null = null;
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    if (previous && offset > 0 && blockOf(previous, root) !== blockOf(node, root)) ends.add(offset);
+    text += node.data;
+    offset += node.data.length;
+    previous = node;
+  }
+  for (let i = 1; i < text.length; i++) {
+    if (/\s/.test(text[i] as string) && !/\s/.test(text[i - 1] as string)) ends.add(i);
+  }
+  return [...ends].filter((end) => end < offset).sort((a, b) => a - b);
+}
+
 /** The largest candidate for which `fits` holds (candidates ascending, fit shrinking as they grow). */
 function largestFitting(candidates: number[], fits: (keep: number) => boolean): number | undefined {
   let lo = 0;
@@ -59,14 +102,11 @@ export function cutToFit(el: HTMLElement, fits: (el: HTMLElement) => boolean = o
     truncate(el, keep);
     return fits(el);
   };
-  const wordEnds: number[] = [];
-  for (let i = 1; i < text.length; i++) {
-    if (/\s/.test(text[i] as string) && !/\s/.test(text[i - 1] as string)) wordEnds.push(i);
-  }
-  let keep = largestFitting(wordEnds, tryKeep);
+  const ends = wordEnds(el);
+  let keep = largestFitting(ends, tryKeep);
   if (keep === undefined) {
     // Not even the first word fits: cut inside it.
-    const firstWordEnd = wordEnds[0] ?? text.length;
+    const firstWordEnd = ends[0] ?? text.length;
     const chars = Array.from({ length: firstWordEnd }, (_, i) => i);
     keep = largestFitting(chars, tryKeep) ?? 0;
   }
