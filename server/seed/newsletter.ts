@@ -45,7 +45,9 @@ function bodyOf(topic: Topic, absoluteFigure: boolean): string {
   const src = `${absoluteFigure ? BASE_MARK : ""}${MEDIA_FOLDER}figure-${topic.slug}.svg`;
   const blocks = topic.body.map((block) => (block.startsWith("<") ? block : `<p>${block}</p>`));
   const figure = `<figure><img src="${src}" alt="${topic.caption}"><figcaption>${topic.caption}</figcaption></figure>`;
-  return [blocks[0], figure, ...blocks.slice(1)].join("\n");
+  // The body carries its own heading, as the article screen shows the content alone.
+  const heading = `<h2>${topic.headline}</h2>`;
+  return [heading, blocks[0], figure, ...blocks.slice(1)].join("\n");
 }
 
 interface PlannedIssue {

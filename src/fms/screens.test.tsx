@@ -307,11 +307,13 @@ describe("article", () => {
     expect(passes.every((call) => call.trusted === trusted)).toBe(true);
   });
 
-  it("sends headlines, subtitles and introductions through the plain filter", async () => {
-    const ctx = context();
+  it("sends headlines, subtitles and introductions with markup through the plain filter", async () => {
+    const ctx = context({
+      newsletters: [rawIssue("c1", [rawArticle("a1", { headline: "<b>Head</b>", subtitle: "<i>Sub</i>" })])],
+    });
     await loadStore(ctx);
     open(ctx, contentsScreen, "/fms/c1", { id: "c1" });
-    const shown = ["Subtitle a1", "<p>Introduction a1</p>", "Fuel planning with winds"];
+    const shown = ["<b>Head</b>", "<i>Sub</i>", "<p>Introduction a1</p>"];
     for (const html of shown) expect(filtered).toContainEqual({ html, trusted: false });
   });
 

@@ -145,11 +145,11 @@ export function ArticleRow({ article, open, openPdf, showSubtitle, showDate }: R
         <RichText class="nl-row-headline" html={article.headline} />
         {showSubtitle ? <RichText class="nl-row-subtitle" html={article.subtitle} /> : null}
         <EllipsisText class="nl-row-intro" html={article.introduction} />
+        {date ? <p class="nl-row-date">({date})</p> : null}
         <div class="nl-row-footer">
           <button type="button" class="link-button nl-read-more" onClick={open}>
             Read More
           </button>
-          {date ? <span class="nl-row-date">({date})</span> : null}
           <PdfButton label="Download article PDF" onClick={openPdf} />
         </div>
       </div>

@@ -17,7 +17,10 @@ export function EllipsisText({ html, trusted = false, class: cls }: Props) {
   const single = typeof html === "string";
   const pieces = typeof html === "string" ? [html] : html;
   // One text for the effect to follow: it runs again only when the sanitised content changes.
-  const content = JSON.stringify(pieces.map((piece) => ctx.markup.sanitize(piece, trusted)));
+  // Text without "<" or "&" can only ever be text, so it skips the filter.
+  const content = JSON.stringify(
+    pieces.map((piece) => (/[<&]/.test(piece) ? ctx.markup.sanitize(piece, trusted) : piece)),
+  );
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

@@ -38,8 +38,14 @@ describe("cutting to fit", () => {
   });
 
   it("cuts several pieces as one text, where one piece ends if that fits best", () => {
+    const el = box("<div>First headline</div><div>Second headline</div><div>Third one</div>");
+    cutToFit(el, upTo(34));
+    expect(el.innerHTML).toBe(`<div>First headline</div><div>Second headline${ELLIPSIS}</div>`);
+  });
+
+  it("adds no second ellipsis to text that already ends in one", () => {
     const el = box("<div>First headline...</div><div>Second headline...</div><div>Third one...</div>");
     cutToFit(el, upTo(40));
-    expect(el.innerHTML).toBe(`<div>First headline...</div><div>Second headline...${ELLIPSIS}</div>`);
+    expect(el.innerHTML).toBe("<div>First headline...</div><div>Second headline...</div>");
   });
 });

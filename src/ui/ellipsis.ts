@@ -22,7 +22,9 @@ function truncate(el: HTMLElement, keep: number): void {
     el.append(ELLIPSIS);
     return;
   }
-  last.data = `${last.data.slice(0, Math.max(0, keep - seen)).trimEnd()}${ELLIPSIS}`;
+  const kept = last.data.slice(0, Math.max(0, keep - seen)).trimEnd();
+  // Text that already ends in an ellipsis (a shortened headline, say) does not get a second one.
+  last.data = /(\.\.\.|…)$/.test(kept) ? kept : `${kept}${ELLIPSIS}`;
   for (let node: Node | null = last; node && node !== el; node = node.parentNode) {
     while (node.nextSibling) node.nextSibling.remove();
   }
