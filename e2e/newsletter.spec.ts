@@ -99,6 +99,19 @@ test("a search in capitals finds text written in small letters", async ({ page }
   await expect(page.locator(".nl-article-body")).toContainText("idle descent");
 });
 
+test("a long result list fills in introductions further down as they come near the screen", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/fms/nlsearch/the");
+  const rows = page.locator(".nl-row");
+  await expect(rows.nth(12)).toBeAttached();
+  const count = await rows.count();
+  const last = rows.nth(count - 1);
+  await last.scrollIntoViewIfNeeded();
+  await expect(last.locator(".nl-row-intro")).not.toHaveAttribute("data-pending");
+  await expect(last.locator(".nl-row-intro")).toHaveText(/\w+/);
+});
+
 test("a search with no match says so, and the empty search is refused", async ({ page }) => {
   await openSignedIn(page, "/fms/");
   await page.getByRole("button", { name: "Search" }).click();

@@ -10,6 +10,9 @@ import { ArticleRow } from "./views";
 export const MSG_CURRENT_FAILED = "Failed to load Newsletter articles, Please try again.";
 export const MSG_ARCHIVE_FAILED = "Failed to load Resources, Please try again.";
 export const SEARCH_ARTICLE_PATH = "/fms/testSearch/";
+// More rows than any phone shows at once: these are complete in the first frame, the rest fill in
+// as they come near the screen.
+const EAGER_ROWS = 12;
 
 /** Newest `publishdate` first, undated last; the formed order (current, then archive) breaks ties. */
 export function byPublishDate(results: readonly Article[]): Article[] {
@@ -121,6 +124,7 @@ export function SearchView({ vm }: { vm: SearchVM }) {
             key={index}
             article={article}
             showDate
+            lazy={index >= EAGER_ROWS}
             open={() => vm.viewArticle(article.id)}
             openPdf={() => vm.viewPdfSearch(article.pdfpath)}
           />

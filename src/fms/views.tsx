@@ -117,6 +117,8 @@ interface RowProps {
   openPdf: () => void;
   showSubtitle?: boolean;
   showDate?: boolean;
+  /** Long lists fill introductions as they come near the screen. */
+  lazy?: boolean;
 }
 
 // Links inside an introduction or headline keep their own behaviour instead of opening the row.
@@ -126,7 +128,7 @@ function fromInnerControl(event: TargetedMouseEvent<HTMLElement>): boolean {
   return control != null && event.currentTarget.contains(control);
 }
 
-export function ArticleRow({ article, open, openPdf, showSubtitle, showDate }: RowProps) {
+export function ArticleRow({ article, open, openPdf, showSubtitle, showDate, lazy = false }: RowProps) {
   const date = showDate ? longDate(article.publishdate) : "";
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: "Read More" is the keyboard way to the same action
@@ -144,7 +146,7 @@ export function ArticleRow({ article, open, openPdf, showSubtitle, showDate }: R
       <div class="nl-row-text">
         <RichText class="nl-row-headline" html={article.headline} />
         {showSubtitle ? <RichText class="nl-row-subtitle" html={article.subtitle} /> : null}
-        <EllipsisText class="nl-row-intro" html={article.introduction} />
+        <EllipsisText class="nl-row-intro" html={article.introduction} lazy={lazy} />
         {date ? <p class="nl-row-date">({date})</p> : null}
         <div class="nl-row-footer">
           <button type="button" class="link-button nl-read-more" onClick={open}>

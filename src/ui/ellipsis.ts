@@ -116,34 +116,40 @@ export function cutToFit(el: HTMLElement, fits: (el: HTMLElement) => boolean = o
   return true;
 }
 
-type Pending = { el: HTMLElement; done: boolean };
+type Pending = { el: HTMLElement; fill: (() => void) | undefined };
 
 let observer: IntersectionObserver | null = null;
 const pending = new WeakMap<Element, Pending>();
 
-// Boxes are cut when they come near the screen, so a long list is painted first and cut as it is read;
-// all boxes that arrive together are measured before any of them is changed.
-export function watchForCut(el: HTMLElement): () => void {
+// Boxes are filled (when they wait for their content) and cut when they come near the screen, so a
+// long list is painted first and finished as it is read. All boxes that arrive together are filled,
+// then measured, then cut, so the layout is worked out once for the lot.
+function onNear(entries: IntersectionObserverEntry[]): void {
+  const due: Pending[] = [];
+  for (const entry of entries) {
+    const item = entry.isIntersecting ? pending.get(entry.target) : undefined;
+    if (!item) continue;
+    pending.delete(entry.target);
+    observer?.unobserve(entry.target);
+    due.push(item);
+  }
+  for (const item of due) item.fill?.();
+  const overflowing = due.filter((item) => !overflowFree(item.el));
+  for (const item of overflowing) cutToFit(item.el);
+}
+
+/**
+ * Cuts the box to fit once it is near the screen; `fill`, when given, puts its content in first.
+ * Answers a function that stops the watch.
+ */
+export function watchForCut(el: HTMLElement, fill?: () => void): () => void {
   if (typeof IntersectionObserver !== "function") {
+    fill?.();
     const frame = requestAnimationFrame(() => cutToFit(el));
     return () => cancelAnimationFrame(frame);
   }
-  observer ??= new IntersectionObserver(
-    (entries) => {
-      const near = entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target);
-      const due: HTMLElement[] = [];
-      for (const target of near) {
-        const item = pending.get(target);
-        if (!item || item.done) continue;
-        item.done = true;
-        observer?.unobserve(target);
-        if (!overflowFree(item.el)) due.push(item.el);
-      }
-      for (const box of due) cutToFit(box);
-    },
-    { rootMargin: "100% 0px" },
-  );
-  pending.set(el, { el, done: false });
+  observer ??= new IntersectionObserver(onNear, { rootMargin: "100% 0px" });
+  pending.set(el, { el, fill });
   observer.observe(el);
   return () => {
     pending.delete(el);
