@@ -4,6 +4,7 @@
 // still has it for this run.
 import type { Clock, Cookies } from "../ports";
 import type { CookiesPlugin } from "./plugins";
+import { within } from "./wait";
 
 // Values are stored base64url-encoded behind this mark: the two platforms percent-code cookie values
 // differently on the way in and out, and these characters pass both unchanged.
@@ -36,7 +37,7 @@ interface Kept {
 export async function loadNativeCookies(plugin: CookiesPlugin, clock: Pick<Clock, "now">): Promise<Cookies> {
   const jar = new Map<string, Kept>();
   try {
-    const stored = await plugin.getCookies();
+    const stored = await within(plugin.getCookies(), {});
     for (const [name, raw] of Object.entries(stored ?? {})) {
       const value = typeof raw === "string" ? decodeCookieValue(raw) : undefined;
       if (value !== undefined) jar.set(name, { value });

@@ -1,12 +1,23 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { configFromEnv } from "../../config";
 import { fakePlugins } from "./fake-plugins";
 import { createNativePlatform } from "./index";
+import type { NativePlugins } from "./plugins";
+import { START_WAIT_MS } from "./wait";
 
 const config = configFromEnv({ VELARIS_BASE_URL: "https://service.test/" }, "capacitor://localhost");
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A plugin whose every call stays unanswered. */
+function silent<T extends object>(): T {
+  return new Proxy({} as T, { get: () => () => new Promise(() => {}) });
+}
+
 describe("native platform", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("is ready for the first route: saved values, device facts and network status are loaded", async () => {
     const fake = fakePlugins("android");
     fake.cookies.saved.set("other", "kept");
@@ -72,5 +83,26 @@ describe("native platform", () => {
     platform.browser.open("https://velaris.example/");
     platform.backButton.onBack(() => {});
     await settle();
+  });
+
+  it("starts after a bounded wait when plugins never answer", async () => {
+    vi.useFakeTimers();
+    const fake = fakePlugins("android");
+    const plugins: NativePlugins = {
+      ...fake.plugins,
+      preferences: silent(),
+      cookies: silent(),
+      device: silent(),
+      network: silent(),
+    };
+    let platform: Awaited<ReturnType<typeof createNativePlatform>> | undefined;
+    void createNativePlatform(config, "android", plugins).then((ready) => {
+      platform = ready;
+    });
+    await vi.advanceTimersByTimeAsync(START_WAIT_MS - 1);
+    expect(platform).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform?.store.get("EULAVersion")).toBeNull();
+    expect(platform?.device.info().uuid).toMatch(/^[0-9a-f-]{36}$/);
   });
 });

@@ -3,15 +3,12 @@
 // (not when Wi-Fi hands over to cellular).
 import type { Network } from "../ports";
 import type { NetworkPlugin, NetworkStatus } from "./plugins";
+import { within } from "./wait";
 
 /** The native network adapter, or undefined when the plugin cannot report the status. */
 export async function loadNativeNetwork(plugin: NetworkPlugin): Promise<Network | undefined> {
-  let status: NetworkStatus;
-  try {
-    status = await plugin.getStatus();
-  } catch {
-    return undefined;
-  }
+  const status: NetworkStatus | undefined = await within(plugin.getStatus(), undefined);
+  if (!status) return undefined;
   let connected = status.connected !== false;
   let type = typeof status.connectionType === "string" ? status.connectionType : "unknown";
   const offline: Array<() => void> = [];

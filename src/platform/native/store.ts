@@ -2,6 +2,7 @@
 // before the app starts; writes change memory at once and go through to Preferences behind it.
 import type { LocalStore } from "../ports";
 import type { PreferencesPlugin } from "./plugins";
+import { within } from "./wait";
 
 async function loadAll(prefs: PreferencesPlugin): Promise<Map<string, string>> {
   const memory = new Map<string, string>();
@@ -26,7 +27,7 @@ async function loadAll(prefs: PreferencesPlugin): Promise<Map<string, string>> {
 }
 
 export async function loadPreferencesStore(prefs: PreferencesPlugin): Promise<LocalStore> {
-  const memory = await loadAll(prefs);
+  const memory = await within(loadAll(prefs), new Map<string, string>());
   const ignore = () => {};
   return {
     get: (key) => memory.get(key) ?? null,
