@@ -130,7 +130,7 @@ try {
     throw new Error(`no web build in ${relative(root, webDir)}: run npx vite build first`);
   const before = trackedProjectFiles();
   const settings = applyMobileSettings();
-  runCap(["sync"]);
+  runCap(["sync"], { quiet: true });
 
   const problems = [];
   const pluginCount = checkPlugins(problems);

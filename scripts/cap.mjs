@@ -16,20 +16,24 @@ function nodeMajor() {
   return Number(process.versions.node.split(".")[0]);
 }
 
-/** Runs `cap <args>` in the project root; throws when it fails. */
-export function runCap(args, env = {}) {
+/** Runs `cap <args>` in the project root; throws when it fails. `quiet` shows the CLI's output only then. */
+export function runCap(args, { env = {}, quiet = false } = {}) {
   const [command, commandArgs] =
     nodeMajor() >= 22
       ? [process.execPath, [...NODE_FLAGS, cli, ...args]]
       : ["npx", ["--yes", CAP_NODE, ...NODE_FLAGS, cli, ...args]];
   const result = spawnSync(command, commandArgs, {
     cwd: root,
-    stdio: "inherit",
+    stdio: quiet ? "pipe" : "inherit",
+    encoding: "utf8",
     env: { ...process.env, ...env },
     shell: process.platform === "win32",
   });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`cap ${args.join(" ")} exited with ${result.status}`);
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ""}${result.stderr ?? ""}`);
+    throw new Error(`cap ${args.join(" ")} exited with ${result.status}`);
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
