@@ -28,7 +28,7 @@ function passes(name: string, value: string, fieldEnv: FieldEnv = env()): boolea
   return found.test(value, fieldEnv);
 }
 
-const sixtyFour = "p".repeat(63) + "1";
+const sixtyFour = `${"p".repeat(63)}1`;
 
 describe("user ID rules", () => {
   it.each([
