@@ -1,13 +1,7 @@
 // Option lists of the registration form: dialling codes and countries. Loaded as a chunk of its
 // own on the registration screen; the reference service reads the country codes from here too.
 
-export interface OptionEntry {
-  value: string;
-  label: string;
-}
-
-/** The first entry of both lists, chosen at first. */
-export const SELECT_COUNTRY: OptionEntry = { value: "0", label: "-- Select Country --" };
+import { type OptionEntry, SELECT_COUNTRY } from "./option-entry";
 
 // [English name, two-letter code, dialling code as written], ordered by name.
 const COUNTRY_TABLE: ReadonlyArray<readonly [string, string, string]> = [
