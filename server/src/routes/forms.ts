@@ -3,7 +3,7 @@
 import type { MultipartFile, MultipartValue } from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { MSG_FILE_TOO_LARGE } from "../../../src/register/rules";
-import { envelopeOk, envelopeSchema, listError, listOk, listSchema, ServiceError } from "../reply";
+import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import { currentUser, NOT_SIGNED_IN } from "../session";
 
 export const MSG_NO_FORM = "The form could not be found";
@@ -147,8 +147,10 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
     };
   }
 
+  // a refusal thrown is answered as the error form, which the list's reply schema would strip
   function answer(form: FormRow | undefined) {
-    return form ? listOk([definition(form)]) : listError(MSG_NO_FORM);
+    if (!form) throw new ServiceError(MSG_NO_FORM);
+    return listOk([definition(form)]);
   }
 
   type ItemQuery = { Querystring: { itemid?: string } };
@@ -161,7 +163,7 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
   for (const kind of ["feedback", "technical"] as const) {
     app.get<ItemQuery>(`/form/${kind}`, definitionRoute, async (request) => {
       const item = request.query.itemid ?? "";
-      return item === "" ? listError(MSG_NO_FORM) : answer(formForItem.get(kind, item));
+      return answer(item === "" ? undefined : formForItem.get(kind, item));
     });
   }
 
