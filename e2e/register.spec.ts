@@ -1,5 +1,6 @@
 // Registration in a real browser: live checklists while typing, the post, and signing in with the new account.
-import { acceptTerms, expect, type Page, signIn, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { acceptTerms, expect, signIn, test } from "./fixtures";
 
 const RED = "rgb(198, 40, 40)";
 const GREEN = "rgb(46, 125, 50)";
