@@ -1,7 +1,15 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
+import { formRoutes } from "./forms";
 import { leadRoutes } from "./lead";
+import { registerRoutes } from "./register";
 import { sessionRoutes } from "./session";
 import { titleRoutes } from "./titles";
 
-export const routes: FastifyPluginAsync[] = [sessionRoutes, titleRoutes, leadRoutes];
+export const routes: FastifyPluginAsync[] = [
+  sessionRoutes,
+  titleRoutes,
+  leadRoutes,
+  registerRoutes,
+  formRoutes,
+];
