@@ -1,6 +1,7 @@
 // Loads the demo content: each part once (recorded in "seeds"), so parts added later still arrive.
 import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
+import { seedForms } from "./forms";
 import { seedNewsletter } from "./newsletter";
 import { seedTitles } from "./titles";
 
@@ -11,6 +12,7 @@ export interface Seeder {
 
 export const seeders: readonly Seeder[] = [
   { name: "pagetitles", run: seedTitles },
+  { name: "forms", run: seedForms },
   { name: "newsletter", run: seedNewsletter },
 ];
 
