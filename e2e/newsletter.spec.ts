@@ -125,6 +125,47 @@ test("a search with no match says so, and the empty search is refused", async ({
   await expect(page.locator(".nl-row")).toHaveCount(0);
 });
 
+test("subscribing from the home screen lands on the thanks screen", async ({ page }) => {
+  await openSignedIn(page, "/fms/");
+  await page.getByRole("button", { name: "SUBSCRIBE" }).click();
+  const panel = page.getByRole("dialog", { name: "Email Subscription" });
+  await expect(panel).toBeVisible();
+  // The user's details arrive shortly after the form and fill the fields of the same names.
+  await expect(panel.getByLabel(/Email/)).not.toHaveValue("");
+  await expect(panel.getByLabel(/First Name/)).not.toHaveValue("");
+  const sent = page.waitForRequest(
+    (request) => request.method() === "POST" && /\/form\?itemId=/.test(request.url()),
+  );
+  await panel.getByRole("button", { name: "Submit" }).click();
+  expect(new URL((await sent).url()).searchParams.get("itemId")).toBe(
+    "{FD42BDB2-0138-40DE-B71D-CDE0BC5F58DA}",
+  );
+  await expect(page).toHaveURL(/#\/contact\/thanksnl\/$/);
+  await expect(page.getByRole("heading", { name: "Your request has been received" })).toBeVisible();
+  await expect(
+    page.getByText(/^Please ensure that you have added @\S+ addresses to your safe sender list\.$/),
+  ).toBeVisible();
+  await expect(panel).toBeHidden();
+});
+
+test("a subscription with a required field left empty is not sent", async ({ page }) => {
+  await openSignedIn(page, "/fms/");
+  await page.getByRole("button", { name: "SUBSCRIBE" }).click();
+  const panel = page.getByRole("dialog", { name: "Email Subscription" });
+  await expect(panel.getByLabel(/Email/)).not.toHaveValue("");
+  await panel.getByLabel(/First Name/).fill("");
+  let posted = false;
+  page.on("request", (request) => {
+    if (request.method() === "POST" && /\/form\?/.test(request.url())) posted = true;
+  });
+  await panel.getByRole("button", { name: "Submit" }).click();
+  await expect(panel.locator(".field-error").first()).toBeVisible();
+  await expect(alertDialog(page)).toBeHidden();
+  expect(posted).toBe(false);
+  await panel.getByRole("button", { name: "Close" }).click();
+  await expect(panel).toBeHidden();
+});
+
 test("hostile article content runs nothing, and relative pictures load from the service", async ({
   page,
   serviceURL,

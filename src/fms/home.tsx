@@ -4,6 +4,7 @@ import { screen } from "../app/screen";
 import type { Ctx } from "../context";
 import { NEWSLETTER_TITLE, routePath } from "./common";
 import type { Issue } from "./model";
+import { createSubscription, SubscriptionPanelView } from "./subscribe";
 import { NewsletterLarge, NewsletterSmall } from "./views";
 
 export const MSG_EMPTY_SEARCH = "Please enter search text";
@@ -14,7 +15,7 @@ export function FMSHomeViewCtrl(ctx: Ctx) {
   state.pageTitle.value = NEWSLETTER_TITLE;
   state.breadcrumbTitle.value = "Back";
   const pastIssues = signal<Issue[]>([]);
-  const nlPopup = signal(false);
+  const subscription = createSubscription(ctx);
   const searchText = signal("");
   ctx.analytics.pageView(routePath(ctx, "/fms/"), NEWSLETTER_TITLE);
 
@@ -25,7 +26,12 @@ export function FMSHomeViewCtrl(ctx: Ctx) {
   return {
     current: store.current,
     pastIssues,
-    nlPopup,
+    subscription,
+    nlPopup: subscription.nlPopup,
+    load_products: subscription.load_products,
+    closeNL: subscription.closeNL,
+    submitForm: subscription.submitForm,
+    showThanks: subscription.showThanks,
     searchText,
     browseArchives: () => nav.go("/fms/archive/"),
     search_newsletters() {
@@ -50,7 +56,7 @@ export function HomeView({ vm }: { vm: HomeVM }) {
     <section class="screen nl-home">
       <div class="nl-actions">
         <div class="nl-action-buttons">
-          <button type="button" class="btn btn-primary">
+          <button type="button" class="btn btn-primary" onClick={() => vm.load_products("newsletter")}>
             SUBSCRIBE
           </button>
           <button type="button" class="btn" onClick={vm.browseArchives}>
@@ -92,6 +98,7 @@ export function HomeView({ vm }: { vm: HomeVM }) {
           ))}
         </div>
       ) : null}
+      <SubscriptionPanelView subscription={vm.subscription} />
     </section>
   );
 }
