@@ -4,7 +4,8 @@ import type { RouteParams } from "../app/screen";
 import { screen } from "../app/screen";
 import type { Ctx } from "../context";
 import { NEWSLETTER_TITLE, routePath } from "./common";
-import { articlesOf, type Entry, longDate } from "./model";
+import { longDate } from "./display";
+import { articlesOf, type Entry } from "./model";
 import { ArticleRow } from "./views";
 
 /**

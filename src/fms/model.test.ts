@@ -1,16 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { longDate, ltAbsContentImages, matchesKey, smallHeadline } from "./display";
 import { rawArticle, rawIssue, rawYear } from "./fixtures";
-import {
-  joinedTails,
-  longDate,
-  ltAbsContentImages,
-  matchesKey,
-  pdfTail,
-  readArchive,
-  readCurrentIssues,
-  readEntry,
-  smallHeadline,
-} from "./model";
+import { joinedTails, pdfTail, readArchive, readCurrentIssues, readEntry } from "./model";
 
 describe("PDF tails", () => {
   it.each([

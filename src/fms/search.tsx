@@ -4,7 +4,8 @@ import { signal } from "@preact/signals";
 import type { RouteParams } from "../app/screen";
 import { screen } from "../app/screen";
 import type { Ctx } from "../context";
-import { type Article, matchesKey, readArchive, readCurrentIssues } from "./model";
+import { matchesKey } from "./display";
+import { type Article, readArchive, readCurrentIssues } from "./model";
 import { ArticleRow } from "./views";
 
 export const MSG_CURRENT_FAILED = "Failed to load Newsletter articles, Please try again.";

@@ -4,7 +4,8 @@ import type { TargetedMouseEvent } from "preact";
 import { useCtx } from "../app/ctx-context";
 import { EllipsisText } from "../ui/EllipsisText";
 import { RichText } from "../ui/RichText";
-import { type Article, articlesOf, type Issue, longDate, ltAbsContentImages, smallHeadline } from "./model";
+import { longDate, ltAbsContentImages, smallHeadline } from "./display";
+import { type Article, articlesOf, type Issue } from "./model";
 import "./fms.css";
 
 export function PdfButton({ label, onClick }: { label: string; onClick: () => void }) {
