@@ -1,12 +1,23 @@
 // The newsletter against the reference service: reading, the archive, search, hostile content and faults.
 import type { Page } from "@playwright/test";
-import { acceptTerms, expect, type FaultKind, signIn, test } from "./fixtures";
+import { acceptTerms, expect, type FaultKind, signIn, TERMS_VERSION, test } from "./fixtures";
 
 const LOAD_FAILED = "Failed to load Newsletters, Please try again.";
 
-async function openSignedIn(page: Page, path: string): Promise<void> {
-  await acceptTerms(page);
-  await page.goto("/");
+async function openSignedIn(page: Page, path: string, { framesToo = true } = {}): Promise<void> {
+  if (framesToo) {
+    await acceptTerms(page);
+    await page.goto("/");
+  } else {
+    // Stored once instead of before every load: the init script would also run in (and fail inside)
+    // frames of other sites, which may not touch storage.
+    await page.goto("/");
+    await page.evaluate((version) => {
+      localStorage.setItem("EULAVersion", version);
+      localStorage.setItem("EULA", "true");
+    }, TERMS_VERSION);
+    await page.reload();
+  }
   await signIn(page);
   await expect(page).toHaveURL(/#\/myac\/makes\/$/);
   await page.goto(`/#${path}`);
@@ -177,6 +188,9 @@ test("hostile article content runs nothing, and relative pictures load from the 
     '<img src="x-missing.png" alt="broken" onerror="window.__ran = \'onerror\'">',
     '<a id="js-link" href="javascript:window.__ran = \'link\'">tap me</a>',
     '<iframe id="plain" src="http://127.0.0.1:9/insecure"></iframe>',
+    // Current issues' bodies are trusted: inline styles and https video frames stay.
+    '<iframe id="video" src="https://127.0.0.1:9/embed" title="Video"></iframe>',
+    '<p id="styled" style="color: rgb(200, 0, 0)">Styled</p>',
   ].join("");
   await page.route(
     (url) => url.pathname.endsWith("/newsletters") || url.pathname.endsWith("/newsletters/"),
@@ -190,7 +204,11 @@ test("hostile article content runs nothing, and relative pictures load from the 
       await route.fulfill({ json: real, ...(cors ? { headers: cors } : {}) });
     },
   );
-  await openSignedIn(page, "/fms/");
+  // The video frame's page, answered here as the machine has no outside network.
+  await page.route("https://127.0.0.1:9/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>Video</title>" }),
+  );
+  await openSignedIn(page, "/fms/", { framesToo: false });
   await page.locator(".nl-card-large").getByRole("button", { name: "READ MORE" }).click();
   await page.locator(".nl-row").first().click();
   const body = page.locator(".nl-article-body");
@@ -198,6 +216,8 @@ test("hostile article content runs nothing, and relative pictures load from the 
   await expect(body.locator("script")).toHaveCount(0);
   await expect(body.locator("[onerror]")).toHaveCount(0);
   await expect(body.locator("#plain")).toHaveCount(0);
+  await expect(body.locator("#video")).toHaveCount(1);
+  await expect(body.locator("#styled")).toHaveCSS("color", "rgb(200, 0, 0)");
   await expect(body.getByAltText("relative")).toHaveAttribute(
     "src",
     `${serviceURL}newsletter-media/figure-holding-patterns.svg`,
