@@ -2,6 +2,8 @@
 import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
 import { seedAircraft } from "./aircraft";
+import { seedForms } from "./forms";
+import { seedNewsletter } from "./newsletter";
 import { seedTitles } from "./titles";
 
 export interface Seeder {
@@ -12,6 +14,8 @@ export interface Seeder {
 export const seeders: readonly Seeder[] = [
   { name: "pagetitles", run: seedTitles },
   { name: "aircraft", run: seedAircraft },
+  { name: "forms", run: seedForms },
+  { name: "newsletter", run: seedNewsletter },
 ];
 
 /** Loads every part of the demo content not loaded yet and brings the demo account in line with the settings. */

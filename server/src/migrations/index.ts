@@ -6,5 +6,18 @@ import { migration as titles } from "./003_titles";
 import { migration as leads } from "./004_leads";
 import { migration as seeds } from "./005_seeds";
 import { migration as aircraft } from "./100_aircraft";
+import { migration as registration } from "./200_registration";
+import { migration as forms } from "./201_forms";
+import { migration as newsletter } from "./400_newsletter";
 
-export const migrations: readonly Migration[] = [accounts, sessions, titles, leads, seeds, aircraft];
+export const migrations: readonly Migration[] = [
+  accounts,
+  sessions,
+  titles,
+  leads,
+  seeds,
+  aircraft,
+  registration,
+  forms,
+  newsletter,
+];

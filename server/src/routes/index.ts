@@ -1,8 +1,22 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
 import { aircraftRoutes } from "./aircraft";
+import { formRoutes } from "./forms";
 import { leadRoutes } from "./lead";
+import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
+import { registerRoutes } from "./register";
 import { sessionRoutes } from "./session";
 import { titleRoutes } from "./titles";
 
-export const routes: FastifyPluginAsync[] = [sessionRoutes, titleRoutes, leadRoutes, aircraftRoutes];
+export const routes: FastifyPluginAsync[] = [
+  sessionRoutes,
+  titleRoutes,
+  leadRoutes,
+  aircraftRoutes,
+  registerRoutes,
+  formRoutes,
+  newsletterRoutes,
+];
+
+/** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */
+export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes];
