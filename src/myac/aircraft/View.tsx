@@ -1,10 +1,9 @@
 // The aircraft screen's page: the information row, the first section with the alert bell, the last
-// section with the documents symbol, each subsection a drawer, and the ad bar.
+// section with the documents symbol, each subsection a drawer. The shell adds the ad bar below.
 import { useEffect } from "preact/hooks";
 import { useCtx } from "../../app/ctx-context";
 import { str } from "../../service/fields";
 import { RichText } from "../../ui/RichText";
-import { AdSlot } from "../AdSlot";
 import { DocumentList } from "../documents/DocumentList";
 import type { DocumentOpener } from "../documents/open";
 import { Picture, usePlainText } from "../wizard/Wizard";
@@ -146,7 +145,6 @@ export function AircraftView({ vm }: { vm: AircraftVm }) {
       ))}
       {library?.first ? <Section section={library.first} symbol="bell" opener={vm.opener} /> : null}
       {library?.last ? <Section section={library.last} symbol="documents" opener={vm.opener} /> : null}
-      <AdSlot />
     </section>
   );
 }

@@ -1,9 +1,8 @@
-// The pieces the four wizard screens share: the step label, the heading, the crumbs, the picture grid
-// and the ad bar at the end.
+// The pieces the four wizard screens share: the step label, the heading, the crumbs and the picture grid.
+// The ad bar below them is the shell's, shown on the wizard's and the aircraft screen's routes.
 import type { ComponentChildren, JSX } from "preact";
 import { useCtx } from "../../app/ctx-context";
 import { RichText } from "../../ui/RichText";
-import { AdSlot } from "../AdSlot";
 import "./wizard.css";
 
 export const MAKES_PATH = "/myac/makes/";
@@ -72,7 +71,6 @@ export function WizardPage(props: {
         </nav>
       </div>
       {children}
-      <AdSlot />
     </section>
   );
 }
