@@ -98,7 +98,7 @@ test("a document tree of bad records draws, filters names, and opens nothing uns
   await page.goto("/#/myac/aircraft/%7BBAD-FMS%7D/%7BBAD-MODEL%7D/");
   await expect(page.locator("#loading-overlay")).toHaveCount(0);
 
-  await expect(page.locator(".header-back")).toContainText("KF-900 & more");
+  await expect(page.locator("button.header-back")).toContainText("KF-900 & more");
   await expect(page.locator(".ac-fms-name")).toHaveText("KF-900 & more");
   await expect(page.locator(".ac-section-title")).toHaveText(["Odd Documents", "Last"]);
   await expect(page.locator(".drawer-toggle")).toHaveText([

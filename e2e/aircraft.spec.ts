@@ -37,7 +37,7 @@ const cookie = async (page: Page, name: string) =>
   (await page.context().cookies()).find((c) => c.name === name);
 const header = (page: Page) => ({
   title: page.locator(".header-title"),
-  back: page.locator(".header-back"),
+  back: page.locator("button.header-back"),
 });
 const overlay = (page: Page) => page.locator("#loading-overlay");
 
