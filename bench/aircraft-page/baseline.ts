@@ -19,6 +19,8 @@ export interface BaselineRow {
   doc: Doc;
   read: boolean;
   tag: string;
+  /** The newest-first key. */
+  key: number;
 }
 
 const DAY = 86_400_000;
@@ -50,9 +52,12 @@ function style(type: string | undefined, read: boolean): string {
   return read ? pair[1] : pair[0];
 }
 
-/** The subsection's rows newest first, with their read state and tag (worked out before timing starts). */
+/**
+ * The subsection's rows with their read state and tag, worked out before timing starts, as the app's are
+ * when the aircraft arrives. Like the app's, they are put newest first when the drawer opens.
+ */
 export function baselineRows(subsection: { documents: Doc[] }, store: Store, now: number): BaselineRow[] {
-  const rows = subsection.documents.map((doc, index) => {
+  return subsection.documents.map((doc) => {
     const mark = store.get(doc.id);
     let read = mark !== null;
     let tag = "";
@@ -73,10 +78,8 @@ export function baselineRows(subsection: { documents: Doc[] }, store: Store, now
     }
     const key =
       !Number.isNaN(revised) && (Number.isNaN(published) || revised > published) ? revised : published;
-    return { row: { doc, read, tag }, index, key: Number.isNaN(key) ? Number.NEGATIVE_INFINITY : key };
+    return { doc, read, tag, key: Number.isNaN(key) ? Number.NEGATIVE_INFINITY : key };
   });
-  rows.sort((a, b) => (a.key === b.key ? a.index - b.index : a.key > b.key ? -1 : 1));
-  return rows.map((entry) => entry.row);
 }
 
 function el(tag: string, className: string, text?: string): HTMLElement {
@@ -140,7 +143,8 @@ export function baselineDrawer(parent: HTMLElement, name: string, count: number,
   let drawn: BaselineRow[] = [];
   let list: HTMLElement | null = null;
   return {
-    open(rows) {
+    open(received) {
+      const rows = received.slice().sort((a, b) => (a.key === b.key ? 0 : a.key > b.key ? -1 : 1));
       drawer.className = "drawer is-open";
       toggle.setAttribute("aria-expanded", "true");
       list = el("ul", "doc-list");
