@@ -1,6 +1,7 @@
 // Loads the demo content: each part once (recorded in "seeds"), so parts added later still arrive.
 import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
+import { seedContact } from "./contact";
 import { seedForms } from "./forms";
 import { seedTitles } from "./titles";
 
@@ -12,6 +13,7 @@ export interface Seeder {
 export const seeders: readonly Seeder[] = [
   { name: "pagetitles", run: seedTitles },
   { name: "forms", run: seedForms },
+  { name: "contact", run: seedContact },
 ];
 
 /** Loads every part of the demo content not loaded yet and brings the demo account in line with the settings. */

@@ -7,6 +7,7 @@ import { migration as leads } from "./004_leads";
 import { migration as seeds } from "./005_seeds";
 import { migration as registration } from "./200_registration";
 import { migration as forms } from "./201_forms";
+import { migration as contact } from "./500_contact";
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -16,4 +17,5 @@ export const migrations: readonly Migration[] = [
   seeds,
   registration,
   forms,
+  contact,
 ];

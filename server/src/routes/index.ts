@@ -1,5 +1,6 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
+import { contactRoutes } from "./contact";
 import { formRoutes } from "./forms";
 import { leadRoutes } from "./lead";
 import { registerRoutes } from "./register";
@@ -12,4 +13,5 @@ export const routes: FastifyPluginAsync[] = [
   leadRoutes,
   registerRoutes,
   formRoutes,
+  contactRoutes,
 ];
