@@ -72,6 +72,8 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
     requests.push(req);
     let value = replies.has(path) ? replies.get(path) : [];
     if (typeof value === "function") value = (value as (r: SentRequest) => unknown)(req);
+    // A function may answer a promise: the reply then arrives when the test settles it.
+    value = await value;
     if (value === "transport") throw new TypeError("Failed to fetch");
     if (typeof value === "object" && value !== null && "status" in value && "body" in value) {
       const raw = value as { status: number; body: string };

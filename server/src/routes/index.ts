@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { contactRoutes } from "./contact";
 import { formRoutes } from "./forms";
 import { leadRoutes } from "./lead";
+import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
 import { registerRoutes } from "./register";
 import { sessionRoutes } from "./session";
 import { titleRoutes } from "./titles";
@@ -13,5 +14,9 @@ export const routes: FastifyPluginAsync[] = [
   leadRoutes,
   registerRoutes,
   formRoutes,
+  newsletterRoutes,
   contactRoutes,
 ];
+
+/** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */
+export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes];
