@@ -1,5 +1,6 @@
 // The contact screen: the Contact Us, Feedback and Technical Issues tabs, each a service-defined
 // form; the question and technical forms can send a copy to a program pilot.
+import { Fragment } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { screen } from "../app/screen";
 import { RichText } from "../ui/RichText";
@@ -37,6 +38,21 @@ function CloseIcon() {
 
 const fullName = (pilot: Pilot) => `${pilot.firstname} ${pilot.lastname}`;
 
+/** An address that may wrap after its "@" and before each dot rather than inside a word. */
+function Email({ address }: { address: string }) {
+  const pieces = address.split(/(?<=@)|(?=\.)/);
+  return (
+    <span class="pilot-email">
+      {pieces.map((piece, index) => (
+        <Fragment key={`${index}-${piece}`}>
+          {index > 0 && <wbr />}
+          {piece}
+        </Fragment>
+      ))}
+    </span>
+  );
+}
+
 function PilotPanel({ vm, prefix }: Props & { prefix: string }) {
   const box = useRef<HTMLElement>(null);
   useEffect(() => {
@@ -72,7 +88,7 @@ function PilotPanel({ vm, prefix }: Props & { prefix: string }) {
                 onClick={() => vm.selProgpilot(pilot)}
               >
                 <span class="pilot-name">{fullName(pilot)}</span>
-                <span class="pilot-email">{pilot.email}</span>
+                <Email address={pilot.email} />
                 <span class="pilot-platforms">{pilot.supportedplatforms}</span>
               </button>
             </li>
@@ -104,7 +120,7 @@ function CopyToPilot({ vm, prefix }: Props & { prefix: string }) {
         <div class="pilot-chosen">
           <div class="pilot-name">{fullName(pilot)}</div>
           <div class="pilot-email-line">
-            <span class="pilot-email">{pilot.email}</span>
+            <Email address={pilot.email} />
             <button
               type="button"
               class="icon-button"
