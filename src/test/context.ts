@@ -1,6 +1,7 @@
 // One helper builds a context of fakes for tests: set the service's replies, act, then assert on
 // what was sent, stored, opened and shown.
 import { signal } from "@preact/signals";
+import { JSDOM } from "jsdom";
 import { createCtx } from "../app/create-context";
 import { configFromEnv } from "../config";
 import type { Ctx, CurrentRoute, Nav } from "../context";
@@ -41,6 +42,13 @@ export interface TestContext extends Ctx {
     advance(ms: number): Promise<void>;
     setNow(ms: number): void;
   };
+}
+
+// DOMPurify does not support happy-dom (it keeps scripts there), so the filter runs on a jsdom window.
+let sharedMarkup: ReturnType<typeof createWebMarkup> | undefined;
+export function testMarkup() {
+  sharedMarkup ??= createWebMarkup(new JSDOM("").window as unknown as Window & typeof globalThis);
+  return sharedMarkup;
 }
 
 export function createTestContext(options: { now?: number } = {}): TestContext {
@@ -123,7 +131,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
       pageView: (p, t) => void pageViews.push([p, t]),
       event: (c, a, l) => void events.push([c, a, l]),
     },
-    markup: createWebMarkup(window),
+    markup: testMarkup(),
     clock: {
       now: () => now,
       setTimeout: (fn, ms) => {
