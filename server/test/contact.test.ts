@@ -20,13 +20,13 @@ function multipart(parts: Array<[string, string]>): string {
     .join("")}--${BOUNDARY}--\r\n`;
 }
 
-function submit(itemId: string, parts: Array<[string, string]>, sid: string) {
+function submit(itemId: string, parts: Array<[string, string]>, sid?: string) {
   return service.app.inject({
     method: "POST",
     url: servicePath("form"),
     query: { itemId },
     headers: { "content-type": `multipart/form-data; boundary=${BOUNDARY}` },
-    cookies: { vsid: sid },
+    ...(sid ? { cookies: { vsid: sid } } : {}),
     payload: multipart(parts),
   });
 }
@@ -140,21 +140,27 @@ describe("a copy to a program pilot", () => {
     expect(rows("SELECT id FROM outbox WHERE submission_id IS NOT NULL")).toEqual([]);
   });
 
-  it("refuses an address that is no program pilot and stores nothing", async () => {
-    service = createTestService();
-    const { sid } = await signIn(service.app);
-    const response = await submit(
+  it.each([
+    [
+      "an address that is no program pilot",
       FORM_IDS.question,
+      "someone@elsewhere.example",
+      true,
+      MSG_UNKNOWN_PILOT,
+    ],
+    ["a copy asked for without sign-in", FORM_IDS.help, maren?.email ?? "", false, "User Is Not Logged In"],
+  ])("refuses %s and stores nothing", async (_case, form, cc, signedIn, message) => {
+    service = createTestService();
+    const sid = signedIn ? (await signIn(service.app)).sid : undefined;
+    const response = await submit(
+      form,
       [
-        ["email_cc", "someone@elsewhere.example"],
-        ["your_question", "Spam"],
+        ["email_cc", cc],
+        ["details", "Spam"],
       ],
       sid,
     );
-    expect(response.json()).toEqual({ Status: "Error", Message: MSG_UNKNOWN_PILOT });
-    expect([
-      rows("SELECT id FROM form_submissions"),
-      rows("SELECT id FROM outbox WHERE submission_id IS NOT NULL"),
-    ]).toEqual([[], []]);
+    expect(response.json()).toEqual({ Status: "Error", Message: message });
+    expect([rows("SELECT id FROM form_submissions"), rows("SELECT id FROM outbox")]).toEqual([[], []]);
   });
 });

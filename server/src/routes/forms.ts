@@ -186,6 +186,8 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
       // everything is read before anything is stored, so a refused body leaves no trace
       const parts = await readParts(request);
       const copies = pilotCopies.pilotsFor(parts);
+      // copies go out in a pilot's name, so only a signed-in pilot can ask for one
+      if (copies.length > 0 && !user) throw new ServiceError(NOT_SIGNED_IN);
       db.transaction(() => {
         const id = Number(addSubmission.run(form.id, user?.id ?? null, app.now()).lastInsertRowid);
         const sender = user ? `${user.firstName} ${user.lastName}`.trim() || user.username : "";
