@@ -15,8 +15,8 @@ function start() {
   const platform = createWebPlatform(config);
   const ctx = createCtx(config, platform, createNav(window));
   const router = createRouter(ctx, routes, () => window.location.hash);
-  const main = createMainCtrl(ctx);
-  router.afterChange.push((route) => main.activeTab(route.path));
+  const main = createMainCtrl(ctx, { backButton: platform.backButton });
+  router.afterChange.push((route) => main.activeTab(ctx.nav.current.value?.path ?? route.path));
   installMarkers(ctx);
 
   const root = document.getElementById("app");
@@ -24,6 +24,7 @@ function start() {
   window.addEventListener("hashchange", () => router.sync());
   router.sync();
 
+  main.startCookieBanner();
   if (!ctx.network.online()) ctx.ui.showLoading("Offline");
   ctx.network.onOffline(() => ctx.ui.showLoading("Offline"));
   window.alert = (message?: unknown) => ctx.ui.alert(String(message ?? ""));

@@ -9,6 +9,7 @@ import type { Database } from "./db";
 import { type AttemptLimiter, createAttemptLimiter } from "./login-limiter";
 import { type Envelope, errorIn, ServiceError } from "./reply";
 import { routes } from "./routes/index";
+import { adServerRoutes } from "./routes/shell";
 import type { Settings } from "./settings";
 
 export const SERVICE_PREFIX = "/services/skyrelapp.svc";
@@ -161,6 +162,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     { prefix: SERVICE_PREFIX },
   );
+
+  // Stand-in for the outside ad server and the demo pictures, outside the service root.
+  app.register(adServerRoutes);
 
   if (options.staticDir) app.register(fastifyStatic, { root: options.staticDir, prefix: "/" });
 

@@ -18,8 +18,39 @@ export function hashPath(hash: string): string {
   return raw;
 }
 
+const DEPTH_KEY = "velarisDepth";
+
+function depthOf(state: unknown): number | undefined {
+  const value =
+    typeof state === "object" && state !== null ? (state as Record<string, unknown>)[DEPTH_KEY] : undefined;
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+/**
+ * Hash history. Each entry remembers how many app entries lie before it, so that back does nothing
+ * on the first one instead of leaving the app (the Android back button and the header's back
+ * button both come here).
+ */
 export function createNav(win: Window): Nav {
   const current = signal<CurrentRoute | null>(null);
+  const history = win.history;
+  const mark = (value: number) => {
+    const state = typeof history.state === "object" && history.state !== null ? history.state : {};
+    history.replaceState({ ...state, [DEPTH_KEY]: value }, "");
+  };
+  let depth = depthOf(history.state) ?? 0;
+  let replacing = false;
+  mark(depth);
+  // Registered before the router's listener, so the depth is settled when a screen starts.
+  win.addEventListener("hashchange", () => {
+    const known = depthOf(history.state);
+    if (known !== undefined) depth = known;
+    else {
+      if (!replacing) depth += 1;
+      mark(depth);
+    }
+    replacing = false;
+  });
   return {
     current,
     go(path) {
@@ -28,10 +59,12 @@ export function createNav(win: Window): Nav {
     replace(path) {
       const url = new URL(win.location.href);
       url.hash = path;
-      win.location.replace(url.toString());
+      if (url.href === win.location.href) return;
+      replacing = true;
+      win.location.replace(url.href);
     },
     back() {
-      win.history.back();
+      if (depth > 0) history.back();
     },
   };
 }

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { leadRoutes } from "./lead";
 import { sessionRoutes } from "./session";
+import { shellRoutes } from "./shell";
 import { titleRoutes } from "./titles";
 
-export const routes: FastifyPluginAsync[] = [sessionRoutes, titleRoutes, leadRoutes];
+export const routes: FastifyPluginAsync[] = [sessionRoutes, titleRoutes, leadRoutes, shellRoutes];
