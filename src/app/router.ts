@@ -18,12 +18,19 @@ export function hashPath(hash: string): string {
   return raw;
 }
 
-const DEPTH_KEY = "velarisDepth";
+const ENTRY_KEY = "velarisEntry";
 
-function depthOf(state: unknown): number | undefined {
+interface EntryMark {
+  depth: number;
+  id: number;
+}
+
+function markOf(state: unknown): EntryMark | undefined {
   const value =
-    typeof state === "object" && state !== null ? (state as Record<string, unknown>)[DEPTH_KEY] : undefined;
-  return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : undefined;
+    typeof state === "object" && state !== null ? (state as Record<string, unknown>)[ENTRY_KEY] : undefined;
+  if (typeof value !== "object" || value === null) return undefined;
+  const { depth, id } = value as Record<string, unknown>;
+  return typeof depth === "number" && typeof id === "number" ? { depth, id } : undefined;
 }
 
 /**
@@ -34,21 +41,21 @@ function depthOf(state: unknown): number | undefined {
 export function createNav(win: Window): Nav {
   const current = signal<CurrentRoute | null>(null);
   const history = win.history;
-  const mark = (value: number) => {
-    const state = typeof history.state === "object" && history.state !== null ? history.state : {};
-    history.replaceState({ ...state, [DEPTH_KEY]: value }, "");
-  };
-  let depth = depthOf(history.state) ?? 0;
+  let entry = markOf(history.state) ?? { depth: 0, id: Date.now() };
   let replacing = false;
-  mark(depth);
+  const mark = (depth: number) => {
+    entry = { depth, id: entry.id + 1 };
+    const state = typeof history.state === "object" && history.state !== null ? history.state : {};
+    history.replaceState({ ...state, [ENTRY_KEY]: entry }, "");
+  };
+  mark(entry.depth);
   // Registered before the router's listener, so the depth is settled when a screen starts.
   win.addEventListener("hashchange", () => {
-    const known = depthOf(history.state);
-    if (known !== undefined) depth = known;
-    else {
-      if (!replacing) depth += 1;
-      mark(depth);
-    }
+    const known = markOf(history.state);
+    // An entry this page marked before (back or forward); a new entry has no mark, or the one it
+    // was copied from.
+    if (known && known.id !== entry.id) entry = known;
+    else mark(replacing ? entry.depth : entry.depth + 1);
     replacing = false;
   });
   return {
@@ -64,7 +71,7 @@ export function createNav(win: Window): Nav {
       win.location.replace(url.href);
     },
     back() {
-      if (depth > 0) history.back();
+      if (entry.depth > 0) history.back();
     },
   };
 }
