@@ -1,10 +1,25 @@
 // The ad bar of the wizard and aircraft screens: the banner ad's image, which opens the ad when tapped.
-// Hidden for the rest of the run once the ad has failed; it sits directly above the tab bar.
+// Hidden for the rest of the run once the ad has failed; it sits directly above the tab bar. The shell
+// shows it on the routes of those screens, so the screens need not place it themselves.
 import { useEffect } from "preact/hooks";
-import { useCtx } from "./ctx-context";
+import type { Ctx } from "../context";
 
-export function AdBar() {
-  const ctx = useCtx();
+/** Controllers of the screens whose page holds the ad bar. */
+export const AD_CONTROLLERS: readonly string[] = [
+  "MakesViewCtrl",
+  "ModelsViewCtrl",
+  "EnginesViewCtrl",
+  "FMSViewCtrl",
+  "AircraftViewCtrl",
+];
+
+export function AdBar({ ctx }: { ctx: Ctx }) {
+  const controller = ctx.nav.current.value?.route.controller ?? "";
+  if (!AD_CONTROLLERS.includes(controller)) return null;
+  return <AdBarView ctx={ctx} />;
+}
+
+function AdBarView({ ctx }: { ctx: Ctx }) {
   const ad = ctx.services.bannerAd;
   const src = ad.adImageSrc.value;
   const visible = !ad.isOffline.value && src !== "";

@@ -2,6 +2,7 @@
 // menu, the shell's popups, and the shared overlay and dialogs.
 import { useEffect } from "preact/hooks";
 import type { Ctx } from "../context";
+import { AdBar } from "./AdBar";
 import { CookieBanner } from "./CookieBanner";
 import { CtxContext } from "./ctx-context";
 import { AlertDialog, ConfirmDialog, LoadingOverlay } from "./Dialogs";
@@ -37,6 +38,7 @@ export function App({ ctx, main, router }: { ctx: Ctx; main: MainCtrl; router: R
         <main id="content" class="content">
           <ScreenHost active={router.screen.value} onLoaded={() => main.setContentSize()} />
         </main>
+        <AdBar ctx={ctx} />
         <TabBar ctx={ctx} main={main} />
         <SideMenu ctx={ctx} main={main} />
         <FooterWatch ctx={ctx} main={main} />

@@ -92,7 +92,7 @@ export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtr
       bannerVisible: bannerShown,
       bannerHeight: height(doc.getElementById(COOKIE_BANNER_ID)),
       pageTitle: state.pageTitle.value,
-      adBarHeight: height(doc.querySelector("#content .ad-bar")),
+      adBarHeight: height(doc.querySelector(".ad-bar")),
     });
 
   const apply = (bannerShown: boolean) => {

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CtxContext } from "../app/ctx-context";
 import type { ScreenDef } from "../app/screen";
 import { createTestContext, type TestContext } from "../test/context";
@@ -176,14 +176,14 @@ describe("landing screen", () => {
     expect(marks[0]?.getAttribute("aria-current")).toBe("true");
     expect(screen.getByText("Swipe to take tour").tagName).toBe("EM");
     expect(document.querySelector(".landing-row")?.getAttribute("aria-hidden")).toBe("true");
-    expect(vm.slider.built.value).toBe(true);
+    await vi.waitFor(() => expect(vm.slider.built.value).toBe(true));
   });
 
   it("a tap on a pager mark marks it", async () => {
     const ctx = setup();
     const vm = renderHome(ctx);
     await vm.done;
-    await ctx.fake.flush();
+    await vi.waitFor(() => expect(vm.slider.built.value).toBe(true));
     fireEvent.click(screen.getByRole("button", { name: "Slide 3 of 4" }));
     await ctx.fake.flush();
     expect(vm.slider.active.value).toBe(2);
@@ -195,6 +195,7 @@ describe("landing screen", () => {
     ctx.fake.reply("needhelp", []);
     const vm = renderHome(ctx);
     await vm.done;
+    await vi.waitFor(() => expect(vm.slider.built.value).toBe(true));
     const before = document.body.innerHTML;
     fireEvent.click(screen.getByRole("button", { name: "Need Help?" }));
     await ctx.fake.flush();

@@ -2,7 +2,6 @@
 // screen that shows it (the landing screen or the connectivity presentation) and kept until the
 // next one is built. The slide pager (SlideControls) marks `active` and calls the moves below.
 import { type Signal, signal } from "@preact/signals";
-import EmblaCarousel from "embla-carousel";
 
 /** What Slider needs of a carousel; Embla's API satisfies it. */
 export interface Carousel {
@@ -15,7 +14,8 @@ export interface Carousel {
   destroy(): void;
 }
 
-export type CarouselFactory = (viewport: HTMLElement) => Carousel;
+/** Makes the carousel over a viewport; may load it first (Embla comes as its own chunk). */
+export type CarouselFactory = (viewport: HTMLElement) => Carousel | Promise<Carousel>;
 
 export interface SlideShowOptions {
   /** Runs after every move to a slide, before the pager mark follows it (the landing screen fades its buttons here). */
@@ -47,8 +47,12 @@ export interface Slider {
 }
 
 // No arrows, dots or loop of its own: the pager is the app's, and the tour stops at its last slide.
-export const emblaCarousel: CarouselFactory = (viewport) =>
-  EmblaCarousel(viewport, { loop: false, align: "start", duration: 22 });
+// Loaded on first use: slide 0 with the sign-in form needs no carousel, and the tour slides only
+// come with the service's reply.
+export const emblaCarousel: CarouselFactory = async (viewport) => {
+  const { default: EmblaCarousel } = await import("embla-carousel");
+  return EmblaCarousel(viewport, { loop: false, align: "start", duration: 22 });
+};
 
 export function createSlider(factory: CarouselFactory = emblaCarousel): Slider {
   const active = signal(0);
@@ -56,6 +60,7 @@ export function createSlider(factory: CarouselFactory = emblaCarousel): Slider {
   const built = signal(false);
   let carousel: Carousel | null = null;
   let over: HTMLElement | null = null;
+  let builds = 0;
 
   const clamp = (index: number) => Math.max(0, Math.min(index, count.value - 1));
 
@@ -65,18 +70,32 @@ export function createSlider(factory: CarouselFactory = emblaCarousel): Slider {
     built,
     init(viewport, options = {}) {
       carousel?.destroy();
-      const made = factory(viewport);
-      carousel = made;
+      carousel = null;
       over = viewport;
-      count.value = made.slideNodes().length;
-      active.value = 0;
-      made.on("select", () => {
-        if (carousel !== made) return;
-        const index = made.selectedScrollSnap();
-        options.onMove?.(index);
-        self.activeSlide(index);
-      });
-      built.value = true;
+      const attempt = ++builds;
+      const attach = (made: Carousel) => {
+        // A later init or a release came first: this one is no longer wanted.
+        if (attempt !== builds) return made.destroy();
+        carousel = made;
+        count.value = made.slideNodes().length;
+        active.value = 0;
+        made.on("select", () => {
+          if (carousel !== made) return;
+          const index = made.selectedScrollSnap();
+          options.onMove?.(index);
+          self.activeSlide(index);
+        });
+        built.value = true;
+      };
+      let made: Carousel | Promise<Carousel>;
+      try {
+        made = factory(viewport);
+      } catch {
+        return;
+      }
+      // Without the carousel the slides still show side by side under the pager; nothing to report.
+      if (made instanceof Promise) made.then(attach, () => {});
+      else attach(made);
     },
     swipeLeft: () => carousel?.scrollNext(),
     swipeRight: () => carousel?.scrollPrev(),
@@ -90,8 +109,9 @@ export function createSlider(factory: CarouselFactory = emblaCarousel): Slider {
       active.value = index;
     },
     release(viewport) {
-      if (over !== viewport || !carousel) return;
-      carousel.destroy();
+      if (over !== viewport) return;
+      builds++;
+      carousel?.destroy();
       carousel = null;
       over = null;
     },
