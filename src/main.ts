@@ -19,10 +19,11 @@ function start() {
   router.afterChange.push((route) => main.activeTab(ctx.nav.current.value?.path ?? route.path));
   installMarkers(ctx);
 
-  const root = document.getElementById("app");
-  if (root) render(h(App, { ctx, main, router }), root);
   window.addEventListener("hashchange", () => router.sync());
   router.sync();
+  // Drawn after the first route change has set the header flags, so the first frame is already right.
+  const root = document.getElementById("app");
+  if (root) render(h(App, { ctx, main, router }), root);
 
   main.startCookieBanner();
   if (!ctx.network.online()) ctx.ui.showLoading("Offline");

@@ -50,7 +50,7 @@ export interface MainCtrlOptions {
 /** The consent script, outside the bundle so that a deployment can swap it. */
 export const COOKIE_SCRIPT = "cookie-consent.js";
 
-// Loaded after the first screen is up, so the banner never holds back the app's start.
+// For a page that does not load the script itself (index.html loads it deferred, before the app).
 function loadScript(doc: Document, src: string, onLoad: () => void) {
   const script = doc.createElement("script");
   script.src = src;

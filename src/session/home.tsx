@@ -304,8 +304,23 @@ function TourSlide({ slide, number, total }: { slide: Slide; number: number; tot
     >
       <h2 class="slide-headline">{slide.headline}</h2>
       <RichText class="slide-description" html={slide.description} />
-      {slide.image ? <img class="slide-image" src={slide.image} alt="" loading="lazy" /> : null}
+      {slide.image ? <img class="slide-image" src={slide.image} alt="" decoding="async" /> : null}
     </section>
+  );
+}
+
+/** Reads the row's signal alone, so that moving between slides re-renders nothing else. */
+function LoginRow({ vm }: { vm: HomeVm }) {
+  const shown = vm.rowVisible.value;
+  return (
+    <div class={shown ? "landing-row shown" : "landing-row"} inert={!shown} aria-hidden={!shown}>
+      <a class="btn" href="#/myac/register/">
+        REGISTER
+      </a>
+      <button type="button" class="btn btn-primary" onClick={vm.openModal}>
+        LOGIN
+      </button>
+    </div>
   );
 }
 
@@ -314,7 +329,6 @@ function Home({ vm }: { vm: HomeVm }) {
   const total = vm.numStaticSlides.value + slides.length || 1;
   const viewport = useSlideShow(vm.slider, slides.length > 0, { onMove: vm.onMove });
   if (!vm.user.value.needsAuthentication) return <section class="screen landing" />;
-  const rowShown = vm.rowVisible.value;
   return (
     <section class="screen landing">
       <section
@@ -331,14 +345,7 @@ function Home({ vm }: { vm: HomeVm }) {
         </div>
       </section>
       <SlideControls slider={vm.slider} count={total} />
-      <div class={rowShown ? "landing-row shown" : "landing-row"} inert={!rowShown} aria-hidden={!rowShown}>
-        <a class="btn" href="#/myac/register/">
-          REGISTER
-        </a>
-        <button type="button" class="btn btn-primary" onClick={vm.openModal}>
-          LOGIN
-        </button>
-      </div>
+      <LoginRow vm={vm} />
       <NeedHelpPopup vm={vm} />
       <SignInPopup vm={vm} />
     </section>

@@ -86,6 +86,8 @@ export function createSlider(factory: CarouselFactory = emblaCarousel): Slider {
           self.activeSlide(index);
         });
         built.value = true;
+        // A mark for tests and benchmarks that wait for the carousel.
+        viewport.dataset.slideshow = "built";
       };
       let made: Carousel | Promise<Carousel>;
       try {
