@@ -280,9 +280,7 @@ test.describe("tab bar and banner ad", () => {
     });
   }
 
-  test("tabs highlight as the route changes, MY MODEL reopens the last aircraft", async ({
-    page,
-  }) => {
+  test("tabs highlight as the route changes, MY MODEL reopens the last aircraft", async ({ page }) => {
     await signedInOnMakes(page);
     await tabBar(page).getByRole("button", { name: "NEWS" }).click();
     await expect(page).toHaveURL(/#\/news\/$/);
