@@ -21,11 +21,14 @@ function start() {
 
   window.addEventListener("hashchange", () => router.sync());
   router.sync();
-  // Drawn after the first route change has set the header flags, so the first frame is already right.
+  // Drawn once the first screen's controller has run (a microtask of the route change), so its requests
+  // are on their way first and the first frame already shows the screen with the right header.
   const root = document.getElementById("app");
-  if (root) render(h(App, { ctx, main, router }), root);
+  queueMicrotask(() => {
+    if (root) render(h(App, { ctx, main, router }), root);
+    main.startCookieBanner();
+  });
 
-  main.startCookieBanner();
   if (!ctx.network.online()) ctx.ui.showLoading("Offline");
   ctx.network.onOffline(() => ctx.ui.showLoading("Offline"));
   window.alert = (message?: unknown) => ctx.ui.alert(String(message ?? ""));

@@ -74,6 +74,8 @@ export function HomeViewCtrl(ctx: Ctx) {
     },
     register: () => ctx.nav.go("/myac/register/"),
     load_slides: async () => {
+      // The token is read while the slides are on their way: the credential store can be slow to open.
+      const stored = ctx.secure.get(SECURE_TOKEN);
       const slides = readSlides(await ctx.content.Slides.query({ itemid: LANDING_ITEM_ID }));
       if (slides.length === 0) {
         // The sign-in form on slide 0 must stay usable without the tour.
@@ -82,7 +84,7 @@ export function HomeViewCtrl(ctx: Ctx) {
       }
       vm.numStaticSlides.value = 1;
       vm.slides.value = slides;
-      const token = await ctx.secure.get(SECURE_TOKEN);
+      const token = await stored;
       if (!token) {
         ui.hideLoading();
         return;
