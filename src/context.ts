@@ -42,8 +42,10 @@ export interface Services {
   auth: import("./session/auth").AuthService;
   /** The slide show shared by the landing screen and the connectivity presentation. */
   slider: import("./session/slider").Slider;
-  /** The banner ad fetched once per run; screens with an ad bar render `AdBar` from app/AdBar. */
+  /** The banner ad fetched once per run; the shell shows it on the wizard and aircraft routes. */
   bannerAd: import("./app/banner-ad").BannerAd;
+  Newsletter: import("./fms/store").NewsletterStore;
+  ArNewsletter: import("./fms/store").ArchiveStore;
 }
 
 export interface Ctx {

@@ -1,6 +1,8 @@
 // Loads the demo content: each part once (recorded in "seeds"), so parts added later still arrive.
 import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
+import { seedForms } from "./forms";
+import { seedNewsletter } from "./newsletter";
 import { seedShell } from "./shell";
 import { seedTitles } from "./titles";
 
@@ -11,6 +13,8 @@ export interface Seeder {
 
 export const seeders: readonly Seeder[] = [
   { name: "pagetitles", run: seedTitles },
+  { name: "forms", run: seedForms },
+  { name: "newsletter", run: seedNewsletter },
   { name: "landing", run: seedShell },
 ];
 

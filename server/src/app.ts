@@ -8,8 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Database } from "./db";
 import { type AttemptLimiter, createAttemptLimiter } from "./login-limiter";
 import { type Envelope, errorIn, ServiceError } from "./reply";
-import { routes } from "./routes/index";
-import { adServerRoutes } from "./routes/shell";
+import { baseRoutes, routes } from "./routes/index";
 import type { Settings } from "./settings";
 
 export const SERVICE_PREFIX = "/services/skyrelapp.svc";
@@ -163,8 +162,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: SERVICE_PREFIX },
   );
 
-  // Stand-in for the outside ad server and the demo pictures, outside the service root.
-  app.register(adServerRoutes);
+  app.register(async (files) => {
+    for (const route of baseRoutes) await files.register(route);
+  });
 
   if (options.staticDir) app.register(fastifyStatic, { root: options.staticDir, prefix: "/" });
 

@@ -1,6 +1,7 @@
 // Builds the context from a platform's adapters; shared by the app's start and the tests.
 import type { Config } from "../config";
 import type { Ctx, Nav } from "../context";
+import { createArchiveStore, createNewsletterStore } from "../fms/store";
 import type { Platform } from "../platform/ports";
 import { createApi } from "../service/client";
 import { createContentServices } from "../service/content-services";
@@ -39,16 +40,20 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
       popups: [],
     },
   };
-  const auth = createAuthService(base);
-  const slider = createSlider();
-  const bannerAd = createBannerAd({
-    config,
-    fetch: platform.fetch,
-    network: platform.network,
-    markup: platform.markup,
-    browser: platform.browser,
-    analytics: platform.analytics,
-    width: () => globalThis.innerWidth ?? 0,
-  });
-  return { ...base, services: { auth, slider, bannerAd } };
+  const services = {
+    auth: createAuthService(base),
+    slider: createSlider(),
+    bannerAd: createBannerAd({
+      config,
+      fetch: platform.fetch,
+      network: platform.network,
+      markup: platform.markup,
+      browser: platform.browser,
+      analytics: platform.analytics,
+      width: () => globalThis.innerWidth ?? 0,
+    }),
+    Newsletter: createNewsletterStore(base),
+    ArNewsletter: createArchiveStore(base),
+  };
+  return { ...base, services };
 }

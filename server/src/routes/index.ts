@@ -1,8 +1,22 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
+import { formRoutes } from "./forms";
 import { leadRoutes } from "./lead";
+import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
+import { registerRoutes } from "./register";
 import { sessionRoutes } from "./session";
-import { shellRoutes } from "./shell";
+import { adServerRoutes, shellRoutes } from "./shell";
 import { titleRoutes } from "./titles";
 
-export const routes: FastifyPluginAsync[] = [sessionRoutes, titleRoutes, leadRoutes, shellRoutes];
+export const routes: FastifyPluginAsync[] = [
+  sessionRoutes,
+  titleRoutes,
+  leadRoutes,
+  registerRoutes,
+  formRoutes,
+  newsletterRoutes,
+  shellRoutes,
+];
+
+/** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */
+export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes, adServerRoutes];
