@@ -1,6 +1,7 @@
 // Loads the demo content: each part once (recorded in "seeds"), so parts added later still arrive.
 import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
+import { seedContact } from "./contact";
 import { seedForms } from "./forms";
 import { seedNewsletter } from "./newsletter";
 import { seedShell } from "./shell";
@@ -15,6 +16,7 @@ export const seeders: readonly Seeder[] = [
   { name: "pagetitles", run: seedTitles },
   { name: "forms", run: seedForms },
   { name: "newsletter", run: seedNewsletter },
+  { name: "contact", run: seedContact },
   { name: "landing", run: seedShell },
 ];
 

@@ -8,6 +8,7 @@ import { migration as seeds } from "./005_seeds";
 import { migration as registration } from "./200_registration";
 import { migration as forms } from "./201_forms";
 import { migration as newsletter } from "./400_newsletter";
+import { migration as contact } from "./500_contact";
 import { migration as shell } from "./700_shell";
 
 export const migrations: readonly Migration[] = [
@@ -19,5 +20,6 @@ export const migrations: readonly Migration[] = [
   registration,
   forms,
   newsletter,
+  contact,
   shell,
 ];

@@ -1,5 +1,6 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
+import { contactRoutes } from "./contact";
 import { formRoutes } from "./forms";
 import { leadRoutes } from "./lead";
 import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
@@ -15,6 +16,7 @@ export const routes: FastifyPluginAsync[] = [
   registerRoutes,
   formRoutes,
   newsletterRoutes,
+  contactRoutes,
   shellRoutes,
 ];
 
