@@ -4,6 +4,7 @@ import { type DemoSettings, syncDemoAccount } from "./accounts";
 import { seedContact } from "./contact";
 import { seedForms } from "./forms";
 import { seedNewsletter } from "./newsletter";
+import { seedShell } from "./shell";
 import { seedTitles } from "./titles";
 
 export interface Seeder {
@@ -16,6 +17,7 @@ export const seeders: readonly Seeder[] = [
   { name: "forms", run: seedForms },
   { name: "newsletter", run: seedNewsletter },
   { name: "contact", run: seedContact },
+  { name: "landing", run: seedShell },
 ];
 
 /** Loads every part of the demo content not loaded yet and brings the demo account in line with the settings. */

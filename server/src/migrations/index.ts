@@ -9,6 +9,7 @@ import { migration as registration } from "./200_registration";
 import { migration as forms } from "./201_forms";
 import { migration as newsletter } from "./400_newsletter";
 import { migration as contact } from "./500_contact";
+import { migration as shell } from "./700_shell";
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   forms,
   newsletter,
   contact,
+  shell,
 ];

@@ -6,6 +6,7 @@ import { leadRoutes } from "./lead";
 import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
 import { registerRoutes } from "./register";
 import { sessionRoutes } from "./session";
+import { adServerRoutes, shellRoutes } from "./shell";
 import { titleRoutes } from "./titles";
 
 export const routes: FastifyPluginAsync[] = [
@@ -16,7 +17,8 @@ export const routes: FastifyPluginAsync[] = [
   formRoutes,
   newsletterRoutes,
   contactRoutes,
+  shellRoutes,
 ];
 
 /** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */
-export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes];
+export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes, adServerRoutes];
