@@ -1,5 +1,6 @@
 // The date box of an event card or detail screen; a tap puts the event into the device calendar.
-import { dayOf, type EventItem, monthAbbr, monthName, yearOf } from "./event";
+import { dayOf, monthAbbr, monthName, yearOf } from "../ui/dates";
+import type { EventItem } from "./event";
 
 interface Props {
   event: EventItem;

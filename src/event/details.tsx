@@ -4,11 +4,12 @@ import type { RouteParams } from "../app/screen";
 import { screen } from "../app/screen";
 import type { Ctx } from "../context";
 import { isRec } from "../service/fields";
+import { mdy } from "../ui/dates";
 import { pictureSrc } from "../ui/picture";
 import { RichText } from "../ui/RichText";
 import { addToCalendar } from "./calendar";
 import { DateBox } from "./DateBox";
-import { type EventItem, mdy, readEvent } from "./event";
+import { type EventItem, readEvent } from "./event";
 import "./events.css";
 
 export const EVENT_FAILED = "Failed to load Event, Please try again.";

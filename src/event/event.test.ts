@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { calendarEntry, dayOf, type EventItem, mdy, monthAbbr, monthWiseGroup, readEvent } from "./event";
+import { calendarEntry, type EventItem, monthWiseGroup, readEvent } from "./event";
 
 // Months and days are taken in the device's zone; this one has daylight saving time. Set before the
 // tables below are built, since they hold local dates.
@@ -99,18 +99,6 @@ describe("month grouping", () => {
     ["no events", [], []],
   ])("%s", (_case, events, groups) => {
     expect(shape(events)).toEqual(groups);
-  });
-});
-
-describe("display forms", () => {
-  it.each([
-    ["mid-year", new Date(2018, 5, 12, 9), "06/12/2018", "Jun", "12"],
-    ["a single-digit day late at night", new Date(2027, 0, 3, 23, 59), "01/03/2027", "Jan", "03"],
-    ["the year's last day", new Date(2026, 11, 31), "12/31/2026", "Dec", "31"],
-  ])("%s", (_case, date, form, abbr, day) => {
-    expect(mdy(date)).toBe(form);
-    expect(monthAbbr(date)).toBe(abbr);
-    expect(dayOf(date)).toBe(day);
   });
 });
 

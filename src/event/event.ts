@@ -1,24 +1,8 @@
-// The event record as the screens use it: dates read once, month groups, display forms and the
-// calendar entry. Every month, day and year is taken in the device's time zone.
+// The event record as the screens use it: dates read once, month groups and the calendar entry.
+// Every month, day and year is taken in the device's time zone.
 import type { CalendarEntry } from "../platform/ports";
 import { dateMs, type Rec, str } from "../service/fields";
-
-export const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
-
-export type MonthName = (typeof MONTHS)[number];
+import { MONTHS, type MonthName } from "../ui/dates";
 
 export interface EventItem {
   title: string;
@@ -72,31 +56,6 @@ export function monthWiseGroup(events: readonly EventItem[]): MonthGroup[] {
     const items = buckets[index] ?? [];
     return items.length ? [{ month, items }] : [];
   });
-}
-
-export function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
-export function monthName(date: Date): MonthName {
-  return MONTHS[date.getMonth()] ?? "January";
-}
-
-export function monthAbbr(date: Date): string {
-  return monthName(date).slice(0, 3);
-}
-
-export function dayOf(date: Date): string {
-  return twoDigits(date.getDate());
-}
-
-export function yearOf(date: Date): string {
-  return String(date.getFullYear()).padStart(4, "0");
-}
-
-/** month/day/year, as in 06/12/2018. */
-export function mdy(date: Date): string {
-  return `${twoDigits(date.getMonth() + 1)}/${dayOf(date)}/${yearOf(date)}`;
 }
 
 /**

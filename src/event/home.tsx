@@ -3,10 +3,11 @@ import { type Signal, signal } from "@preact/signals";
 import { screen } from "../app/screen";
 import type { Ctx } from "../context";
 import { rec } from "../service/fields";
+import { type MonthName, mdy } from "../ui/dates";
 import { RichText } from "../ui/RichText";
 import { addToCalendar } from "./calendar";
 import { DateBox } from "./DateBox";
-import { type EventItem, type MonthName, mdy, monthWiseGroup, readEvent } from "./event";
+import { type EventItem, monthWiseGroup, readEvent } from "./event";
 import "./events.css";
 
 export const EVENTS_FAILED = "Failed to load Events, Please try again.";
