@@ -1,5 +1,6 @@
 // Shared end-to-end fixtures: a page that fails the test on uncaught errors, service faults, sign-in helpers.
 import { test as base, expect, type Page, type Request, type Route } from "@playwright/test";
+import { SERVICE_ORIGIN } from "../scripts/e2e-env.mjs";
 
 export { expect };
 
@@ -202,7 +203,7 @@ function createFaults(page: Page) {
 }
 
 export const test = base.extend<{ faults: Faults }, E2EOptions>({
-  serviceURL: ["http://127.0.0.1:4780/", { option: true, scope: "worker" }],
+  serviceURL: [`${SERVICE_ORIGIN}/`, { option: true, scope: "worker" }],
 
   page: async ({ page }, use) => {
     const errors: string[] = [];

@@ -3,10 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 export const E2E_HOST = "127.0.0.1";
-/** The reference service, serving the app built for its own origin. */
-export const SERVICE_PORT = 4780;
+/** The reference service, serving the app built for its own origin; VELARIS_E2E_PORT moves both ports. */
+export const SERVICE_PORT = Number(process.env.VELARIS_E2E_PORT) || 4780;
 /** A plain static server for the app built to call the service across origins. */
-export const XO_PORT = 4781;
+export const XO_PORT = SERVICE_PORT + 1;
 export const SERVICE_ORIGIN = `http://${E2E_HOST}:${SERVICE_PORT}`;
 export const XO_ORIGIN = `http://${E2E_HOST}:${XO_PORT}`;
 export const DIST_DIR = "dist";
