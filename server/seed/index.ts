@@ -1,6 +1,7 @@
 // Loads the demo content: each part once (recorded in "seeds"), so parts added later still arrive.
 import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
+import { seedEvents, seedNews } from "./events";
 import { seedTitles } from "./titles";
 
 export interface Seeder {
@@ -8,7 +9,11 @@ export interface Seeder {
   run(db: Database, now: number): void;
 }
 
-export const seeders: readonly Seeder[] = [{ name: "pagetitles", run: seedTitles }];
+export const seeders: readonly Seeder[] = [
+  { name: "pagetitles", run: seedTitles },
+  { name: "events", run: seedEvents },
+  { name: "news", run: seedNews },
+];
 
 /** Loads every part of the demo content not loaded yet and brings the demo account in line with the settings. */
 export function seed(db: Database, now: number, demo: DemoSettings): string[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seed } from "../seed/index";
+import { seed, seeders } from "../seed/index";
 import { checkCredentials, createAccount } from "../src/accounts";
 import { createDatabase, type Database, migrate } from "../src/db";
 import { migrations } from "../src/migrations/index";
@@ -20,7 +20,7 @@ describe("migrations and demo content", () => {
 
   it("loads each part of the demo content once", () => {
     const db = createDatabase(":memory:");
-    expect(seed(db, now, demo)).toEqual(["pagetitles"]);
+    expect(seed(db, now, demo)).toEqual(seeders.map((seeder) => seeder.name));
     expect(seed(db, now + 1000, demo)).toEqual([]);
     expect(count(db, "title_groups")).toBe(3);
     expect(count(db, "users")).toBe(1);

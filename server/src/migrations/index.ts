@@ -5,5 +5,7 @@ import { migration as sessions } from "./002_sessions";
 import { migration as titles } from "./003_titles";
 import { migration as leads } from "./004_leads";
 import { migration as seeds } from "./005_seeds";
+import { migration as events } from "./600_events";
+import { migration as news } from "./601_news";
 
-export const migrations: readonly Migration[] = [accounts, sessions, titles, leads, seeds];
+export const migrations: readonly Migration[] = [accounts, sessions, titles, leads, seeds, events, news];
