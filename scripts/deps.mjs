@@ -13,7 +13,14 @@ const NATIVE_CHECKS = {
 };
 
 function npm(args) {
-  const result = spawnSync("npm", args, { cwd: root, stdio: "inherit", shell: process.platform === "win32" });
+  // Native builds compile in parallel (better-sqlite3 is built from source when no prebuilt binary downloads).
+  const env = { ...process.env, JOBS: process.env.JOBS ?? "max" };
+  const result = spawnSync("npm", args, {
+    cwd: root,
+    env,
+    stdio: "inherit",
+    shell: process.platform === "win32",
+  });
   return result.status === 0;
 }
 

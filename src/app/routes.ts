@@ -1,4 +1,6 @@
-// The route table, in matching order. Each screen module is loaded on first visit as its own chunk.
+// The route table, in matching order. Each screen module is loaded on first visit as its own chunk,
+// except the landing screen, which is part of the first screen and so comes with the entry.
+import * as landing from "../session/home";
 import type { ScreenModule } from "./screen";
 
 export interface Route {
@@ -17,7 +19,7 @@ export const LANDING_CONTROLLER = "HomeViewCtrl";
 
 // biome-ignore format: the table reads best one route a line
 export const routes: Route[] = [
-  { path: "/myac/", controller: "HomeViewCtrl", page: "myac/home", requireLogin: false, showLogo: true, hideLogoText: false, hideFooter: true, load: () => import("../session/home") },
+  { path: "/myac/", controller: "HomeViewCtrl", page: "myac/home", requireLogin: false, showLogo: true, hideLogoText: false, hideFooter: true, load: () => Promise.resolve(landing as ScreenModule) },
   { path: "/myac/register/", controller: "RegisterViewCtrl", page: "myac/register", requireLogin: false, hideFooter: true, load: () => import("../register/register") },
   { path: "/myac/register/thanks/", controller: "ThanksViewCtrl", page: "myac/thanks", requireLogin: false, hideFooter: true, load: () => import("../register/thanks") },
   { path: "/myac/logout/", controller: "LogoutViewCtrl", page: "myac/logout", requireLogin: false, load: () => import("../session/logout") },

@@ -13,6 +13,14 @@ interface Props {
 export function RichText({ html, trusted = false, as = "div", class: cls, id }: Props): JSX.Element {
   const ctx = useCtx();
   const Tag = as;
+  // Text without markup or entities needs no filter; most titles are plain.
+  if (!/[<&]/.test(html)) {
+    return (
+      <Tag id={id} class={cls ? `rich-text ${cls}` : "rich-text"}>
+        {html}
+      </Tag>
+    );
+  }
   const clean = ctx.markup.sanitize(html, trusted);
   return (
     <Tag id={id} class={cls ? `rich-text ${cls}` : "rich-text"} dangerouslySetInnerHTML={{ __html: clean }} />
