@@ -1,6 +1,6 @@
 // Makes sure the locked dependencies are installed and their native parts load, on a fresh machine too.
 import { spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, lstatSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
@@ -25,6 +25,9 @@ function npm(args) {
 }
 
 function installIsCurrent() {
+  // A linked node_modules belongs to another checkout: reinstalling here would wipe it for both.
+  const modules = join(root, "node_modules");
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) return true;
   const marker = join(root, "node_modules", ".package-lock.json");
   if (!existsSync(marker)) return false;
   return statSync(join(root, "package-lock.json")).mtimeMs <= statSync(marker).mtimeMs;

@@ -33,6 +33,9 @@ const steps = [
         ["unit tests (vitest)", () => run(bin("vitest"), ["run"])],
       ]),
   ["build", () => run(bin("vite"), ["build"])],
+  ...(e2eOnly
+    ? []
+    : [["native projects in step (cap sync)", () => run(process.execPath, ["scripts/cap-sync-check.mjs"])]]),
   [
     "cross-origin build",
     () => run(bin("vite"), ["build", "--outDir", XO_DIST_DIR, "--emptyOutDir"], XO_BUILD_ENV),

@@ -7,12 +7,12 @@ import { installMarkers } from "./app/markers";
 import { createNav, createRouter } from "./app/router";
 import { routes } from "./app/routes";
 import { buildConfig } from "./config";
-import { createWebPlatform } from "./platform/web";
+import { createPlatform } from "./platform/select";
 import "./styles/app.css";
 
-function start() {
+async function start() {
   const config = buildConfig();
-  const platform = createWebPlatform(config);
+  const platform = await createPlatform(config);
   const ctx = createCtx(config, platform, createNav(window));
   const router = createRouter(ctx, routes, () => window.location.hash);
   const main = createMainCtrl(ctx);

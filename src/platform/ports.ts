@@ -86,6 +86,11 @@ export interface Clock {
   clearTimeout(handle: unknown): void;
 }
 
+/** The platform's hardware back button (Android). A browser has none: its adapter never calls back. */
+export interface BackButton {
+  onBack(listener: () => void): void;
+}
+
 export interface Platform {
   store: LocalStore;
   secure: CredentialStore;
@@ -97,5 +102,6 @@ export interface Platform {
   analytics: Analytics;
   markup: Markup;
   clock: Clock;
+  backButton: BackButton;
   fetch: typeof fetch;
 }

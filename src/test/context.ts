@@ -132,6 +132,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
         timers = timers.filter((t) => t.id !== id);
       },
     },
+    backButton: { onBack: () => {} },
     fetch: fetchImpl,
   };
 

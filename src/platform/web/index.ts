@@ -25,6 +25,7 @@ export function createWebPlatform(config: Config): Platform {
     analytics: createWebAnalytics(config.analytics),
     markup: createWebMarkup(),
     clock: webClock,
+    backButton: { onBack: () => {} },
     fetch: (input, init) => globalThis.fetch(input, init),
   };
 }
