@@ -2,6 +2,7 @@
 import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
 import { seedEvents, seedNews } from "./events";
+import { seedForms } from "./forms";
 import { seedTitles } from "./titles";
 
 export interface Seeder {
@@ -11,6 +12,7 @@ export interface Seeder {
 
 export const seeders: readonly Seeder[] = [
   { name: "pagetitles", run: seedTitles },
+  { name: "forms", run: seedForms },
   { name: "events", run: seedEvents },
   { name: "news", run: seedNews },
 ];

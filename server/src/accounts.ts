@@ -125,10 +125,13 @@ export async function checkCredentials(
   password: string,
 ): Promise<Account | undefined> {
   const row = db
-    .prepare<[string], AccountRow>(`SELECT ${columns} FROM users WHERE username = ?`)
+    .prepare<[string], AccountRow & { active: number }>(
+      `SELECT ${columns}, active FROM users WHERE username = ?`,
+    )
     .get(username.trim());
   const matches = await verifyPassword(password, row?.password_hash ?? decoyHash);
-  return row && matches ? toAccount(row) : undefined;
+  // an account still waiting for its activation link cannot sign in yet
+  return row && matches && row.active === 1 ? toAccount(row) : undefined;
 }
 
 /** The name the app shows for the signed-in user. */

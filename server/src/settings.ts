@@ -16,6 +16,8 @@ export interface Settings {
   demoAccount: boolean;
   demoUser: string;
   demoPassword: string;
+  /** New accounts can sign in at once instead of waiting for their activation link. */
+  demoActivation: boolean;
   staticDir: string;
   loginMaxFailures: number;
   loginWindowMinutes: number;
@@ -60,6 +62,12 @@ export const settingsInfo: SettingInfo[] = [
   { name: "VELARIS_DEMO_ACCOUNT", default: "on", meaning: "keep a demo account (on) or remove it (off)" },
   { name: "VELARIS_DEMO_USER", default: "demo", meaning: "user name of the demo account" },
   { name: "VELARIS_DEMO_PASSWORD", default: "fly-velaris", meaning: "password of the demo account" },
+  {
+    name: "VELARIS_DEMO_ACTIVATION",
+    default: "on",
+    meaning:
+      "accounts registered from the app can sign in at once (on) or only after their activation link (off)",
+  },
   {
     name: "VELARIS_STATIC_DIR",
     default: "dist",
@@ -152,6 +160,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     demoAccount: flag(env, "VELARIS_DEMO_ACCOUNT", true),
     demoUser: text(env, "VELARIS_DEMO_USER", "demo"),
     demoPassword: text(env, "VELARIS_DEMO_PASSWORD", "fly-velaris"),
+    demoActivation: flag(env, "VELARIS_DEMO_ACTIVATION", true),
     staticDir: inProject(text(env, "VELARIS_STATIC_DIR", "dist")),
     loginMaxFailures: positiveInt(env, "VELARIS_LOGIN_MAX_FAILURES", 10),
     loginWindowMinutes: positiveInt(env, "VELARIS_LOGIN_WINDOW_MINUTES", 15),

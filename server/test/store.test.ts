@@ -20,7 +20,8 @@ describe("migrations and demo content", () => {
 
   it("loads each part of the demo content once", () => {
     const db = createDatabase(":memory:");
-    expect(seed(db, now, demo)).toEqual(seeders.map((seeder) => seeder.name));
+    // every part, in list order, whichever features have added theirs
+    expect(seed(db, now, demo)).toEqual(seeders.map((part) => part.name));
     expect(seed(db, now + 1000, demo)).toEqual([]);
     expect(count(db, "title_groups")).toBe(3);
     expect(count(db, "users")).toBe(1);

@@ -22,6 +22,8 @@ export interface Api {
   record(path: string, params?: Params): Promise<RecordReply>;
   envelope(path: string, params?: Params): Promise<EnvelopeReply>;
   post(path: string, fields: Params): Promise<EnvelopeReply>;
+  /** A form-encoded POST of every pair in order, empty values included (spaces as "+"). */
+  postFields(path: string, fields: ReadonlyArray<readonly [string, string]>): Promise<EnvelopeReply>;
   /** A POST whose reply nobody reads (sales leads, aircraft shown). */
   notify(path: string, fields: Params): void;
   postMultipart(path: string, entries: MultipartEntry[]): Promise<EnvelopeReply>;
@@ -106,6 +108,14 @@ export function createApi(baseUrl: string, fetchImpl: typeof fetch): Api {
     record: async (path, params) => toRecordReply(await get(path, params)),
     envelope: async (path, params) => toEnvelopeReply(await get(path, params)),
     post: async (path, fields) => toEnvelopeReply(await postForm(path, fields)),
+    postFields: async (path, fields) =>
+      toEnvelopeReply(
+        await send(root + path, {
+          method: "POST",
+          headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+          body: new URLSearchParams(fields.map(([name, value]) => [name, value])).toString(),
+        }),
+      ),
     notify: (path, fields) => {
       void postForm(path, fields);
     },

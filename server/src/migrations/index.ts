@@ -5,7 +5,19 @@ import { migration as sessions } from "./002_sessions";
 import { migration as titles } from "./003_titles";
 import { migration as leads } from "./004_leads";
 import { migration as seeds } from "./005_seeds";
+import { migration as registration } from "./200_registration";
+import { migration as forms } from "./201_forms";
 import { migration as events } from "./600_events";
 import { migration as news } from "./601_news";
 
-export const migrations: readonly Migration[] = [accounts, sessions, titles, leads, seeds, events, news];
+export const migrations: readonly Migration[] = [
+  accounts,
+  sessions,
+  titles,
+  leads,
+  seeds,
+  registration,
+  forms,
+  events,
+  news,
+];

@@ -1,0 +1,198 @@
+// Registration: "securityquestions", "register" (checked with the app's own rule module) and
+// "activate", the link of the activation e-mail that the outbox holds.
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { COUNTRY_CODES } from "../../../src/register/options";
+import {
+  checkRegistration,
+  createRuleSet,
+  NOTHING_CHOSEN,
+  REGISTRATION_FIELDS,
+} from "../../../src/register/rules";
+import { createAccount, hashPassword } from "../accounts";
+import { envelopeError, envelopeOk, envelopeSchema, listOk, listSchema } from "../reply";
+import { hashSecret, newSecret } from "../session";
+
+export const MSG_CHECK_FORM =
+  "Please verify all information is correct and mandatory fields are completed and resubmit the form";
+export const MSG_USER_ID_TAKEN = "This Username is already taken, please choose another one";
+export const MSG_EMAIL_TAKEN = "An account already exists for this email address";
+export const MSG_QUESTION_UNKNOWN = "Please choose your security questions from the list";
+export const MSG_QUESTION_TWICE = "Please choose a different question for each answer";
+export const MSG_ACTIVATED = "Your account is active; you can sign in now";
+export const MSG_BAD_LINK = "This activation link is not valid or has been used";
+export const ACTIVATION_SUBJECT = "Activate your Velaris account";
+
+const QUESTION_FIELDS = ["security_question_1", "security_question_2", "security_question_3"];
+const ANSWER_FIELDS = [
+  "security_question_answer_1",
+  "security_question_answer_2",
+  "security_question_answer_3",
+];
+const DETAIL_FIELDS = [
+  "job_title",
+  "work_phone_country",
+  "work_phone",
+  "work_phone_ext",
+  "cell_phone_country",
+  "cell_phone",
+  "city",
+  "state",
+  "country",
+  "zip_code",
+] as const;
+
+const registerSchema = {
+  body: {
+    type: "object",
+    properties: Object.fromEntries(
+      REGISTRATION_FIELDS.map((field) => [field.name, { type: "string", maxLength: 500 }]),
+    ),
+  },
+  response: { 200: envelopeSchema() },
+} as const;
+
+// Answers are compared without regard to case or surrounding spaces when the account is recovered.
+function normaliseAnswer(answer: string): string {
+  return answer.trim().toLowerCase().normalize("NFC");
+}
+
+function activationLink(request: FastifyRequest, token: string): string {
+  return `${request.protocol}://${request.host}/services/skyrelapp.svc/activate?token=${token}`;
+}
+
+function activationMail(firstName: string, link: string): string {
+  return [
+    `Dear ${firstName},`,
+    "",
+    "thank you for registering. Please open the link below to activate your account:",
+    link,
+    "",
+    "If you did not register, you can ignore this e-mail.",
+  ].join("\n");
+}
+
+export const registerRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+  const rules = createRuleSet({ emailDomain: "", countryCodes: COUNTRY_CODES });
+  const questions = db.prepare<[], { question: string }>(
+    "SELECT question FROM security_questions ORDER BY position, id",
+  );
+  const emailTaken = db.prepare<[string], { id: string }>(
+    "SELECT id FROM users WHERE email = ? COLLATE NOCASE",
+  );
+  const setActive = db.prepare<[number, string]>("UPDATE users SET active = ? WHERE id = ?");
+  const addDetails = db.prepare(
+    `INSERT INTO account_details (user_id, ${DETAIL_FIELDS.join(", ")})
+     VALUES (@user_id, ${DETAIL_FIELDS.map((name) => `@${name}`).join(", ")})`,
+  );
+  const addAnswer = db.prepare<[string, number, string, string]>(
+    "INSERT INTO security_answers (user_id, position, question, answer_hash) VALUES (?, ?, ?, ?)",
+  );
+  const addActivation = db.prepare<[string, string, number]>(
+    "INSERT INTO account_activations (token_hash, user_id, created_at) VALUES (?, ?, ?)",
+  );
+  const addMail = db.prepare<[string, string, string, number]>(
+    "INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)",
+  );
+  const findActivation = db.prepare<[string], { user_id: string }>(
+    "SELECT user_id FROM account_activations WHERE token_hash = ? AND used_at IS NULL",
+  );
+  const useActivation = db.prepare<[number, string]>(
+    "UPDATE account_activations SET used_at = ? WHERE token_hash = ?",
+  );
+
+  app.get(
+    "/securityquestions",
+    {
+      schema: {
+        response: { 200: listSchema({ type: "object", properties: { question: { type: "string" } } }) },
+      },
+      config: { reply: "list" },
+    },
+    async () => listOk(questions.all()),
+  );
+
+  app.post<{ Body: Record<string, string | undefined> }>(
+    "/register",
+    { schema: registerSchema },
+    async (request) => {
+      const values = Object.fromEntries(
+        REGISTRATION_FIELDS.map((f) => [f.name, request.body?.[f.name] ?? ""]),
+      );
+      const failure = checkRegistration(rules, values)[0];
+      // most user ID and password rules carry no text of their own: the checklists say why
+      if (failure) return envelopeError(failure.message || MSG_CHECK_FORM);
+
+      const known = new Set(questions.all().map((row) => row.question));
+      const chosen = QUESTION_FIELDS.map((name) => values[name] ?? NOTHING_CHOSEN);
+      if (chosen.some((q) => q !== NOTHING_CHOSEN && !known.has(q)))
+        return envelopeError(MSG_QUESTION_UNKNOWN);
+      const real = chosen.filter((q) => q !== NOTHING_CHOSEN);
+      if (new Set(real).size !== real.length) return envelopeError(MSG_QUESTION_TWICE);
+
+      const email = (values.email ?? "").trim();
+      if (emailTaken.get(email)) return envelopeError(MSG_EMAIL_TAKEN);
+
+      const now = app.now();
+      const token = newSecret();
+      const created = db.transaction(() => {
+        const result = createAccount(
+          db,
+          {
+            username: values.user_id ?? "",
+            password: values.password ?? "",
+            email,
+            firstName: (values.first_name ?? "").trim(),
+            lastName: (values.last_name ?? "").trim(),
+            phone: (values.work_phone ?? "").trim() || (values.cell_phone ?? "").trim(),
+            company: (values.company ?? "").trim(),
+          },
+          now,
+        );
+        if (!result.ok) return false;
+        setActive.run(app.settings.demoActivation ? 1 : 0, result.id);
+        addDetails.run({
+          user_id: result.id,
+          ...Object.fromEntries(DETAIL_FIELDS.map((name) => [name, (values[name] ?? "").trim()])),
+        });
+        chosen.forEach((question, position) => {
+          addAnswer.run(
+            result.id,
+            position + 1,
+            question,
+            hashPassword(normaliseAnswer(values[ANSWER_FIELDS[position] ?? ""] ?? "")),
+          );
+        });
+        addActivation.run(hashSecret(token), result.id, now);
+        addMail.run(
+          email,
+          ACTIVATION_SUBJECT,
+          activationMail(values.first_name ?? "", activationLink(request, token)),
+          now,
+        );
+        return true;
+      })();
+      return created ? envelopeOk() : envelopeError(MSG_USER_ID_TAKEN);
+    },
+  );
+
+  app.get<{ Querystring: { token?: string } }>(
+    "/activate",
+    {
+      schema: {
+        querystring: { type: "object", properties: { token: { type: "string", maxLength: 200 } } },
+        response: { 200: envelopeSchema() },
+      },
+    },
+    async (request) => {
+      const hash = hashSecret(request.query.token ?? "");
+      const row = findActivation.get(hash);
+      if (!row) return envelopeError(MSG_BAD_LINK);
+      db.transaction(() => {
+        useActivation.run(app.now(), hash);
+        setActive.run(1, row.user_id);
+      })();
+      return { Status: "OK", Message: MSG_ACTIVATED };
+    },
+  );
+};

@@ -1,0 +1,130 @@
+// The registration screen's controller: 24 fields checked live against the app's rules, the two
+// checklists, security questions that exclude each other, and the post to "register".
+import { signal } from "@preact/signals";
+import type { Ctx } from "../context";
+import { rec, str } from "../service/fields";
+import { createChecklists } from "./checklists";
+import { type OptionEntry, SELECT_COUNTRY } from "./option-entry";
+import { createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "./rules";
+import { createField, createValidator, type ValidatedField } from "./validation";
+
+export const MSG_VERIFY =
+  "Please verify all information is correct and mandatory fields are completed and resubmit the form";
+export const MSG_SUBMIT_FAILED = "There was an error submitting your request";
+export const MSG_LISTS_FAILED = "Failed to load Resources, Please try again.";
+export const REGISTERING = "Registering User";
+export const THANKS_ROUTE = "/myac/register/thanks/";
+export const SELECT_QUESTION: OptionEntry = { value: NOTHING_CHOSEN, label: "--Select a Question--" };
+export const QUESTION_FIELDS = ["security_question_1", "security_question_2", "security_question_3"] as const;
+
+const DROPDOWNS = new Set(["work_phone_country", "cell_phone_country", "country", ...QUESTION_FIELDS]);
+
+export function RegisterViewCtrl(ctx: Ctx) {
+  const { state, ui } = ctx;
+  state.pageTitle.value = "Registration";
+  state.breadcrumbTitle.value = "Back";
+
+  const rules = createRuleSet({ emailDomain: ctx.config.emailDomain });
+  const checklists = createChecklists();
+  const list: ValidatedField[] = REGISTRATION_FIELDS.map((def) =>
+    createField({
+      name: def.name,
+      rules: def.rules,
+      value: DROPDOWNS.has(def.name) ? NOTHING_CHOSEN : "",
+      ...(def.range ? { range: def.range } : {}),
+      ...(def.messages ? { messages: def.messages } : {}),
+    }),
+  );
+  const fields = Object.fromEntries(list.map((f) => [f.name, f])) as Record<string, ValidatedField>;
+  const keyup = new Set(REGISTRATION_FIELDS.filter((def) => def.keyup).map((def) => def.name));
+  const validator = createValidator(rules, () => list, checklists.mark);
+
+  const questions = signal<readonly OptionEntry[]>([SELECT_QUESTION]);
+  /** Values disabled in all three question drop-downs; nothing until a choice first changes. */
+  const disabledQuestions = signal<ReadonlySet<string>>(new Set());
+  // the long lists arrive with their own chunk; until then only the first entry shows
+  const dialling = signal<readonly OptionEntry[]>([SELECT_COUNTRY]);
+  const countries = signal<readonly OptionEntry[]>([SELECT_COUNTRY]);
+
+  function field(name: string): ValidatedField {
+    const found = fields[name];
+    if (!found) throw new Error(`unknown registration field ${name}`);
+    return found;
+  }
+
+  async function load_questions() {
+    const reply = await ctx.content.SecurityQuestions.query();
+    if (reply.kind !== "list") return;
+    const texts = reply.items.map((item) => str(rec(item).question)).filter(Boolean);
+    if (texts.length > 0) questions.value = [SELECT_QUESTION, ...texts.map((q) => ({ value: q, label: q }))];
+  }
+
+  async function loadOptionLists() {
+    try {
+      const lists = await import("./options");
+      dialling.value = lists.DIALLING_OPTIONS;
+      countries.value = lists.COUNTRY_OPTIONS;
+    } catch {
+      ui.alert(MSG_LISTS_FAILED);
+    }
+  }
+
+  function questionChanged() {
+    disabledQuestions.value = new Set(QUESTION_FIELDS.map((name) => field(name).value.value));
+  }
+
+  const vm = {
+    fields,
+    field,
+    checklists,
+    questions,
+    disabledQuestions,
+    dialling,
+    countries,
+    emailDomain: ctx.config.emailDomain,
+    input(name: string, text: string) {
+      field(name).value.value = text;
+    },
+    /** A drop-down's new choice; question drop-downs then exclude each other's questions. */
+    choose(name: string, value: string) {
+      field(name).value.value = value;
+      if ((QUESTION_FIELDS as readonly string[]).includes(name)) questionChanged();
+      validator.check(field(name));
+    },
+    keyUp(name: string) {
+      if (keyup.has(name)) validator.check(field(name));
+    },
+    blur(name: string) {
+      // the panel goes when its field loses focus; a rule still failing opens it again
+      if (name === "user_id") checklists.fnHideUsrdtls();
+      if (name === "password") checklists.fnHidePwddtls();
+      validator.check(field(name));
+    },
+    async submitForm() {
+      if (!validator.checkAll()) {
+        ui.alert(MSG_VERIFY);
+        return;
+      }
+      ui.showLoading(REGISTERING);
+      const body = list.map((f) => [f.name, f.value.value] as const);
+      const reply = await ctx.api.postFields("register", body);
+      ui.hideLoading();
+      if (reply.kind === "failed") {
+        ui.alert(MSG_SUBMIT_FAILED);
+        return;
+      }
+      if (reply.status === "Error") {
+        ui.alert(reply.message);
+        return;
+      }
+      ctx.analytics.event("Registrations", "Submit Form", "");
+      ctx.nav.go(THANKS_ROUTE);
+    },
+    load_questions,
+    done: Promise.all([load_questions(), loadOptionLists()]).then(() => undefined),
+  };
+  ctx.analytics.pageView("/myac/register/", "Registration");
+  return vm;
+}
+
+export type RegisterVm = ReturnType<typeof RegisterViewCtrl>;
