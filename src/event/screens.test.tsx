@@ -214,13 +214,12 @@ describe("event detail", () => {
     expect(container.textContent).toContain("Date:06/12/2026Place:");
   });
 
-  it("adds nothing to the calendar for an event without a start", async () => {
-    const { ctx } = openDetail([NO_START]);
+  it("offers no calendar entry for an event without a start", async () => {
+    const { ctx, container } = openDetail([NO_START]);
     await ctx.fake.flush();
-    fireEvent.click(screen.getByRole("button", { name: /add to calendar/i }));
-    await ctx.fake.flush();
-    expect(ctx.fake.calendar).toEqual([]);
-    expect(ctx.ui.alerts.value).toEqual([]);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("To be announced");
+    expect(screen.queryByRole("button", { name: /add to calendar/i })).toBeNull();
+    expect(container.textContent).toContain("Date:Place: Somewhere");
   });
 
   it("leaves out a picture whose address is not a web address", async () => {
