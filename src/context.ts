@@ -39,6 +39,8 @@ export interface Nav {
 /** Long-lived services created once at start; features add theirs here. */
 export interface Services {
   auth: import("./session/auth").AuthService;
+  Newsletter: import("./fms/store").NewsletterStore;
+  ArNewsletter: import("./fms/store").ArchiveStore;
 }
 
 export interface Ctx {

@@ -3,6 +3,7 @@ import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
 import { seedEvents, seedNews } from "./events";
 import { seedForms } from "./forms";
+import { seedNewsletter } from "./newsletter";
 import { seedTitles } from "./titles";
 
 export interface Seeder {
@@ -13,6 +14,7 @@ export interface Seeder {
 export const seeders: readonly Seeder[] = [
   { name: "pagetitles", run: seedTitles },
   { name: "forms", run: seedForms },
+  { name: "newsletter", run: seedNewsletter },
   { name: "events", run: seedEvents },
   { name: "news", run: seedNews },
 ];

@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Database } from "./db";
 import { type AttemptLimiter, createAttemptLimiter } from "./login-limiter";
 import { type Envelope, errorIn, ServiceError } from "./reply";
-import { routes } from "./routes/index";
+import { baseRoutes, routes } from "./routes/index";
 import type { Settings } from "./settings";
 
 export const SERVICE_PREFIX = "/services/skyrelapp.svc";
@@ -161,6 +161,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     { prefix: SERVICE_PREFIX },
   );
+
+  app.register(async (files) => {
+    for (const route of baseRoutes) await files.register(route);
+  });
 
   if (options.staticDir) app.register(fastifyStatic, { root: options.staticDir, prefix: "/" });
 

@@ -1,6 +1,7 @@
 // Builds the context from a platform's adapters; shared by the app's start and the tests.
 import type { Config } from "../config";
 import type { Ctx, Nav } from "../context";
+import { createArchiveStore, createNewsletterStore } from "../fms/store";
 import type { Platform } from "../platform/ports";
 import { createApi } from "../service/client";
 import { createContentServices } from "../service/content-services";
@@ -30,6 +31,10 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
     clock: platform.clock,
     shell: { afterSignIn: [], afterSignOut: [] },
   };
-  const auth = createAuthService(base);
-  return { ...base, services: { auth } };
+  const services = {
+    auth: createAuthService(base),
+    Newsletter: createNewsletterStore(base),
+    ArNewsletter: createArchiveStore(base),
+  };
+  return { ...base, services };
 }

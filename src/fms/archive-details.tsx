@@ -1,1 +1,43 @@
-export { default } from "../app/placeholder";
+// The issues of one archive year, as small cards that open through the main store.
+import { signal } from "@preact/signals";
+import type { RouteParams } from "../app/screen";
+import { screen } from "../app/screen";
+import type { Ctx } from "../context";
+import type { Issue, YearGroup } from "./model";
+import { NewsletterSmall } from "./views";
+
+/** The issues of the year group at `index`: its entries that have articles lists, the year entry left out. */
+export function issuesOfYear(groups: readonly YearGroup[], index: string): Issue[] {
+  if (!/^\d+$/.test(index)) return [];
+  const group = groups[Number(index)];
+  return group ? group.children.filter((entry) => entry.children !== null) : [];
+}
+
+export function ArchiveDtlsCtrl(ctx: Ctx, params: RouteParams) {
+  const { state, services } = ctx;
+  const archive = services.ArNewsletter;
+  state.breadcrumbTitle.value = "Back";
+  state.pageTitle.value = `Archived Newsletters - ${params.year ?? ""}`;
+  const newsletters = signal<Issue[]>([]);
+  const show = (groups: readonly YearGroup[]) => {
+    newsletters.value = issuesOfYear(groups, params.index ?? "");
+  };
+  const loaded = archive.newsletters.value;
+  if (loaded === null) archive.load_newsletters(show);
+  else show(loaded);
+  return { newsletters };
+}
+
+type YearVM = ReturnType<typeof ArchiveDtlsCtrl>;
+
+export function YearView({ vm }: { vm: YearVM }) {
+  return (
+    <section class="screen nl-archive-year">
+      {vm.newsletters.value.map((issue, index) => (
+        <NewsletterSmall key={`${index}:${issue.id}`} newsletter={issue} />
+      ))}
+    </section>
+  );
+}
+
+export default screen(ArchiveDtlsCtrl, YearView);

@@ -1,1 +1,138 @@
-export { default } from "../app/placeholder";
+// Newsletter search: asks the service for the current issues and then the archive, and lists every
+// article whose headline or introduction contains the key. The stores are left alone.
+import { signal } from "@preact/signals";
+import type { RouteParams } from "../app/screen";
+import { screen } from "../app/screen";
+import type { Ctx } from "../context";
+import { matchesKey } from "./display";
+import { type Article, readArchive, readCurrentIssues } from "./model";
+import { ArticleRow } from "./views";
+
+export const MSG_CURRENT_FAILED = "Failed to load Newsletter articles, Please try again.";
+export const MSG_ARCHIVE_FAILED = "Failed to load Resources, Please try again.";
+export const SEARCH_ARTICLE_PATH = "/fms/testSearch/";
+// More rows than any phone shows at once: these are complete in the first frame, the rest fill in
+// as they come near the screen.
+const EAGER_ROWS = 12;
+
+/** Newest `publishdate` first, undated last; the formed order (current, then archive) breaks ties. */
+export function byPublishDate(results: readonly Article[]): Article[] {
+  return results
+    .map((article, index) => ({ article, index }))
+    .sort((a, b) => {
+      const da = a.article.publishdate;
+      const db = b.article.publishdate;
+      if (da !== db) {
+        if (da === undefined) return 1;
+        if (db === undefined) return -1;
+        return db - da;
+      }
+      return a.index - b.index;
+    })
+    .map((entry) => entry.article);
+}
+
+export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
+  const { state, ui, content, nav, browser } = ctx;
+  state.pageTitle.value = "Search Results";
+  state.breadcrumbTitle.value = "Back";
+  const searchkey = params.searchkey ?? "";
+  const lowerKey = searchkey.toLowerCase();
+  const currentNL = signal<Article[]>([]);
+  const searchresult = signal<Article[]>([]);
+  const noSearchResults = signal(false);
+  const resultCount = signal(false);
+  ui.showLoading("Loading");
+
+  const endWithout = () => {
+    ui.hideLoading();
+    noSearchResults.value = true;
+  };
+
+  async function bindFromARNewsletters() {
+    const reply = await content.ArchivedNL.query();
+    ui.hideLoading();
+    if (reply.kind === "failed") {
+      ui.alert(MSG_ARCHIVE_FAILED);
+      return;
+    }
+    const groups = reply.kind === "list" ? readArchive(reply.items) : [];
+    if (groups.length === 0) {
+      endWithout();
+      return;
+    }
+    const archived: Article[] = [];
+    for (const group of groups) {
+      for (const entry of group.children) {
+        for (const article of entry.children ?? []) if (matchesKey(article, lowerKey)) archived.push(article);
+      }
+    }
+    const all = byPublishDate([...currentNL.value, ...archived]);
+    searchresult.value = all;
+    noSearchResults.value = all.length === 0;
+    resultCount.value = all.length > 0;
+  }
+
+  void content.Newsletters.query().then(async (reply) => {
+    if (reply.kind === "failed") {
+      ui.hideLoading();
+      ui.alert(MSG_CURRENT_FAILED);
+      return;
+    }
+    const issues = reply.kind === "list" ? readCurrentIssues(reply.items) : [];
+    if (issues.length === 0) {
+      endWithout();
+      return;
+    }
+    currentNL.value = issues.flatMap((issue) =>
+      (issue.children ?? []).filter((article) => matchesKey(article, lowerKey)),
+    );
+    await bindFromARNewsletters();
+  });
+
+  return {
+    searchkey,
+    searchresult,
+    noSearchResults,
+    resultCount,
+    viewArticle(id: string) {
+      nav.go(id ? `${SEARCH_ARTICLE_PATH}${encodeURIComponent(id)}` : "/fms/");
+    },
+    viewPdfSearch(address: string) {
+      if (address) browser.open(address);
+      else nav.go("/fms/");
+    },
+  };
+}
+
+type SearchVM = ReturnType<typeof SearchNLViewCtrl>;
+
+export function SearchView({ vm }: { vm: SearchVM }) {
+  const results = vm.searchresult.value;
+  return (
+    <section class="screen nl-search-results">
+      <h1 class="nl-heading">Vectoro Search</h1>
+      <p class="nl-result-line" aria-live="polite">
+        {vm.noSearchResults.value
+          ? `No Results for provided keyword "${vm.searchkey}"`
+          : vm.resultCount.value
+            ? `${results.length} Results for keyword "${vm.searchkey}"`
+            : ""}
+      </p>
+      <ul class="nl-rows">
+        {results.map((article, index) => (
+          <ArticleRow
+            key={index}
+            article={article}
+            showDate
+            lazy={index >= EAGER_ROWS}
+            open={() => vm.viewArticle(article.id)}
+            openPdf={() => vm.viewPdfSearch(article.pdfpath)}
+          />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export default screen(SearchNLViewCtrl, SearchView);

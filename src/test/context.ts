@@ -1,6 +1,7 @@
 // One helper builds a context of fakes for tests: set the service's replies, act, then assert on
 // what was sent, stored, opened and shown.
 import { signal } from "@preact/signals";
+import { JSDOM } from "jsdom";
 import { createCtx } from "../app/create-context";
 import { configFromEnv } from "../config";
 import type { Ctx, CurrentRoute, Nav } from "../context";
@@ -43,6 +44,13 @@ export interface TestContext extends Ctx {
   };
 }
 
+// DOMPurify does not support happy-dom (it keeps scripts there), so the filter runs on a jsdom window.
+let sharedMarkup: ReturnType<typeof createWebMarkup> | undefined;
+export function testMarkup() {
+  sharedMarkup ??= createWebMarkup(new JSDOM("").window as unknown as Window & typeof globalThis);
+  return sharedMarkup;
+}
+
 export function createTestContext(options: { now?: number } = {}): TestContext {
   const replies = new Map<string, FakeReply>();
   const requests: SentRequest[] = [];
@@ -72,6 +80,8 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
     requests.push(req);
     let value = replies.has(path) ? replies.get(path) : [];
     if (typeof value === "function") value = (value as (r: SentRequest) => unknown)(req);
+    // A function may answer a promise: the reply then arrives when the test settles it.
+    value = await value;
     if (value === "transport") throw new TypeError("Failed to fetch");
     if (typeof value === "object" && value !== null && "status" in value && "body" in value) {
       const raw = value as { status: number; body: string };
@@ -121,7 +131,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
       pageView: (p, t) => void pageViews.push([p, t]),
       event: (c, a, l) => void events.push([c, a, l]),
     },
-    markup: createWebMarkup(window),
+    markup: testMarkup(),
     clock: {
       now: () => now,
       setTimeout: (fn, ms) => {

@@ -7,6 +7,7 @@ import { migration as leads } from "./004_leads";
 import { migration as seeds } from "./005_seeds";
 import { migration as registration } from "./200_registration";
 import { migration as forms } from "./201_forms";
+import { migration as newsletter } from "./400_newsletter";
 import { migration as events } from "./600_events";
 import { migration as news } from "./601_news";
 
@@ -18,6 +19,7 @@ export const migrations: readonly Migration[] = [
   seeds,
   registration,
   forms,
+  newsletter,
   events,
   news,
 ];

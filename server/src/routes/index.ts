@@ -5,6 +5,7 @@ import { formRoutes } from "./forms";
 import { leadRoutes } from "./lead";
 import { mediaRoutes } from "./media";
 import { newsRoutes } from "./news";
+import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
 import { registerRoutes } from "./register";
 import { sessionRoutes } from "./session";
 import { titleRoutes } from "./titles";
@@ -15,7 +16,11 @@ export const routes: FastifyPluginAsync[] = [
   leadRoutes,
   registerRoutes,
   formRoutes,
+  newsletterRoutes,
   eventRoutes,
   newsRoutes,
   mediaRoutes,
 ];
+
+/** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */
+export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes];

@@ -27,13 +27,16 @@ export function createWebMarkup(win: Window & typeof globalThis = window): Marku
     const src = (node as Element).getAttribute?.("src") ?? "";
     if (!/^https:\/\//i.test(src.trim())) node.parentNode?.removeChild(node);
   });
+  // Set once: a configuration passed with every call is parsed again on every call.
+  plain.setConfig(DEFAULT_CONFIG);
+  trusted.setConfig(TRUSTED_CONFIG);
   const parser = new win.DOMParser();
   return {
     sanitize(html, isTrusted = false) {
       if (typeof html !== "string" || html === "") return "";
       return isTrusted
-        ? (trusted.sanitize(html, TRUSTED_CONFIG) as unknown as string)
-        : (plain.sanitize(html, DEFAULT_CONFIG) as unknown as string);
+        ? (trusted.sanitize(html) as unknown as string)
+        : (plain.sanitize(html) as unknown as string);
     },
     parse(html) {
       return parser.parseFromString(typeof html === "string" ? html : "", "text/html");

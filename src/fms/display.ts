@@ -1,0 +1,47 @@
+// Display rules of the newsletter screens: dates, small-card headlines, content pictures and the
+// search match. Kept apart from the records, so the app's first chunk carries only what the stores need.
+import type { Article } from "./model";
+
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** "May 4, 2026" in the device's time zone; "" for no date. */
+export function longDate(ms: number | undefined): string {
+  if (ms === undefined) return "";
+  const day = new Date(ms);
+  return `${MONTHS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
+}
+
+export const SMALL_HEADLINE_UNITS = 45;
+
+/** A small card's headline line: the first 45 text units as delivered, markup included, then "...". */
+export function smallHeadline(headline: string): string {
+  return `${headline.slice(0, SMALL_HEADLINE_UNITS)}...`;
+}
+
+/**
+ * The content-image rule: every value written as src="..." that does not begin with "http" (any case)
+ * gets the base address put in front of it, so relative pictures load from the service.
+ */
+export function ltAbsContentImages(markup: string, baseUrl: string): string {
+  return markup.replace(/src="(?![hH][tT][tT][pP])/g, () => `src="${baseUrl}`);
+}
+
+/** The search rule: headline or introduction, lower-cased, contains the lower-cased key as typed. */
+export function matchesKey(article: Pick<Article, "headline" | "introduction">, lowerKey: string): boolean {
+  return (
+    article.introduction.toLowerCase().includes(lowerKey) || article.headline.toLowerCase().includes(lowerKey)
+  );
+}

@@ -1,0 +1,190 @@
+// The two app-wide newsletter stores: `Newsletter` (current issues, the current one, its own archive copy,
+// lookups and the open actions) and `ArNewsletter` (a separately loaded archive copy for the archive screens).
+import { type Signal, signal } from "@preact/signals";
+import type { Ctx } from "../context";
+import { isOpenableUrl } from "../platform/safe-url";
+import { isRec, rec, str } from "../service/fields";
+import {
+  type Article,
+  articlesOf,
+  type Entry,
+  type Issue,
+  joinedTails,
+  readArchive,
+  readCurrentIssues,
+  type YearGroup,
+} from "./model";
+
+export const MSG_LOAD_FAILED = "Failed to load Newsletters, Please try again.";
+export const MSG_PDF_FAILED = "Something went wrong";
+export const REPOSITORY_FOLDER = "pilots_pdf/pdf_repository/";
+
+type StoreDeps = Pick<Ctx, "content" | "api" | "ui" | "nav" | "browser" | "config">;
+
+export interface NewsletterStore {
+  /** Current issues in the service's order; null until the first good load. */
+  newsletters: Signal<Issue[] | null>;
+  /** Always the first of `newsletters`. */
+  current: Signal<Issue | null>;
+  archivednewsletters: Signal<YearGroup[] | null>;
+  load_newsletters(done?: (list: Issue[]) => void): void;
+  /** Runs `fn` now, or, while an archive request is in flight, once it has been answered (any answer). */
+  afterArchive(fn: () => void): void;
+  viewNewsletter(id?: string): void;
+  viewArticle(issueId?: string, articleId?: string): void;
+  viewPdf(address?: string): void;
+  viewPdfMonDtls(title: string): void;
+  viewPdfMon(issue: Issue): Promise<void>;
+  getNewsletterById(id: string): Entry | undefined;
+  getArticleById(id: string, articleId: string): Article | undefined;
+  getSearchArticleById(id: string, articleId: string): Article | undefined;
+  isValid(record: Entry | null | undefined): boolean;
+}
+
+export interface ArchiveStore {
+  /** Year groups in the service's order; null until the first good load. */
+  newsletters: Signal<YearGroup[] | null>;
+  load_newsletters(done?: (list: YearGroup[]) => void): void;
+}
+
+function segment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/** Asks for the archive; answers the year groups of a good, non-empty reply, or null after reporting. */
+async function fetchArchive(deps: StoreDeps): Promise<YearGroup[] | null> {
+  const reply = await deps.content.ArchivedNL.query();
+  deps.ui.hideLoading();
+  if (reply.kind === "failed") {
+    deps.ui.alert(MSG_LOAD_FAILED);
+    return null;
+  }
+  if (reply.kind !== "list") return null;
+  const groups = readArchive(reply.items);
+  return groups.length > 0 ? groups : null;
+}
+
+export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
+  const { content, ui, nav, browser, config, api } = deps;
+  const newsletters = signal<Issue[] | null>(null);
+  const current = signal<Issue | null>(null);
+  const archivednewsletters = signal<YearGroup[] | null>(null);
+  let archivePending: Promise<void> | null = null;
+
+  const isValid = (record: Entry | null | undefined) => record?.hasId === true;
+
+  const store: NewsletterStore = {
+    newsletters,
+    current,
+    archivednewsletters,
+
+    load_newsletters(done) {
+      ui.showLoading("Loading");
+      void content.Newsletters.query().then((reply) => {
+        ui.hideLoading();
+        if (reply.kind === "failed") {
+          ui.alert(MSG_LOAD_FAILED);
+          return;
+        }
+        if (reply.kind !== "list") return;
+        const list = readCurrentIssues(reply.items);
+        if (list.length === 0) return;
+        newsletters.value = list;
+        current.value = list[0] ?? null;
+        done?.(list);
+      });
+      const pending = fetchArchive(deps).then((groups) => {
+        if (groups) archivednewsletters.value = groups;
+        if (archivePending === pending) archivePending = null;
+      });
+      archivePending = pending;
+    },
+
+    afterArchive(fn) {
+      if (archivePending) void archivePending.then(fn);
+      else fn();
+    },
+
+    viewNewsletter(id) {
+      nav.go(id ? `/fms/${segment(id)}` : "/fms/");
+    },
+
+    viewArticle(issueId, articleId) {
+      nav.go(issueId && articleId ? `/fms/${segment(issueId)}/${segment(articleId)}` : "/fms/");
+    },
+
+    viewPdf(address) {
+      if (address) browser.open(address);
+      else nav.go("/fms/");
+    },
+
+    viewPdfMonDtls(title) {
+      // The title is one path segment: encoded so that "/", "?" or "#" in it cannot change the address.
+      browser.open(`${config.baseUrl}${REPOSITORY_FOLDER}${segment(title)}.pdf`);
+    },
+
+    async viewPdfMon(issue) {
+      const reply = await api.list("monnews", { file: issue.title, itemid: joinedTails(issue) });
+      if (reply.kind === "failed") {
+        ui.alert(MSG_PDF_FAILED);
+        return;
+      }
+      if (reply.kind === "error") {
+        ui.alert(reply.message || MSG_PDF_FAILED);
+        return;
+      }
+      const first = reply.items[0];
+      const address = isRec(first) ? str(rec(first).Message) : "";
+      if (isOpenableUrl(address)) browser.open(address);
+      else ui.alert(MSG_PDF_FAILED);
+    },
+
+    getNewsletterById(id) {
+      for (const issue of newsletters.value ?? []) {
+        if (isValid(issue) && issue.id === id) return issue;
+      }
+      for (const group of archivednewsletters.value ?? []) {
+        for (const entry of group.children) {
+          if (isValid(entry) && entry.id === id) return entry;
+        }
+      }
+      return undefined;
+    },
+
+    getArticleById(id, articleId) {
+      return articlesOf(store.getNewsletterById(id)).find((article) => article.id === articleId);
+    },
+
+    getSearchArticleById(_id, articleId) {
+      for (const group of archivednewsletters.value ?? []) {
+        for (const entry of group.children) {
+          const found = entry.children?.find((article) => article.id === articleId);
+          if (found) return found;
+        }
+      }
+      for (const issue of newsletters.value ?? []) {
+        const found = articlesOf(issue).find((article) => article.id === articleId);
+        if (found) return found;
+      }
+      return undefined;
+    },
+
+    isValid,
+  };
+  return store;
+}
+
+export function createArchiveStore(deps: StoreDeps): ArchiveStore {
+  const newsletters = signal<YearGroup[] | null>(null);
+  return {
+    newsletters,
+    load_newsletters(done) {
+      deps.ui.showLoading("Loading");
+      void fetchArchive(deps).then((groups) => {
+        if (!groups) return;
+        newsletters.value = groups;
+        done?.(groups);
+      });
+    },
+  };
+}
