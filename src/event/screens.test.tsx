@@ -25,7 +25,8 @@ const EXPO = {
   enddate: "2026-11-05T17:00:00+01:00",
   introduction: "Meet the flight deck team.",
   locationdetails: "Stand B12, next to the entrance.",
-  information: '<p>Book a <a href="https://example.test/slot">demo slot</a>.</p>',
+  information:
+    '<p>Book a <a href="https://example.test/slot">demo slot</a>.</p><img src="x" onerror="bad()"><script>bad()</script>',
   image: "https://cdn.test/expo.jpg",
 };
 const WINTER = { title: "Winter Ops Seminar", location: "Oslo", startdate: "2027-01-14T10:00:00+01:00" };
@@ -100,6 +101,7 @@ describe("events list", () => {
     expect(text).toContain("Meet the flight deck team.");
     expect(text).toContain("Stand B12, next to the entrance.");
     expect(drawer?.querySelector(".rich-text a")?.getAttribute("href")).toBe("https://example.test/slot");
+    expect(drawer?.querySelector("script, [onerror]")).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "Event Details: Open Day" }));
     expect(container.querySelectorAll(".event-card.is-open")).toHaveLength(2);
@@ -223,9 +225,9 @@ describe("event detail", () => {
   });
 
   it("leaves out a picture whose address is not a web address", async () => {
-    const { ctx } = openDetail([{ ...EXPO, image: "javascript:alert(1)" }]);
+    const { ctx, container } = openDetail([{ ...EXPO, image: "javascript:alert(1)" }]);
     await ctx.fake.flush();
-    expect(screen.queryByRole("img")).toBeNull();
+    expect(container.querySelector(".event-image")).toBeNull();
   });
 
   it.each(FAILED_LIST_REPLIES)("after %s says so and sends the plain page view", async (_case, reply) => {

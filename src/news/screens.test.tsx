@@ -22,7 +22,8 @@ const FIRST = {
   publishdate: "2026-06-12T22:30:00",
   headline: "New approach procedures database",
   introduction: "Updated charts for forty airports.",
-  content: "<p>The <strong>new</strong> cycle is live.</p>",
+  content:
+    '<p>The <strong>new</strong> cycle is live.</p><script>bad()</script><a href="javascript:bad()">x</a>',
 };
 const SECOND = {
   id: "{N2}",
@@ -126,6 +127,8 @@ describe("news article", () => {
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(FIRST.headline);
     expect(container.querySelector(".news-date")?.textContent).toBe("06/12/2026");
     expect(container.querySelector(".news-content strong")?.textContent).toBe("new");
+    expect(container.querySelector(".news-content script")).toBeNull();
+    expect(container.querySelector(".news-content a")?.hasAttribute("href")).toBe(false);
   });
 
   it.each([
