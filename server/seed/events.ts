@@ -70,7 +70,7 @@ export function demoEvents(now: number): DemoEvent[] {
       locationdetails: "Centre des Congrès, Hall 2. Free shuttle from the airport every 30 minutes.",
       information:
         '<p>Seats are limited. <strong>Register early</strong> through your account manager.</p><ul><li>Day 1: navigation data and charts</li><li>Day 2: flight deck software</li><li>Day 3: hands-on sessions</li></ul><p>Read the <a href="#/news/%7BC2A6E3B9-4D71-4F0A-8E5B-1D3C7A9F2E01%7D">latest navigation data news</a> before you come.</p>',
-      image: "event-forum.svg",
+      image: "media/event-forum.svg",
     },
     {
       itemid: CLINIC_ID,
@@ -82,7 +82,7 @@ export function demoEvents(now: number): DemoEvent[] {
         "Bring your aircraft's questions to our service engineers for a morning of one-to-one advice.",
       locationdetails: "Service Center, Hangar 3, Mid-Continent Airport.",
       information: "<p>Appointments every 30 minutes. Walk-ins welcome while slots last.</p>",
-      image: "event-clinic.svg",
+      image: "media/event-clinic.svg",
     },
     {
       itemid: WORKSHOP_ID,
@@ -111,7 +111,7 @@ export function demoEvents(now: number): DemoEvent[] {
       introduction: "Visit our stand to see the newest flight deck and the Nimbra connectivity services.",
       locationdetails: "Convention Center, West Hall, Booth 2148.",
       information: "<p>Daily product talks at 10:00 and 14:00 at the stand.</p>",
-      image: "event-convention.svg",
+      image: "media/event-convention.svg",
     },
     {
       itemid: "{9A3E6C1B-7D2F-4E8A-B5C0-4F1D8A6E2B60}",
@@ -123,7 +123,7 @@ export function demoEvents(now: number): DemoEvent[] {
         "De-icing, contaminated runways and cold-weather performance, from pilots who fly it daily.",
       locationdetails: "Airport Hotel, Conference Level.",
       information: "<p>Lunch is included on both days.</p>",
-      image: "event-winter.svg",
+      image: "media/event-winter.svg",
     },
     {
       itemid: "{5C7B9E2D-4A1F-4D6C-8B3E-2A9F7C5D1E70}",
@@ -144,7 +144,7 @@ export function demoEvents(now: number): DemoEvent[] {
       introduction: "Two days on displays, synthetic vision and the road ahead for the flight deck.",
       locationdetails: "Marina Conference Centre, Level 3.",
       information: "<p>Sessions are recorded and shared with attendees afterwards.</p>",
-      image: "event-summit.svg",
+      image: "media/event-summit.svg",
     },
     {
       itemid: "{B8F1D3C5-6E2A-4A9B-8D7C-3E5A1F9B7C90}",
@@ -199,7 +199,7 @@ export function demoNews(now: number): DemoArticle[] {
       introduction: "The latest cycle adds procedures at forty airports and updated charts for the Alps.",
       content:
         '<p>The new cycle is ready to download from your aircraft\'s documents screen.</p><h3>What is new</h3><ul><li>Forty airports with new approach procedures</li><li>Revised terminal charts for the Alpine region</li><li>Corrected holding patterns at six airports</li></ul><p>Questions? Meet the team at the <a href="#/event/%7B6B1F3A2C-58D4-4E0B-9C1A-2F7E8D3B4A10%7D">Velaris Pilot Forum</a>.</p>',
-      featuredimage: "news-navdata.svg",
+      featuredimage: "media/news-navdata.svg",
       publishdate: dateText(ago(now, 2), "09:30", ""),
     },
     {
@@ -208,7 +208,7 @@ export function demoNews(now: number): DemoArticle[] {
       introduction: "From light jets to long-range cabins: three connectivity plans, one account.",
       content:
         "<p>Whether you need weather on the flight deck or video calls in the cabin, there is a plan that fits.</p><p><strong>Essential</strong> covers flight deck data, <strong>Cabin</strong> adds passenger browsing, and <strong>Global</strong> brings full coverage over the oceans.</p>",
-      featuredimage: "news-connectivity.svg",
+      featuredimage: "media/news-connectivity.svg",
       publishdate: dateText(ago(now, 9), "12:00", "Z"),
     },
     {
@@ -217,7 +217,7 @@ export function demoNews(now: number): DemoArticle[] {
       introduction: "Installation centers are taking bookings for upgrades in the coming year.",
       content:
         '<p>Upgrade slots take about two weeks and include pilot familiarization on delivery.</p><p>Ask your <a href="https://example.com/">account manager</a> for a quote.</p>',
-      featuredimage: "news-retrofit.svg",
+      featuredimage: "media/news-retrofit.svg",
       publishdate: `${MONTH_NAMES[spelled.month - 1]} ${spelled.day}, ${spelled.year}`,
     },
     {
@@ -226,7 +226,7 @@ export function demoNews(now: number): DemoArticle[] {
       introduction: "Guides are now grouped by flight phase so that you find the right page faster.",
       content:
         "<p>Every pilot guide now opens on a table of contents by flight phase: preflight, departure, cruise, arrival and after landing.</p>",
-      featuredimage: "news-training.svg",
+      featuredimage: "media/news-training.svg",
       publishdate: dateText(ago(now, 30), "08:00", "-04:00"),
     },
     {
@@ -235,7 +235,7 @@ export function demoNews(now: number): DemoArticle[] {
       introduction: "Improved turbulence detection and clearer storm cell display.",
       content:
         "<p>The update is free for all supported aircraft and can be installed during routine maintenance.</p>",
-      featuredimage: "news-weather.svg",
+      featuredimage: "media/news-weather.svg",
       publishdate: dateText(ago(now, 55), "15:45", "Z"),
     },
   ];

@@ -1,9 +1,11 @@
 // Loads the demo content: each part once (recorded in "seeds"), so parts added later still arrive.
 import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
+import { seedContact } from "./contact";
 import { seedEvents, seedNews } from "./events";
 import { seedForms } from "./forms";
 import { seedNewsletter } from "./newsletter";
+import { seedShell } from "./shell";
 import { seedTitles } from "./titles";
 
 export interface Seeder {
@@ -15,6 +17,8 @@ export const seeders: readonly Seeder[] = [
   { name: "pagetitles", run: seedTitles },
   { name: "forms", run: seedForms },
   { name: "newsletter", run: seedNewsletter },
+  { name: "contact", run: seedContact },
+  { name: "landing", run: seedShell },
   { name: "events", run: seedEvents },
   { name: "news", run: seedNews },
 ];

@@ -1,20 +1,15 @@
-// Helpers for content replies (events, news, slides): pictures as absolute addresses, empty columns left out.
-import path from "node:path";
+// Helpers for content replies (events, news): pictures as absolute addresses, empty columns left out.
 import type { FastifyRequest } from "fastify";
-import { projectRoot } from "./settings";
-
-/** The demo content's pictures, served by the "media/<name>" route. */
-export const MEDIA_DIR = path.join(projectRoot, "server", "media");
+import { originOf } from "./routes/shell";
 
 /**
- * A stored picture reference as an address: a web address stays, a media file name becomes the
- * service's own address for it, absolute so that an app served from another origin finds it too.
- * For routes registered under the service root.
+ * A stored picture reference as an address: a web address stays, a path on this server ("media/…",
+ * the demo pictures) becomes absolute, so that an app served from another origin finds it too.
  */
 export function mediaUrl(request: FastifyRequest, stored: string | null | undefined): string | undefined {
   if (!stored) return undefined;
   if (/^https?:\/\//i.test(stored)) return stored;
-  return `${request.protocol}://${request.host}${request.server.prefix}/media/${encodeURIComponent(stored)}`;
+  return `${originOf(request)}/${stored.replace(/^\/+/, "")}`;
 }
 
 /** A row as the app reads it: a column without a value is left out of the record. */
