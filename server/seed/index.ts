@@ -5,6 +5,7 @@ import { seedContact } from "./contact";
 import { seedEvents, seedNews } from "./events";
 import { seedForms } from "./forms";
 import { seedNewsletter } from "./newsletter";
+import { seedOrvixSlides } from "./orvix";
 import { seedShell } from "./shell";
 import { seedTitles } from "./titles";
 
@@ -19,6 +20,7 @@ export const seeders: readonly Seeder[] = [
   { name: "newsletter", run: seedNewsletter },
   { name: "contact", run: seedContact },
   { name: "landing", run: seedShell },
+  { name: "orvix-slides", run: seedOrvixSlides },
   { name: "events", run: seedEvents },
   { name: "news", run: seedNews },
 ];

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CLINIC_ID, demoEvents, FORUM_ID, NAVDATA_NEWS_ID, ROADSHOW_ID, WORKSHOP_ID } from "../seed/events";
+import { ORVIX_ITEM_ID } from "../seed/orvix";
 import { createTestService, getWithSession, type TestService } from "./helpers";
 
 let service: TestService;
@@ -146,12 +147,29 @@ describe("news", () => {
   });
 });
 
+describe("presentation slides", () => {
+  it("answers the four Nimbra slides, one of them leading to the information screen", async () => {
+    service = createTestService();
+    const { body } = await get("slides/", { itemid: ORVIX_ITEM_ID });
+    expect(body).toHaveLength(4);
+    expect(body.filter((slide) => slide.ctalink === "/#/orvix/information")).toHaveLength(1);
+    for (const slide of body) {
+      expect(String(slide.headline)).toMatch(/\S/);
+      expect(String(slide.image)).toMatch(/^http:\/\/localhost:80\/media\/orvix-[a-z]+\.svg$/);
+      if (slide.ctalink) expect(String(slide.ctatext)).toMatch(/\S/);
+    }
+    const landing = await get("slides", { itemid: "{EDAD2487-AB41-4CC9-9FD8-7366D5107403}" });
+    expect(landing.body.map((slide) => slide.headline)).not.toContain(body[0]?.headline);
+  });
+});
+
 describe("pictures", () => {
   it("serves every picture that events and news name", async () => {
     service = createTestService();
     const events = (await get("events")).body.map((event) => event.image);
     const news = (await get("news")).body.map((article) => article.featuredimage);
-    const addresses = [...events, ...news].filter(
+    const slides = (await get("slides", { itemid: ORVIX_ITEM_ID })).body.map((slide) => slide.image);
+    const addresses = [...events, ...news, ...slides].filter(
       (address): address is string => typeof address === "string",
     );
     expect(addresses.length).toBeGreaterThan(8);

@@ -1,43 +1,21 @@
 // The Nimbra presentation: the service's slides on the shared slide show, each with its call to
 // action, and the slide pager below. No fixed slide comes before the service's.
 import { signal } from "@preact/signals";
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { screen } from "../app/screen";
 import type { Ctx } from "../context";
-import type { ListReply } from "../service/client";
-import { recs, str } from "../service/fields";
+import { SlideControls, useSlideShow } from "../session/SlideShow";
+import { readSlides, type Slide } from "../session/slides";
 import { pictureSrc } from "../ui/picture";
 import { RichText } from "../ui/RichText";
-import { Pager } from "./Pager";
-import { createSlideShow, type SlideShow } from "./slideshow";
 import "./orvix.css";
 
 /** The content item that names this presentation's slides on the service. */
 export const ORVIX_ITEM_ID = "{18E5C351-3D07-4633-8F7C-F08F5758F224}";
 export const RESOURCES_FAILED = "Failed to load Resources, Please try again.";
 
-/** A slide of the "slides" answer; `description` is markup. */
-export interface Slide {
-  headline: string;
-  description: string;
-  image: string;
-  ctatext: string;
-  ctalink: string;
-}
-
-function readSlides(reply: ListReply): Slide[] {
-  if (reply.kind !== "list") return [];
-  return recs(reply.items).map((item) => ({
-    headline: str(item.headline),
-    description: str(item.description),
-    image: str(item.image),
-    ctatext: str(item.ctatext),
-    ctalink: str(item.ctalink),
-  }));
-}
-
 export function MyOrvixHomeViewCtrl(ctx: Ctx) {
-  const slider = createSlideShow();
+  const slider = ctx.services.slider;
   const slides = signal<Slide[]>([]);
   const numStaticSlides = signal(0);
 
@@ -96,18 +74,6 @@ function OrvixSlide({ slide, number, total }: { slide: Slide; number: number; to
   );
 }
 
-/** Builds the slide show once the last slide is on the page, and takes it down when the screen goes. */
-function useSlideShow(show: SlideShow, ready: boolean) {
-  const viewport = useRef<HTMLElement>(null);
-  useLayoutEffect(() => {
-    const element = viewport.current;
-    if (!ready || !element) return;
-    show.init(element);
-    return () => show.release(element);
-  }, [ready, show]);
-  return viewport;
-}
-
 function OrvixHome({ vm }: { vm: OrvixHomeVm }) {
   usePlainBackground();
   const slides = vm.slides.value;
@@ -130,7 +96,7 @@ function OrvixHome({ vm }: { vm: OrvixHomeVm }) {
               ))}
             </div>
           </section>
-          <Pager show={vm.slider} count={total} label="Nimbra" />
+          <SlideControls slider={vm.slider} count={total} label="Nimbra" />
         </>
       ) : null}
     </section>
