@@ -2,8 +2,10 @@
 import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
 import { seedContact } from "./contact";
+import { seedEvents, seedNews } from "./events";
 import { seedForms } from "./forms";
 import { seedNewsletter } from "./newsletter";
+import { seedOrvixSlides } from "./orvix";
 import { seedShell } from "./shell";
 import { seedTitles } from "./titles";
 
@@ -18,6 +20,9 @@ export const seeders: readonly Seeder[] = [
   { name: "newsletter", run: seedNewsletter },
   { name: "contact", run: seedContact },
   { name: "landing", run: seedShell },
+  { name: "orvix-slides", run: seedOrvixSlides },
+  { name: "events", run: seedEvents },
+  { name: "news", run: seedNews },
 ];
 
 /** Loads every part of the demo content not loaded yet and brings the demo account in line with the settings. */

@@ -9,6 +9,8 @@ import { migration as registration } from "./200_registration";
 import { migration as forms } from "./201_forms";
 import { migration as newsletter } from "./400_newsletter";
 import { migration as contact } from "./500_contact";
+import { migration as events } from "./600_events";
+import { migration as news } from "./601_news";
 import { migration as shell } from "./700_shell";
 
 export const migrations: readonly Migration[] = [
@@ -21,5 +23,7 @@ export const migrations: readonly Migration[] = [
   forms,
   newsletter,
   contact,
+  events,
+  news,
   shell,
 ];

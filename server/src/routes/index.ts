@@ -1,8 +1,10 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
 import { contactRoutes } from "./contact";
+import { eventRoutes } from "./events";
 import { formRoutes } from "./forms";
 import { leadRoutes } from "./lead";
+import { newsRoutes } from "./news";
 import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
 import { registerRoutes } from "./register";
 import { sessionRoutes } from "./session";
@@ -18,6 +20,8 @@ export const routes: FastifyPluginAsync[] = [
   newsletterRoutes,
   contactRoutes,
   shellRoutes,
+  eventRoutes,
+  newsRoutes,
 ];
 
 /** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */
