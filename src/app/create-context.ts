@@ -7,6 +7,8 @@ import type { Platform } from "../platform/ports";
 import { createApi } from "../service/client";
 import { createContentServices } from "../service/content-services";
 import { createAuthService } from "../session/auth";
+import { createSlider } from "../session/slider";
+import { createBannerAd } from "./banner-ad";
 import { createAppState } from "./state";
 import { createUi } from "./ui";
 
@@ -30,10 +32,27 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
     network: platform.network,
     markup: platform.markup,
     clock: platform.clock,
-    shell: { afterSignIn: [], afterSignOut: [] },
+    shell: {
+      afterSignIn: [],
+      afterSignOut: [],
+      openHangar: () => {},
+      setContentSize: () => {},
+      menuSearch: null,
+      popups: [],
+    },
   };
   const services = {
     auth: createAuthService(base),
+    slider: createSlider(),
+    bannerAd: createBannerAd({
+      config,
+      fetch: platform.fetch,
+      network: platform.network,
+      markup: platform.markup,
+      browser: platform.browser,
+      analytics: platform.analytics,
+      width: () => globalThis.innerWidth ?? 0,
+    }),
     Newsletter: createNewsletterStore(base),
     ArNewsletter: createArchiveStore(base),
     myac: createMyAircraft(),

@@ -9,6 +9,10 @@ import { migration as aircraft } from "./100_aircraft";
 import { migration as registration } from "./200_registration";
 import { migration as forms } from "./201_forms";
 import { migration as newsletter } from "./400_newsletter";
+import { migration as contact } from "./500_contact";
+import { migration as events } from "./600_events";
+import { migration as news } from "./601_news";
+import { migration as shell } from "./700_shell";
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -20,4 +24,8 @@ export const migrations: readonly Migration[] = [
   registration,
   forms,
   newsletter,
+  contact,
+  events,
+  news,
+  shell,
 ];

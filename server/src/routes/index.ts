@@ -1,11 +1,15 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
 import { aircraftRoutes } from "./aircraft";
+import { contactRoutes } from "./contact";
+import { eventRoutes } from "./events";
 import { formRoutes } from "./forms";
 import { leadRoutes } from "./lead";
+import { newsRoutes } from "./news";
 import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
 import { registerRoutes } from "./register";
 import { sessionRoutes } from "./session";
+import { adServerRoutes, shellRoutes } from "./shell";
 import { titleRoutes } from "./titles";
 
 export const routes: FastifyPluginAsync[] = [
@@ -16,7 +20,11 @@ export const routes: FastifyPluginAsync[] = [
   registerRoutes,
   formRoutes,
   newsletterRoutes,
+  contactRoutes,
+  shellRoutes,
+  eventRoutes,
+  newsRoutes,
 ];
 
 /** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */
-export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes];
+export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes, adServerRoutes];
