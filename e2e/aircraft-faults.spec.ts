@@ -68,6 +68,9 @@ for (const [endpoint, screen, message] of cases) {
     await page.goto("/");
     await signIn(page);
     await expect(page).toHaveURL(/#\/myac\/makes\/$/);
+    // The makes screen that sign-in opens must be done with its requests before any fault is set.
+    await expect(page.getByRole("button", { name: "Brennick Propulsion" })).toBeVisible();
+    await expect(page.locator("#loading-overlay")).toHaveCount(0);
     const path = screen(await demoIds(page, serviceURL));
     for (const kind of KINDS) {
       await faults.set(endpoint, kind, { delayMs: LATE_MS });
