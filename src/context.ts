@@ -41,6 +41,8 @@ export interface Services {
   auth: import("./session/auth").AuthService;
   Newsletter: import("./fms/store").NewsletterStore;
   ArNewsletter: import("./fms/store").ArchiveStore;
+  /** The aircraft screen as My Hangar sees it (the aircraft shown, e-mail, extension points). */
+  myac: import("./myac/aircraft/my-aircraft").MyAircraft;
 }
 
 export interface Ctx {

@@ -1,6 +1,7 @@
 // Loads the demo content: each part once (recorded in "seeds"), so parts added later still arrive.
 import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
+import { seedAircraft } from "./aircraft";
 import { seedForms } from "./forms";
 import { seedNewsletter } from "./newsletter";
 import { seedTitles } from "./titles";
@@ -14,6 +15,7 @@ export const seeders: readonly Seeder[] = [
   { name: "pagetitles", run: seedTitles },
   { name: "forms", run: seedForms },
   { name: "newsletter", run: seedNewsletter },
+  { name: "aircraft", run: seedAircraft },
 ];
 
 /** Loads every part of the demo content not loaded yet and brings the demo account in line with the settings. */

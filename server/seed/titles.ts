@@ -4,17 +4,18 @@ import { ENGINE_MAKERS } from "./makers";
 
 type Entry = [maintitle: string, subtitle: string];
 
+// The header titles match the ones the shell sizes the ad bar for ("Step 1 of 3" ... "My Engine").
 export const AIRCRAFT_TITLES: Entry[] = [
-  ["Select Aircraft Make", "Start with the maker of the aircraft you fly."],
-  ["Select Aircraft Model", "Pick the model within this maker's line-up."],
-  ["Select FMS", "Choose the flight management system installed on board."],
-  ["Aircraft Library", "Manuals, navigation data and service letters for this aircraft."],
+  ["Step 1 of 3", "Select the maker of the aircraft you fly"],
+  ["Step 2 of 3", "Select your aircraft model"],
+  ["Step 3 of 3", "Select the FMS installed on board"],
+  ["My Aircraft", "Manuals, navigation data and service letters for this aircraft"],
 ];
 
 export function engineTitles(maker: string): Entry[] {
   return [
-    [`${maker} Engines`, "Pick the engine model fitted to your aircraft."],
-    [`${maker} Library`, "Manuals and service letters for this engine."],
+    ["Step 2 of 3", `Select your ${maker} engine model`],
+    ["My Engine", "Manuals and service letters for this engine"],
   ];
 }
 

@@ -2,6 +2,7 @@
 import type { Config } from "../config";
 import type { Ctx, Nav } from "../context";
 import { createArchiveStore, createNewsletterStore } from "../fms/store";
+import { createMyAircraft } from "../myac/aircraft/my-aircraft";
 import type { Platform } from "../platform/ports";
 import { createApi } from "../service/client";
 import { createContentServices } from "../service/content-services";
@@ -35,6 +36,7 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
     auth: createAuthService(base),
     Newsletter: createNewsletterStore(base),
     ArNewsletter: createArchiveStore(base),
+    myac: createMyAircraft(),
   };
   return { ...base, services };
 }

@@ -1,1 +1,53 @@
-export { default } from "../app/placeholder";
+// Wizard step 2 of the engine path: the engine models of a manufacturer that is not an aircraft maker.
+// Choosing one opens the aircraft screen directly.
+import { signal } from "@preact/signals";
+import { STORE_SELECTED_ENGINE } from "../app/keys";
+import type { RouteParams } from "../app/screen";
+import { screen } from "../app/screen";
+import type { Ctx } from "../context";
+import { type ModelRecord, part, toModel } from "./records";
+import { ModelGrid } from "./wizard/ModelGrid";
+import { loadList, openWizardScreen, sendPageView } from "./wizard/opening";
+import { MAKES_PATH, WizardPage } from "./wizard/Wizard";
+
+export function EnginesViewCtrl(ctx: Ctx, params: RouteParams) {
+  const makeid = params.makeid ?? "";
+  const engineMaker = ctx.store.get(STORE_SELECTED_ENGINE) ?? "";
+  const models = signal<ModelRecord[]>([]);
+
+  ctx.state.unreadMessagesCount.value = 0;
+  ctx.state.breadcrumbTitle.value = engineMaker !== "" ? engineMaker : "Back";
+  // The title group is the maker's own, found by the name the makes screen stored.
+  const heading = openWizardScreen(ctx, engineMaker, 0, false);
+  void loadList(ctx, ctx.content.Models.query({ itemid: makeid }), toModel).then((list) => {
+    models.value = list;
+  });
+  sendPageView(ctx, `/myac/engines/${part(makeid)}/`);
+
+  return {
+    heading,
+    engineMaker,
+    models,
+    choose(model: ModelRecord) {
+      const category = ctx.state.breadcrumbTitle.value ?? "";
+      ctx.nav.go(`/myac/aircraft/${part(model.id)}/${part(makeid)}/`);
+      ctx.analytics.event(category, "Select Model", model.name);
+    },
+  };
+}
+
+type EnginesVm = ReturnType<typeof EnginesViewCtrl>;
+
+function EnginesView({ vm }: { vm: EnginesVm }) {
+  return (
+    <WizardPage
+      step="2/3"
+      heading={vm.heading.value}
+      crumbs={[{ label: "Manufacturer", to: MAKES_PATH }, { label: vm.engineMaker }]}
+    >
+      <ModelGrid models={vm.models.value} label="Engine models" onChoose={vm.choose} />
+    </WizardPage>
+  );
+}
+
+export default screen(EnginesViewCtrl, EnginesView);

@@ -1,1 +1,72 @@
-export { default } from "../app/placeholder";
+// Wizard step 3: the FMS versions of the chosen model, and "I don't know".
+import { signal } from "@preact/signals";
+import { STORE_SELECTED_MAKE, STORE_SELECTED_MODEL } from "../app/keys";
+import type { RouteParams } from "../app/screen";
+import { screen } from "../app/screen";
+import type { Ctx } from "../context";
+import { RichText } from "../ui/RichText";
+import { type FmsVersion, part, toFmsVersion } from "./records";
+import { loadList, openWizardScreen, sendPageView } from "./wizard/opening";
+import { MAKES_PATH, WizardPage } from "./wizard/Wizard";
+
+/** The FMS part of the aircraft route when the pilot does not know the FMS. */
+export const UNKNOWN_FMS = "other";
+
+export function FMSViewCtrl(ctx: Ctx, params: RouteParams) {
+  const modelid = params.modelid ?? "";
+  const makeName = ctx.store.get(STORE_SELECTED_MAKE) ?? "";
+  const modelName = ctx.store.get(STORE_SELECTED_MODEL) ?? "";
+  const versions = signal<FmsVersion[]>([]);
+
+  ctx.state.unreadMessagesCount.value = 0;
+  ctx.state.breadcrumbTitle.value = modelName !== "" ? modelName : "Back";
+  const heading = openWizardScreen(ctx, "Aircraft", 2, false);
+  void loadList(ctx, ctx.content.FMS.query({ itemid: modelid }), toFmsVersion).then((list) => {
+    versions.value = list;
+  });
+  sendPageView(ctx, `/myac/fms/${part(modelid)}/`);
+
+  const open = (fmsid: string) => ctx.nav.go(`/myac/aircraft/${part(fmsid)}/${part(modelid)}/`);
+  return {
+    heading,
+    makeName,
+    modelName,
+    versions,
+    choose: (version: FmsVersion) => open(version.id),
+    dontKnow: () => open(UNKNOWN_FMS),
+    backToModels: () => ctx.nav.back(),
+  };
+}
+
+type FmsVm = ReturnType<typeof FMSViewCtrl>;
+
+function FmsView({ vm }: { vm: FmsVm }) {
+  return (
+    <WizardPage
+      step="3/3"
+      heading={vm.heading.value}
+      crumbs={[
+        { label: "Manufacturer", to: MAKES_PATH },
+        { label: vm.makeName, to: vm.backToModels },
+        { label: vm.modelName },
+      ]}
+    >
+      <ul class="fms-list" aria-label="FMS versions">
+        {vm.versions.value.map((version, index) => (
+          <li key={`${version.id}:${index}`}>
+            <button type="button" class="fms-row" onClick={() => vm.choose(version)}>
+              <RichText as="span" html={version.name} />
+            </button>
+          </li>
+        ))}
+        <li>
+          <button type="button" class="fms-row fms-row-unknown" onClick={vm.dontKnow}>
+            I don't know
+          </button>
+        </li>
+      </ul>
+    </WizardPage>
+  );
+}
+
+export default screen(FMSViewCtrl, FmsView);

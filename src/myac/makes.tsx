@@ -1,1 +1,78 @@
-export { default } from "../app/placeholder";
+// Wizard step 1: the makes, aircraft makers first, then the other manufacturers (the engine path).
+import { signal } from "@preact/signals";
+import { STORE_SELECTED_ENGINE, STORE_SELECTED_MAKE } from "../app/keys";
+import { screen } from "../app/screen";
+import type { Ctx } from "../context";
+import { MSG_LOAD_FAILED } from "./messages";
+import { AIRCRAFT_MAKER, type MakeRecord, part, recordsOf, toMake } from "./records";
+import { openWizardScreen, sendPageView } from "./wizard/opening";
+import { MAKES_PATH, Picture, usePlainText, WizardPage } from "./wizard/Wizard";
+
+export function MakesViewCtrl(ctx: Ctx) {
+  const { state, ui } = ctx;
+  const makes = signal<MakeRecord[]>([]);
+
+  state.unreadMessagesCount.value = 0;
+  // Straight after sign-in there is no back label and the back button stays hidden; from "Change
+  // Model" or later steps there is one, and the screen offers the way back.
+  const crumb = state.breadcrumbTitle.value;
+  if (crumb !== undefined && crumb !== "") {
+    state.showLogo.value = false;
+    state.breadcrumbTitle.value = "Back";
+  }
+  const heading = openWizardScreen(ctx, "Aircraft", 0, true);
+
+  void (async () => {
+    const aircraft = await ctx.content.Makes.query();
+    if (aircraft.kind === "failed") {
+      ui.hideLoading();
+      ui.alert(MSG_LOAD_FAILED);
+      return;
+    }
+    const aircraftMakes = aircraft.kind === "list" ? recordsOf(aircraft.items, toMake) : [];
+    makes.value = aircraftMakes;
+    const others = await ctx.content.Manufacturer.query();
+    if (others.kind === "list") makes.value = [...aircraftMakes, ...recordsOf(others.items, toMake)];
+    ui.hideLoading();
+    if (others.kind === "failed") ui.alert(MSG_LOAD_FAILED);
+  })();
+
+  sendPageView(ctx, MAKES_PATH);
+
+  return {
+    heading,
+    makes,
+    choose(make: MakeRecord) {
+      ctx.analytics.event("Aircraft", "Select Make", make.name);
+      if (make.manufacturer === AIRCRAFT_MAKER) {
+        ctx.store.set(STORE_SELECTED_MAKE, make.name);
+        ctx.nav.go(`/myac/models/${part(make.id)}/`);
+      } else {
+        ctx.store.set(STORE_SELECTED_ENGINE, make.name);
+        ctx.nav.go(`/myac/engines/${part(make.id)}/`);
+      }
+    },
+  };
+}
+
+type MakesVm = ReturnType<typeof MakesViewCtrl>;
+
+function MakesView({ vm }: { vm: MakesVm }) {
+  const plain = usePlainText();
+  const makes = vm.makes.value;
+  return (
+    <WizardPage step="1/3" heading={vm.heading.value} crumbs={[{ label: "Manufacturer", to: MAKES_PATH }]}>
+      <ul class="tile-grid" aria-label="Manufacturers">
+        {makes.map((make, index) => (
+          <li key={`${make.id}:${index}`}>
+            <button type="button" class="tile tile-make" onClick={() => vm.choose(make)}>
+              <Picture src={make.image} alt={plain(make.name)} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </WizardPage>
+  );
+}
+
+export default screen(MakesViewCtrl, MakesView);

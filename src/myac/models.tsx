@@ -1,1 +1,52 @@
-export { default } from "../app/placeholder";
+// Wizard step 2 of the aircraft path: the models of the chosen make.
+import { signal } from "@preact/signals";
+import { STORE_SELECTED_MAKE, STORE_SELECTED_MODEL } from "../app/keys";
+import type { RouteParams } from "../app/screen";
+import { screen } from "../app/screen";
+import type { Ctx } from "../context";
+import { type ModelRecord, part, toModel } from "./records";
+import { ModelGrid } from "./wizard/ModelGrid";
+import { loadList, openWizardScreen, sendPageView } from "./wizard/opening";
+import { MAKES_PATH, WizardPage } from "./wizard/Wizard";
+
+export function ModelsViewCtrl(ctx: Ctx, params: RouteParams) {
+  const makeid = params.makeid ?? "";
+  const makeName = ctx.store.get(STORE_SELECTED_MAKE) ?? "";
+  const models = signal<ModelRecord[]>([]);
+
+  ctx.state.unreadMessagesCount.value = 0;
+  ctx.state.pageTitle.value = "Step 2 of 3";
+  ctx.state.breadcrumbTitle.value = makeName !== "" ? makeName : "Back";
+  const heading = openWizardScreen(ctx, "Aircraft", 1, false);
+  void loadList(ctx, ctx.content.Models.query({ itemid: makeid }), toModel).then((list) => {
+    models.value = list;
+  });
+  sendPageView(ctx, `/myac/models/${part(makeid)}/`);
+
+  return {
+    heading,
+    makeName,
+    models,
+    choose(model: ModelRecord) {
+      ctx.analytics.event("Aircraft", "Select Model", model.name);
+      ctx.store.set(STORE_SELECTED_MODEL, model.name);
+      ctx.nav.go(`/myac/fms/${part(model.id)}/`);
+    },
+  };
+}
+
+type ModelsVm = ReturnType<typeof ModelsViewCtrl>;
+
+function ModelsView({ vm }: { vm: ModelsVm }) {
+  return (
+    <WizardPage
+      step="2/3"
+      heading={vm.heading.value}
+      crumbs={[{ label: "Manufacturer", to: MAKES_PATH }, { label: vm.makeName }]}
+    >
+      <ModelGrid models={vm.models.value} label="Models" onChoose={vm.choose} />
+    </WizardPage>
+  );
+}
+
+export default screen(ModelsViewCtrl, ModelsView);

@@ -3,7 +3,7 @@ import type { TitleEntry, TitleGroup } from "../app/state";
 import type { Ctx } from "../context";
 import { recs, str } from "./fields";
 
-function toGroups(items: unknown[]): TitleGroup[] {
+export function toGroups(items: unknown[]): TitleGroup[] {
   return recs(items).map((g) => ({
     name: str(g.name),
     children: recs(g.children).map((c) => ({ maintitle: str(c.maintitle), subtitle: str(c.subtitle) })),

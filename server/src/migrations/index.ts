@@ -5,6 +5,7 @@ import { migration as sessions } from "./002_sessions";
 import { migration as titles } from "./003_titles";
 import { migration as leads } from "./004_leads";
 import { migration as seeds } from "./005_seeds";
+import { migration as aircraft } from "./100_aircraft";
 import { migration as registration } from "./200_registration";
 import { migration as forms } from "./201_forms";
 import { migration as newsletter } from "./400_newsletter";
@@ -15,6 +16,7 @@ export const migrations: readonly Migration[] = [
   titles,
   leads,
   seeds,
+  aircraft,
   registration,
   forms,
   newsletter,

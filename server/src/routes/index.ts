@@ -1,5 +1,6 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
+import { aircraftRoutes } from "./aircraft";
 import { formRoutes } from "./forms";
 import { leadRoutes } from "./lead";
 import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
@@ -14,6 +15,7 @@ export const routes: FastifyPluginAsync[] = [
   registerRoutes,
   formRoutes,
   newsletterRoutes,
+  aircraftRoutes,
 ];
 
 /** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */

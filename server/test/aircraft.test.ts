@@ -1,0 +1,376 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { dayText } from "../seed/aircraft";
+import { ENGINE_MAKERS } from "../seed/makers";
+import { renderPdf } from "../src/aircraft/pdf";
+import { createTestService, getWithSession, servicePath, signIn, type TestService } from "./helpers";
+
+type Json = Record<string, unknown> & { [key: string]: never | unknown };
+interface Doc {
+  id: string;
+  name: string;
+  typeofdocument?: string;
+  pubnumber?: string;
+  publishdate?: string;
+  revisiondate?: string;
+  documentlink?: string;
+  salesbulletin: boolean;
+}
+interface Subsection {
+  name: string;
+  hide: boolean;
+  documents?: Doc[];
+  children?: Doc[];
+}
+interface Section {
+  name: string;
+  hide: boolean;
+  children: Subsection[];
+}
+
+let service: TestService;
+let sid: string;
+let userId: string;
+
+beforeEach(async () => {
+  service = createTestService();
+  ({ sid, userId } = await signIn(service.app));
+});
+afterEach(async () => {
+  await service.app.close();
+});
+
+/** `session` null: the request carries no session cookie. */
+const get = (name: string, query?: Record<string, string>, session: string | null = sid) =>
+  getWithSession(service.app, name, session ?? undefined, query);
+const json = async (name: string, query?: Record<string, string>) => (await get(name, query)).json();
+
+async function firstAircraft() {
+  const [make] = await json("makes");
+  const [model] = await json("models", { itemid: make.id });
+  const [fms] = await json("fms", { itemid: model.id });
+  return { make, model, fms };
+}
+
+function documentsOf(sections: Section[]): Doc[] {
+  return sections.flatMap((section) =>
+    section.children.flatMap((sub) => [...(sub.children ?? []), ...(sub.documents ?? [])]),
+  );
+}
+
+describe("content needs a live session", () => {
+  it.each([
+    ["makes", undefined, "list"],
+    ["manufacturer", undefined, "list"],
+    ["models", { itemid: "x" }, "list"],
+    ["fms", { itemid: "x" }, "list"],
+    ["navdsb", undefined, "list"],
+    ["aircraft", { modelId: "x" }, "object"],
+    ["navdb", { make: "a", model: "b", version: "c" }, "object"],
+  ] as const)("%s answers the error form without one", async (name, query, form) => {
+    const response = await get(name, query as Record<string, string> | undefined, null);
+    const error = { Status: "Error", Message: "User Is Not Logged In" };
+    expect(response.json()).toEqual(form === "list" ? [error] : error);
+  });
+
+  it("sfcontact refuses without one and stores nothing", async () => {
+    const response = await service.app.inject({
+      method: "POST",
+      url: servicePath("sfcontact"),
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "korvaneId=someone&make=A&model=B&fms=C",
+    });
+    expect(response.json()).toEqual({ Status: "Error", Message: "User Is Not Logged In" });
+    expect(service.db.prepare("SELECT COUNT(*) AS n FROM ac_views").get()).toEqual({ n: 0 });
+  });
+});
+
+describe("the wizard's lists", () => {
+  it("lists at least four aircraft makers, and the engine makers apart, each with a picture it serves", async () => {
+    const makes = await json("makes");
+    const others = await json("manufacturer");
+    expect(makes.length).toBeGreaterThanOrEqual(4);
+    expect(makes.every((m: Json) => m.manufacturer === "Aircraft")).toBe(true);
+    expect(others.map((m: Json) => m.name)).toEqual([...ENGINE_MAKERS]);
+    expect(others.every((m: Json) => m.manufacturer !== "Aircraft")).toBe(true);
+    for (const make of [...makes, ...others]) {
+      const address = new URL(make.image);
+      expect(address.origin).toBe("http://localhost");
+      const picture = await service.app.inject({ url: address.pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers["content-type"]).toMatch(/^image\/svg\+xml/);
+      expect(picture.body).toMatch(/^<svg /);
+    }
+  });
+
+  it("has a title group for every engine maker it lists", async () => {
+    const titles = await json("pagetitles");
+    for (const maker of await json("manufacturer")) {
+      expect(titles.find((group: Json) => group.name === maker.name)?.children).toHaveLength(2);
+    }
+  });
+
+  it("lists models with thumbnails and FMS versions, each chosen by the parent's id", async () => {
+    const [make] = await json("makes");
+    const models = await json("models", { itemid: make.id });
+    expect(models.length).toBeGreaterThanOrEqual(2);
+    for (const model of models) {
+      expect(Object.keys(model).sort()).toEqual(["id", "name", "thumbnail"]);
+      expect(model.thumbnail).toMatch(/^http:\/\/localhost:80\/services\/skyrelapp\.svc\/pictures\/.+\.svg$/);
+      const versions = await json("fms", { itemid: model.id });
+      expect(versions.length).toBeGreaterThanOrEqual(1);
+      expect(Object.keys(versions[0]).sort()).toEqual(["id", "name"]);
+    }
+    const engines = await json("models", { itemid: (await json("manufacturer"))[0].id });
+    expect(engines.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ["models", {}, "Please choose a manufacturer"],
+    ["fms", {}, "Please choose a model"],
+  ])("%s without itemid answers the error form", async (name, query, message) => {
+    expect(await json(name, query)).toEqual([{ Status: "Error", Message: message }]);
+  });
+
+  it.each(["models", "fms"])("%s of an unknown id is an empty list", async (name) => {
+    expect(await json(name, { itemid: "{00000000-0000-0000-0000-000000000000}" })).toEqual([]);
+  });
+});
+
+describe("aircraft", () => {
+  it("answers make, model and FMS with its library for an FMS id and its model", async () => {
+    const { make, model, fms } = await firstAircraft();
+    const record = await json("aircraft", { itemid: fms.id, modelId: model.id });
+    expect(record.make).toEqual(make);
+    expect(record.model).toEqual(model);
+    expect(record.fms).toMatchObject({ id: fms.id, name: fms.name, Name: fms.name });
+    const sections: Section[] = record.fms.children;
+    expect(sections.length).toBeGreaterThanOrEqual(3);
+    expect(sections.some((s) => s.children.some((sub) => sub.hide))).toBe(true);
+    expect(sections.some((s) => s.children.some((sub) => sub.documents && sub.children))).toBe(true);
+  });
+
+  it("covers every document type of the icon table, a missing type and an unknown one", async () => {
+    const { model, fms } = await firstAircraft();
+    const record = await json("aircraft", { itemid: fms.id, modelId: model.id });
+    const types = new Set(documentsOf(record.fms.children).map((doc) => doc.typeofdocument));
+    for (const type of [
+      "SIL",
+      "Brochure",
+      "Content Letter",
+      "Pilot Guide",
+      "Presentation",
+      "Removed Procedures",
+      "Removed Procedure",
+      "Sales Bulletin",
+      "Video",
+      "Familiarization Guide",
+      "Pilot Integrated Learning Guide",
+      "Other Resources",
+      "Service Bulletin",
+      undefined,
+      "Checklist",
+    ]) {
+      expect(types, String(type)).toContain(type);
+    }
+  });
+
+  it("dates documents from the load day so that every tag case shows", async () => {
+    const { model, fms } = await firstAircraft();
+    const docs = documentsOf((await json("aircraft", { itemid: fms.id, modelId: model.id })).fms.children);
+    const day = (offset: number) => dayText(service.clock.now, offset);
+    const has = (check: (doc: Doc) => boolean) => expect(docs.some(check)).toBe(true);
+    has((d) => d.publishdate === day(-10) && !d.revisiondate);
+    has((d) => d.publishdate === day(-100) && d.revisiondate === day(-5));
+    has((d) => d.publishdate === day(-60) && d.revisiondate === day(-70));
+    has((d) => !d.publishdate && d.revisiondate === day(-3));
+    has((d) => d.publishdate === day(1));
+    has((d) => d.publishdate === day(2));
+    has((d) => d.publishdate === day(0));
+    has((d) => d.publishdate === day(-420));
+    has((d) => d.pubnumber === undefined);
+    has((d) => d.salesbulletin);
+    has((d) => d.documentlink?.includes("youtube") === true);
+    has((d) => d.documentlink !== undefined && !d.documentlink.includes("korvane"));
+    has((d) => d.documentlink === undefined);
+  });
+
+  it("answers the model's documents under Name \"Don't Know\", in children lists, for a model id alone", async () => {
+    const { make, model } = await firstAircraft();
+    const record = await json("aircraft", { modelId: model.id });
+    expect(record.make.id).toBe(make.id);
+    expect(record.fms.id).toBeUndefined();
+    expect(record.fms.name).toBeUndefined();
+    expect(record.fms.Name).toBe("Don't Know");
+    const subs = (record.fms.children as Section[]).flatMap((s) => s.children);
+    expect(subs.every((sub) => Array.isArray(sub.children) && sub.documents === undefined)).toBe(true);
+  });
+
+  it("answers an engine with its maker on the engine path", async () => {
+    const maker = (await json("manufacturer"))[0];
+    const [engine] = await json("models", { itemid: maker.id });
+    const record = await json("aircraft", { itemid: engine.id, modelId: maker.id });
+    expect(record.make).toEqual(maker);
+    expect(record.fms).toMatchObject({ id: engine.id, name: engine.name });
+    expect(record.fms.children.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ["no parts", {}],
+    ["an unknown FMS", { itemid: "{00000000-0000-0000-0000-000000000000}" }],
+    ["an FMS with another model", "mismatch"],
+    ["an engine maker's id as a model", "engine-maker"],
+  ] as const)("refuses %s with the error envelope", async (_case, query) => {
+    let params: Record<string, string> = {};
+    if (query === "mismatch") {
+      const { fms } = await firstAircraft();
+      const [, other] = await json("models", { itemid: (await json("makes"))[0].id });
+      params = { itemid: fms.id, modelId: other.id };
+    } else if (query === "engine-maker") {
+      params = { modelId: (await json("manufacturer"))[0].id };
+    } else params = query;
+    expect(await json("aircraft", params)).toEqual({
+      Status: "Error",
+      Message: "This aircraft is not in the catalogue",
+    });
+  });
+});
+
+describe("navdb and navdsb", () => {
+  it("answers the navigation files of make, model and FMS name, with an empty entry and downloadable paths", async () => {
+    const { make, model, fms } = await firstAircraft();
+    const { Result } = await json("navdb", { make: make.name, model: model.name, version: fms.name });
+    expect(Result).toContainEqual({});
+    const rows = Result.filter((row: Json) => Object.keys(row).length > 0);
+    expect(rows.some((r: Json) => r.fileType === "Content Letter" && String(r.fileName).includes("_"))).toBe(
+      true,
+    );
+    expect(rows.some((r: Json) => r.primary === "YES")).toBe(true);
+    expect(rows.some((r: Json) => r.primary === "Y")).toBe(true);
+    expect(rows.some((r: Json) => r.rnpindicator === "Y" || r.rnpindicator === "YES")).toBe(true);
+    const file = await service.app.inject({
+      url: new URL(rows[0].path).pathname + new URL(rows[0].path).search,
+    });
+    expect(file.statusCode).toBe(200);
+    expect(file.headers["content-type"]).toMatch(/^text\/plain/);
+    expect(file.body).toContain(rows[0].fileName);
+  });
+
+  it("answers no rows for an aircraft without files, and for the unknown FMS of most models", async () => {
+    expect(await json("navdb", { make: "Nobody", model: "None", version: "notknown" })).toEqual({
+      Result: [],
+    });
+  });
+
+  it("refuses a navigation file without its key or a session", async () => {
+    const { make, model, fms } = await firstAircraft();
+    const { Result } = await json("navdb", { make: make.name, model: model.name, version: fms.name });
+    const path = new URL(Result[0].path);
+    const response = await service.app.inject({
+      url: `${path.pathname}?id=${path.searchParams.get("id")}&k=wrong`,
+    });
+    expect(response.json()).toEqual({ Status: "Error", Message: "User Is Not Logged In" });
+  });
+
+  it("lists the service bulletins, a sales bulletin among them", async () => {
+    const bulletins: Doc[] = await json("navdsb");
+    expect(bulletins.length).toBeGreaterThanOrEqual(3);
+    expect(bulletins.filter((b) => b.salesbulletin).length).toBeGreaterThanOrEqual(1);
+    expect(bulletins.some((b) => b.salesbulletin && b.pubnumber === undefined)).toBe(true);
+  });
+});
+
+describe("sfcontact", () => {
+  it("records the aircraft shown for the session's user, whatever id the body claims", async () => {
+    const response = await service.app.inject({
+      method: "POST",
+      url: servicePath("sfcontact"),
+      cookies: { vsid: sid },
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "korvaneId=somebody-else&make=Aerolis&model=AL-40%20Strato&fms=",
+    });
+    expect(response.json()).toEqual({ Status: "OK", Message: "" });
+    expect(service.db.prepare("SELECT user_id, make, model, fms, created_at FROM ac_views").all()).toEqual([
+      { user_id: userId, make: "Aerolis", model: "AL-40 Strato", fms: "", created_at: service.clock.now },
+    ]);
+  });
+});
+
+describe("document", () => {
+  async function aDocument(): Promise<Doc & { key: string }> {
+    const { model, fms } = await firstAircraft();
+    const docs = documentsOf((await json("aircraft", { itemid: fms.id, modelId: model.id })).fms.children);
+    const doc = docs.find((d) => d.documentlink?.includes("k=")) as Doc;
+    return { ...doc, key: new URL(doc.documentlink as string).searchParams.get("k") as string };
+  }
+
+  const open = (app: FastifyInstance, query: Record<string, string>, session?: string) =>
+    getWithSession(app, "document", session, query);
+
+  it("serves a PDF of the document to the link's key, without a session", async () => {
+    const doc = await aDocument();
+    const response = await open(service.app, { itemid: doc.id, k: doc.key, lang: "en" });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("application/pdf");
+    expect(response.headers["content-disposition"]).toBe(`inline; filename="${doc.pubnumber}.pdf"`);
+    expect(response.rawPayload.subarray(0, 8).toString("latin1")).toBe("%PDF-1.4");
+    expect(response.rawPayload.toString("latin1")).toContain(`(Pub #: ${doc.pubnumber})`);
+  });
+
+  it("serves it to a signed-in user without the key", async () => {
+    const doc = await aDocument();
+    expect((await open(service.app, { itemid: doc.id }, sid)).headers["content-type"]).toBe(
+      "application/pdf",
+    );
+  });
+
+  it.each([
+    ["no session and no key", (d: Doc & { key: string }) => ({ itemid: d.id }), "User Is Not Logged In"],
+    [
+      "a wrong key",
+      (d: Doc & { key: string }) => ({ itemid: d.id, k: `${d.key}x` }),
+      "User Is Not Logged In",
+    ],
+    [
+      "an unknown id",
+      () => ({ itemid: "{00000000-0000-0000-0000-000000000000}" }),
+      "The document was not found",
+    ],
+    ["no id", () => ({}), "The document is not named"],
+  ])("refuses %s with the list error form", async (_case, query, message) => {
+    const doc = await aDocument();
+    const response = await open(service.app, query(doc));
+    expect(response.headers["content-type"]).toMatch(/^application\/json/);
+    expect(response.json()).toEqual([{ Status: "Error", Message: message }]);
+  });
+});
+
+describe("pictures", () => {
+  it.each(["../velaris.db", "make-nothing.svg", "MAKE.svg"])("refuses %s", async (file) => {
+    const response = await service.app.inject({ url: servicePath(`pictures/${encodeURIComponent(file)}`) });
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.headers["content-type"]).toMatch(/^application\/json/);
+  });
+});
+
+describe("renderPdf", () => {
+  it("writes a cross-reference table whose offsets point at their objects, and escapes text", () => {
+    const pdf = renderPdf({
+      title: "Guide (rev. 2) \\ Ünits ✈",
+      facts: ["Pub #: 1"],
+      paragraphs: ["word ".repeat(400)],
+    });
+    const text = pdf.toString("latin1");
+    const start = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+    expect(text.slice(start, start + 4)).toBe("xref");
+    const offsets = [...text.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(7);
+    offsets.forEach((offset, index) => {
+      expect(text.slice(offset, offset + 8)).toBe(`${index + 1} 0 obj\n`);
+    });
+    expect(text).toContain("(Guide \\(rev. 2\\) \\\\ \xDCnits ?)");
+    const length = Number(/\/Length (\d+)/.exec(text)?.[1]);
+    const streamStart = text.indexOf("stream\n") + 7;
+    expect(text.slice(streamStart + length, streamStart + length + 10)).toBe("\nendstream");
+  });
+});

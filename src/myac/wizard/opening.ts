@@ -1,0 +1,51 @@
+// The opening steps the four wizard screens share, and their list loads.
+import { type Signal, signal } from "@preact/signals";
+import type { Ctx } from "../../context";
+import type { ListReply } from "../../service/client";
+import type { Rec } from "../../service/fields";
+import { MSG_LOAD_FAILED } from "../messages";
+import { recordsOf } from "../records";
+import { bindTitles, stillShown } from "../titles";
+
+/**
+ * Steps 2 and 3 of opening a wizard screen: the overlay, then the title binding. Answers the page
+ * heading, which the title entry's subtitle fills.
+ */
+export function openWizardScreen(
+  ctx: Ctx,
+  group: string,
+  position: number,
+  keepTitles: boolean,
+): Signal<string> {
+  const shown = stillShown(ctx);
+  const heading = signal("");
+  ctx.ui.showLoading("Loading");
+  bindTitles(ctx, group, position, keepTitles, (entry) => {
+    heading.value = entry.subtitle;
+    if (shown()) ctx.state.pageTitle.value = entry.maintitle;
+  });
+  return heading;
+}
+
+/** Step 5: the page view, titled with whatever the header shows now. */
+export function sendPageView(ctx: Ctx, fallbackPath: string): void {
+  ctx.analytics.pageView(ctx.nav.current.value?.path ?? fallbackPath, ctx.state.pageTitle.value);
+}
+
+/**
+ * A list of the wizard: a non-empty list becomes the records; the error form or an empty list leaves
+ * none; a transport failure also shows the message. The overlay is hidden in every case.
+ */
+export async function loadList<T>(
+  ctx: Ctx,
+  request: Promise<ListReply>,
+  read: (raw: Rec) => T,
+): Promise<T[]> {
+  const reply = await request;
+  ctx.ui.hideLoading();
+  if (reply.kind === "failed") {
+    ctx.ui.alert(MSG_LOAD_FAILED);
+    return [];
+  }
+  return reply.kind === "list" ? recordsOf(reply.items, read) : [];
+}
