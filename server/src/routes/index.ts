@@ -2,9 +2,11 @@
 import type { FastifyPluginAsync } from "fastify";
 import { aircraftRoutes } from "./aircraft";
 import { formRoutes } from "./forms";
+import { hangarRoutes } from "./hangar";
 import { leadRoutes } from "./lead";
 import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
 import { registerRoutes } from "./register";
+import { searchRoutes } from "./search";
 import { sessionRoutes } from "./session";
 import { titleRoutes } from "./titles";
 
@@ -16,6 +18,8 @@ export const routes: FastifyPluginAsync[] = [
   formRoutes,
   newsletterRoutes,
   aircraftRoutes,
+  hangarRoutes,
+  searchRoutes,
 ];
 
 /** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */
