@@ -34,6 +34,8 @@ export interface SeedForm {
   name: string;
   description: string;
   openToAll?: boolean;
+  /** Feedback and technical forms of one product or service; absent for the kind's default. */
+  itemId?: string;
   fields: SeedField[];
 }
 
@@ -145,15 +147,20 @@ export function seedForms(db: Database): void {
   );
   for (const [position, question] of SECURITY_QUESTIONS.entries()) addQuestion.run(position, question);
 
-  const addForm = db.prepare<[string, string, string, string, number]>(
-    "INSERT INTO forms (id, kind, item_id, name, description, open_to_all) VALUES (?, ?, NULL, ?, ?, ?)",
+  addForms(db, DEMO_FORMS);
+}
+
+/** Stores form definitions with their fields, in the order given. */
+export function addForms(db: Database, forms: readonly SeedForm[]): void {
+  const addForm = db.prepare<[string, string, string | null, string, string, number]>(
+    "INSERT INTO forms (id, kind, item_id, name, description, open_to_all) VALUES (?, ?, ?, ?, ?, ?)",
   );
   const addField = db.prepare<[string, number, string, string, string, string | null, string | null]>(
     `INSERT INTO form_fields (form_id, position, fieldtype, name, required, placeholdertext, "values")
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const form of DEMO_FORMS) {
-    addForm.run(form.id, form.kind, form.name, form.description, form.openToAll ? 1 : 0);
+  for (const form of forms) {
+    addForm.run(form.id, form.kind, form.itemId ?? null, form.name, form.description, form.openToAll ? 1 : 0);
     for (const [position, field] of form.fields.entries()) {
       addField.run(
         form.id,

@@ -2,6 +2,7 @@
 import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
 import { seedAircraft } from "./aircraft";
+import { seedContact } from "./contact";
 import { seedForms } from "./forms";
 import { seedNewsletter } from "./newsletter";
 import { seedTitles } from "./titles";
@@ -16,6 +17,7 @@ export const seeders: readonly Seeder[] = [
   { name: "forms", run: seedForms },
   { name: "newsletter", run: seedNewsletter },
   { name: "aircraft", run: seedAircraft },
+  { name: "contact", run: seedContact },
 ];
 
 /** Loads every part of the demo content not loaded yet and brings the demo account in line with the settings. */

@@ -11,6 +11,7 @@ import { migration as forms } from "./201_forms";
 import { migration as hangar } from "./300_hangar";
 import { migration as documentSearch } from "./301_document_search";
 import { migration as newsletter } from "./400_newsletter";
+import { migration as contact } from "./500_contact";
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -24,4 +25,5 @@ export const migrations: readonly Migration[] = [
   hangar,
   documentSearch,
   newsletter,
+  contact,
 ];

@@ -5,6 +5,7 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { MSG_FILE_TOO_LARGE } from "../../../src/register/rules";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import { currentUser, NOT_SIGNED_IN } from "../session";
+import { createPilotCopies } from "./contact";
 
 export const MSG_NO_FORM = "The form could not be found";
 export const MSG_BAD_FORM = "The form could not be read, please try again";
@@ -132,6 +133,8 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
+  const pilotCopies = createPilotCopies(db);
+
   function definition(form: FormRow): Definition {
     return {
       id: form.id,
@@ -182,8 +185,13 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
       if (!form.open_to_all && !user) throw new ServiceError(NOT_SIGNED_IN);
       // everything is read before anything is stored, so a refused body leaves no trace
       const parts = await readParts(request);
+      const copies = pilotCopies.pilotsFor(parts);
+      // copies go out in a pilot's name, so only a signed-in pilot can ask for one
+      if (copies.length > 0 && !user) throw new ServiceError(NOT_SIGNED_IN);
       db.transaction(() => {
         const id = Number(addSubmission.run(form.id, user?.id ?? null, app.now()).lastInsertRowid);
+        const sender = user ? `${user.firstName} ${user.lastName}`.trim() || user.username : "";
+        pilotCopies.record(copies, parts, { submissionId: id, formName: form.name, sender, now: app.now() });
         parts.forEach((part, position) => {
           if (part.file) {
             const { fileName, contentType, data } = part.file;

@@ -1,6 +1,7 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
 import { aircraftRoutes } from "./aircraft";
+import { contactRoutes } from "./contact";
 import { formRoutes } from "./forms";
 import { hangarRoutes } from "./hangar";
 import { leadRoutes } from "./lead";
@@ -20,6 +21,7 @@ export const routes: FastifyPluginAsync[] = [
   aircraftRoutes,
   hangarRoutes,
   searchRoutes,
+  contactRoutes,
 ];
 
 /** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */

@@ -1,0 +1,123 @@
+// The contact screen's lists ("products", "services", "progpilots") and the copies of contact
+// submissions due to a program pilot, which the form submission records in the outbox.
+import type { FastifyPluginAsync } from "fastify";
+import type { Database } from "../db";
+import { listOk, listSchema, ServiceError } from "../reply";
+import { requireUser } from "../session";
+
+export const COPY_FIELD = "email_cc";
+export const MSG_UNKNOWN_PILOT = "The program pilot to send a copy to could not be found";
+
+interface PilotRow {
+  id: number;
+  firstname: string;
+  lastname: string;
+  email: string;
+  supportedplatforms: string;
+}
+
+const listRoute = (item: object) => ({
+  schema: { response: { 200: listSchema(item) } },
+  config: { reply: "list" as const },
+});
+
+const productSchema = {
+  type: "object",
+  properties: { id: { type: "string" }, name: { type: "string" }, description: { type: "string" } },
+} as const;
+const serviceSchema = {
+  type: "object",
+  properties: { id: { type: "string" }, name: { type: "string" } },
+} as const;
+const pilotSchema = {
+  type: "object",
+  properties: {
+    firstname: { type: "string" },
+    lastname: { type: "string" },
+    email: { type: "string" },
+    supportedplatforms: { type: "string" },
+  },
+} as const;
+
+/** A submitted part as the form submission reads it. */
+export interface SubmittedPart {
+  name: string;
+  value?: string;
+  file?: { fileName: string };
+}
+
+export interface CopyContext {
+  submissionId: number;
+  formName: string;
+  /** Who sent it: the signed-in user's name, or nobody. */
+  sender: string;
+  now: number;
+}
+
+export interface PilotCopies {
+  /**
+   * The program pilots that the submission's `email_cc` fields name (empty ones name nobody).
+   * Only program pilots can be copied, so the service never mails an address a sender made up.
+   */
+  pilotsFor(parts: readonly SubmittedPart[]): PilotRow[];
+  /** Records in the outbox that a copy of the submission is due to each pilot. */
+  record(pilots: readonly PilotRow[], parts: readonly SubmittedPart[], context: CopyContext): void;
+}
+
+/** The copy's text: one line per submitted field, files by name. */
+export function copyBody(parts: readonly SubmittedPart[], sender: string): string {
+  const lines = parts.map((part) =>
+    part.file ? `${part.name}: (file) ${part.file.fileName}` : `${part.name}: ${part.value ?? ""}`,
+  );
+  return [`Sent by: ${sender || "a user who was not signed in"}`, "", ...lines].join("\n");
+}
+
+export function createPilotCopies(db: Database): PilotCopies {
+  const pilotByEmail = db.prepare<[string], PilotRow>(
+    "SELECT id, firstname, lastname, email, supportedplatforms FROM program_pilots WHERE email = ?",
+  );
+  const addCopy = db.prepare<[string, string, string, number, number, number]>(
+    `INSERT INTO outbox (recipient, subject, body, created_at, submission_id, pilot_id)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  return {
+    pilotsFor(parts) {
+      const found = new Map<number, PilotRow>();
+      for (const part of parts) {
+        const email = part.name === COPY_FIELD && !part.file ? (part.value ?? "").trim() : "";
+        if (email === "") continue;
+        const pilot = pilotByEmail.get(email);
+        if (!pilot) throw new ServiceError(MSG_UNKNOWN_PILOT);
+        found.set(pilot.id, pilot);
+      }
+      return [...found.values()];
+    },
+    record(pilots, parts, { submissionId, formName, sender, now }) {
+      if (pilots.length === 0) return;
+      const subject = `Copy: ${formName}`;
+      const body = copyBody(parts, sender);
+      for (const pilot of pilots) addCopy.run(pilot.email, subject, body, now, submissionId, pilot.id);
+    },
+  };
+}
+
+export const contactRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+  const products = db.prepare<[], { id: string; name: string; description: string }>(
+    "SELECT id, name, description FROM products ORDER BY position, id",
+  );
+  const services = db.prepare<[], { id: string; name: string }>(
+    "SELECT id, name FROM services ORDER BY position, id",
+  );
+  const pilots = db.prepare<[], PilotRow>(
+    "SELECT id, firstname, lastname, email, supportedplatforms FROM program_pilots ORDER BY position, id",
+  );
+
+  app.get("/products", listRoute(productSchema), async () => listOk(products.all()));
+  app.get("/services", listRoute(serviceSchema), async () => listOk(services.all()));
+  // the maker's staff addresses go to signed-in pilots only
+  app.get("/progpilots", listRoute(pilotSchema), async (request) => {
+    requireUser(request);
+    return listOk(pilots.all());
+  });
+};

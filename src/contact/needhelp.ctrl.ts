@@ -1,0 +1,63 @@
+// The need-help screen's controller: the help form, usable before sign-in, prefilled when the
+// service knows the user, and sent like every other service-defined form.
+import { computed } from "@preact/signals";
+import type { Ctx } from "../context";
+import { MSG_FORM_FAILED } from "./contact.ctrl";
+import { createFormScope, readFormDefinition, screenField, submitForm } from "./form-builder";
+
+/** The help form's content item id. */
+export const HELP_FORM_ID = "{60DB2DB6-AEB9-443C-9DA0-922317C01B6D}";
+export const HELP_THANKS_ROUTE = "/contact/helpthanks/";
+
+export function NeedHelpCtrl(ctx: Ctx) {
+  const { state, ui } = ctx;
+  state.pageTitle.value = "Need Help";
+  state.breadcrumbTitle.value = "Back";
+
+  const scope = createFormScope(ctx);
+  const formname = screenField("hidden", "formname");
+  const form = scope.createForm({ after: [formname] });
+
+  async function loadHelpForm() {
+    const reply = await ctx.content.HelpForm.query({ itemid: HELP_FORM_ID });
+    const definition = readFormDefinition(reply);
+    if (definition) {
+      form.setDefinition(definition);
+      formname.value.value = definition.name;
+    }
+    form.attachLiveValidation();
+    ui.hideLoading();
+    if (reply.kind === "failed") ui.alert(MSG_FORM_FAILED);
+  }
+
+  function load_products() {
+    void loadHelpForm();
+    void scope.prefill();
+  }
+
+  ui.showLoading("Loading");
+  load_products();
+
+  return {
+    scope,
+    form,
+    /** "Submit" shows once a form definition has arrived. */
+    submitShown: computed(() => form.definition.value !== undefined),
+    load_products,
+    submitForm: () =>
+      submitForm(ctx, {
+        form,
+        itemId: form.id.value,
+        validate: true,
+        alertOnInvalid: true,
+        action: "Submit Question",
+        label: "Submit Question",
+        thanksRoute: HELP_THANKS_ROUTE,
+      }),
+    showThanks() {
+      ctx.nav.go(HELP_THANKS_ROUTE);
+    },
+  };
+}
+
+export type NeedHelpVm = ReturnType<typeof NeedHelpCtrl>;
