@@ -186,8 +186,10 @@ function createFaults(page: Page) {
         try {
           await answer(endpoint, kind, route, options);
         } catch (error) {
-          // The page may have closed while a late or fetched reply was pending: nothing is left to answer.
-          if (!page.isClosed()) throw error;
+          // The page may have closed, or the request been answered, while a late or fetched reply was
+          // pending: nothing is left to answer.
+          const answered = error instanceof Error && error.message.includes("Route is already handled");
+          if (!page.isClosed() && !answered) throw error;
         }
       };
       active.set(endpoint, { matcher, handler });

@@ -13,6 +13,8 @@ export interface Config {
     customerPortal: string;
     productListing: string;
     customerCare: string;
+    privacyStatement: string;
+    privacyRequest: string;
     appStoreIos: string;
     appStoreAndroid: string;
   };
@@ -53,6 +55,8 @@ export function configFromEnv(env: Env, origin: string): Config {
       customerPortal: read(env, "VELARIS_CUSTOMER_PORTAL_URL", `${base}demo/portal.html`),
       productListing: read(env, "VELARIS_PRODUCT_LISTING_URL", `${base}demo/products.html`),
       customerCare: read(env, "VELARIS_CUSTOMER_CARE_URL", `${base}demo/customer-care.html`),
+      privacyStatement: read(env, "VELARIS_PRIVACY_STATEMENT_URL", `${base}demo/privacy.html`),
+      privacyRequest: read(env, "VELARIS_PRIVACY_REQUEST_URL", `${base}demo/privacy-request.html`),
       appStoreIos: read(env, "VELARIS_APP_STORE_IOS_URL", `${base}demo/app-store-ios.html`),
       appStoreAndroid: read(env, "VELARIS_APP_STORE_ANDROID_URL", `${base}demo/app-store-android.html`),
     },

@@ -1,6 +1,7 @@
 // The context: the only way screens and services reach the outside world.
 
 import type { Signal } from "@preact/signals";
+import type { ComponentType } from "preact";
 import type { Route } from "./app/routes";
 import type { RouteParams } from "./app/screen";
 import type { AppState } from "./app/state";
@@ -39,6 +40,10 @@ export interface Nav {
 /** Long-lived services created once at start; features add theirs here. */
 export interface Services {
   auth: import("./session/auth").AuthService;
+  /** The slide show shared by the landing screen and the connectivity presentation. */
+  slider: import("./session/slider").Slider;
+  /** The banner ad fetched once per run; the shell shows it on the wizard and aircraft routes. */
+  bannerAd: import("./app/banner-ad").BannerAd;
   Newsletter: import("./fms/store").NewsletterStore;
   ArNewsletter: import("./fms/store").ArchiveStore;
   /** The aircraft screen as My Hangar sees it (the aircraft shown, e-mail, extension points). */
@@ -74,4 +79,16 @@ export interface ShellHooks {
   afterSignIn: Array<() => void>;
   /** Runs at sign-out to clear what belongs to the signed-in user. */
   afterSignOut: Array<() => void>;
+  /** The header's hangar button runs this; My Hangar replaces the default no-op with its popup. */
+  openHangar: () => void;
+  /** Sizes the content area again (screens call it when their ad bar or images change size). */
+  setContentSize: () => void;
+  /**
+   * The side menu's document search box, shown only to a signed-in user. Its input must have the
+   * id "searchDocuments" (a tap into it keeps the menu open) and its submit button "searchComplete"
+   * (it takes the focus before the menu closes).
+   */
+  menuSearch: ComponentType | null;
+  /** Popups that live in the shell page rather than in a screen (the My Hangar list). */
+  popups: ComponentType[];
 }

@@ -15,14 +15,19 @@ async function start() {
   const platform = await createPlatform(config);
   const ctx = createCtx(config, platform, createNav(window));
   const router = createRouter(ctx, routes, () => window.location.hash);
-  const main = createMainCtrl(ctx);
-  router.afterChange.push((route) => main.activeTab(route.path));
+  const main = createMainCtrl(ctx, { backButton: platform.backButton });
+  router.afterChange.push((route) => main.activeTab(ctx.nav.current.value?.path ?? route.path));
   installMarkers(ctx);
 
-  const root = document.getElementById("app");
-  if (root) render(h(App, { ctx, main, router }), root);
   window.addEventListener("hashchange", () => router.sync());
   router.sync();
+  // Drawn once the first screen's controller has run (a microtask of the route change), so its requests
+  // are on their way first and the first frame already shows the screen with the right header.
+  const root = document.getElementById("app");
+  queueMicrotask(() => {
+    if (root) render(h(App, { ctx, main, router }), root);
+    main.startCookieBanner();
+  });
 
   if (!ctx.network.online()) ctx.ui.showLoading("Offline");
   ctx.network.onOffline(() => ctx.ui.showLoading("Offline"));

@@ -8,9 +8,9 @@ export const target = { max: 1.25 };
 const BLANK =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title></head><body></body></html>';
 
-// In the running app: its landing screen as one static page, with the CSS inlined (addresses made absolute)
+// In the running app: its landing screen as one static page (the Lighthouse case uses it too), with the CSS inlined (addresses made absolute)
 // and the scripts left out.
-function captureLanding(serviceURL) {
+export function captureLanding(serviceURL) {
   const absolute = (css, base) =>
     css.replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (whole, _quote, address) =>
       address.startsWith("data:") ? whole : `url("${new URL(address, base).href}")`,

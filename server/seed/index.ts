@@ -5,6 +5,7 @@ import { seedAircraft } from "./aircraft";
 import { seedContact } from "./contact";
 import { seedForms } from "./forms";
 import { seedNewsletter } from "./newsletter";
+import { seedShell } from "./shell";
 import { seedTitles } from "./titles";
 
 export interface Seeder {
@@ -18,6 +19,7 @@ export const seeders: readonly Seeder[] = [
   { name: "newsletter", run: seedNewsletter },
   { name: "aircraft", run: seedAircraft },
   { name: "contact", run: seedContact },
+  { name: "landing", run: seedShell },
 ];
 
 /** Loads every part of the demo content not loaded yet and brings the demo account in line with the settings. */

@@ -8,6 +8,8 @@ import type { Platform } from "../platform/ports";
 import { createApi } from "../service/client";
 import { createContentServices } from "../service/content-services";
 import { createAuthService } from "../session/auth";
+import { createSlider } from "../session/slider";
+import { createBannerAd } from "./banner-ad";
 import { createAppState } from "./state";
 import { createUi } from "./ui";
 
@@ -31,11 +33,28 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
     network: platform.network,
     markup: platform.markup,
     clock: platform.clock,
-    shell: { afterSignIn: [], afterSignOut: [] },
+    shell: {
+      afterSignIn: [],
+      afterSignOut: [],
+      openHangar: () => {},
+      setContentSize: () => {},
+      menuSearch: null,
+      popups: [],
+    },
   };
   const myac = createMyAircraft();
   const services = {
     auth: createAuthService(base),
+    slider: createSlider(),
+    bannerAd: createBannerAd({
+      config,
+      fetch: platform.fetch,
+      network: platform.network,
+      markup: platform.markup,
+      browser: platform.browser,
+      analytics: platform.analytics,
+      width: () => globalThis.innerWidth ?? 0,
+    }),
     Newsletter: createNewsletterStore(base),
     ArNewsletter: createArchiveStore(base),
     myac,

@@ -1,1 +1,41 @@
-export { default } from "../app/placeholder";
+// Privacy acceptance screen: accepting here stores the acceptance of the current terms version.
+import { STORE_EULA, STORE_EULA_VERSION } from "../app/keys";
+import { screen } from "../app/screen";
+import type { Ctx } from "../context";
+import { PRIVACY_HEADING } from "./legal/headings";
+import { AcceptanceLayout, decline, LegalText, loadText, openAcceptance } from "./legal-screens";
+
+export function EulaPrivacyViewCtrl(ctx: Ctx) {
+  const { isViewing } = openAcceptance(ctx);
+  return {
+    isViewing,
+    text: loadText(
+      ctx,
+      () => import("./legal/privacy-statement").then((m) => () => <m.PrivacyText />),
+      "the Privacy Statement",
+    ),
+    accept: () => {
+      ctx.store.set(STORE_EULA, "true");
+      ctx.store.set(STORE_EULA_VERSION, ctx.state.verEula.value);
+      ctx.nav.go("/myac");
+    },
+    decline: () => decline(ctx),
+  };
+}
+
+type Vm = ReturnType<typeof EulaPrivacyViewCtrl>;
+
+function EulaPrivacy({ vm }: { vm: Vm }) {
+  return (
+    <AcceptanceLayout
+      heading={PRIVACY_HEADING}
+      isViewing={vm.isViewing}
+      onAccept={vm.accept}
+      onDecline={vm.decline}
+    >
+      <LegalText text={vm.text} />
+    </AcceptanceLayout>
+  );
+}
+
+export default screen(EulaPrivacyViewCtrl, EulaPrivacy);

@@ -1,43 +1,151 @@
-// The landing screen: the fixed sign-in slide and the sign-in popup.
+// The landing screen: a slide show whose fixed first slide holds the sign-in form, followed by the
+// service's tour slides; the slide pager, the REGISTER/LOGIN row, the need-help and sign-in popups.
 import { signal } from "@preact/signals";
+import type { TargetedInputEvent } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import { SECURE_TOKEN } from "../app/keys";
 import { screen } from "../app/screen";
 import type { Ctx } from "../context";
+import { RichText } from "../ui/RichText";
 import { createLogin } from "./login";
+import { SlideControls, useSlideShow } from "./SlideShow";
+import { type NeedHelp, readNeedHelp, readSlides, type Slide } from "./slides";
 import "./home.css";
 
+/** The content item that names the landing screen's slides and help contacts on the service. */
+export const LANDING_ITEM_ID = "{EDAD2487-AB41-4CC9-9FD8-7366D5107403}";
+/** With a remember-me token stored, the overlay stays this long after the slides arrive. */
+export const TOKEN_OVERLAY_WAIT_MS = 5000;
+export const POPUP_CLOSE_MS = 300;
+
+type PopupState = "closed" | "open" | "closing";
+
 export function HomeViewCtrl(ctx: Ctx) {
+  const { ui, clock, services } = ctx;
+  const slider = services.slider;
   const login = createLogin(ctx);
+
+  const modal = signal<PopupState>("closed");
+  const closeModal = () => {
+    if (modal.value !== "open") return;
+    modal.value = "closing";
+    clock.setTimeout(() => {
+      if (modal.value === "closing") modal.value = "closed";
+    }, POPUP_CLOSE_MS);
+  };
+
   const vm = {
+    user: ctx.state.user,
+    slider,
+    slides: signal<Slide[]>([]),
+    numStaticSlides: signal(0),
+    helpdata: signal<NeedHelp | null>(null),
+    showNeedHelp: signal(false),
+    /** The REGISTER/LOGIN row: hidden while the fixed slide 0 is shown. */
+    rowVisible: signal(false),
     userid: signal(""),
     pword: signal(""),
     modalUserid: signal(""),
     modalPword: signal(""),
-    modalOpen: signal(false),
+    modal,
     forgotPasswordUrl: ctx.config.urls.forgotPassword,
     profileUrl: ctx.config.urls.accountProfile,
     login,
     doLogin: () => login.doLogin(vm.userid.value, vm.pword.value),
     openModal: () => {
-      vm.modalOpen.value = true;
+      modal.value = "open";
     },
-    closeModal: () => {
-      vm.modalOpen.value = false;
-    },
+    closeModal,
     doModalLogin: () => {
-      vm.modalOpen.value = false;
+      closeModal();
       return login.doModalLogin(vm.modalUserid.value, vm.modalPword.value);
     },
-    needHelpOpen: signal(false),
-    openNeedHelp: () => {
-      vm.needHelpOpen.value = true;
+    showNeedPopup: async () => {
+      const help = readNeedHelp(await ctx.content.Needhelp.query({ itemid: LANDING_ITEM_ID }));
+      if (!help) return;
+      vm.helpdata.value = help;
+      vm.showNeedHelp.value = true;
+    },
+    closeNeedHelp: () => {
+      vm.showNeedHelp.value = false;
+    },
+    onMove: (index: number) => {
+      if (vm.numStaticSlides.value > 0) vm.rowVisible.value = index !== 0;
     },
     register: () => ctx.nav.go("/myac/register/"),
+    load_slides: async () => {
+      // The token is read while the slides are on their way: the credential store can be slow to open.
+      const stored = ctx.secure.get(SECURE_TOKEN);
+      const slides = readSlides(await ctx.content.Slides.query({ itemid: LANDING_ITEM_ID }));
+      if (slides.length === 0) {
+        // The sign-in form on slide 0 must stay usable without the tour.
+        ui.hideLoading();
+        return;
+      }
+      vm.numStaticSlides.value = 1;
+      vm.slides.value = slides;
+      const token = await stored;
+      if (!token) {
+        ui.hideLoading();
+        return;
+      }
+      // The session check may take the user on meanwhile; the wait runs to its end all the same.
+      clock.setTimeout(() => {
+        if (slider.built.value) ui.hideLoading();
+      }, TOKEN_OVERLAY_WAIT_MS);
+    },
   };
-  ctx.analytics.pageView("/myac/", ctx.state.pageTitle.value);
-  return vm;
+
+  ctx.state.pageTitle.value = "Velaris";
+  ui.showLoading("Loading");
+  const done = vm.load_slides();
+  ctx.analytics.pageView("/myac/", "Velaris");
+  return Object.assign(vm, { done });
 }
 
 type HomeVm = ReturnType<typeof HomeViewCtrl>;
+
+/** Opens a <dialog> as modal while `open` holds, so focus stays inside and the page behind is inert. */
+function useModalDialog(open: boolean) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (open && !dialog.open) {
+      if (typeof dialog.showModal === "function") dialog.showModal();
+      else dialog.setAttribute("open", "");
+    } else if (!open && dialog.open) {
+      dialog.close();
+    }
+  }, [open]);
+  return ref;
+}
+
+function Field(props: {
+  id: string;
+  label: string;
+  type: "text" | "password";
+  value: string;
+  onInput: (value: string) => void;
+}) {
+  const common = {
+    id: props.id,
+    autocapitalize: "none",
+    spellcheck: false,
+    value: props.value,
+    onInput: (e: TargetedInputEvent<HTMLInputElement>) => props.onInput(e.currentTarget.value),
+  } as const;
+  return (
+    <>
+      <label for={props.id}>{props.label}</label>
+      {props.type === "password" ? (
+        <input type="password" autocomplete="off" {...common} />
+      ) : (
+        <input type="text" autocomplete="username" {...common} />
+      )}
+    </>
+  );
+}
 
 export function SignInForm({ vm }: { vm: HomeVm }) {
   return (
@@ -48,32 +156,29 @@ export function SignInForm({ vm }: { vm: HomeVm }) {
         void vm.doLogin();
       }}
     >
-      <label for="login_form_userid">Username / Korvane ID</label>
-      <input
+      <Field
         id="login_form_userid"
+        label="Username / Korvane ID"
         type="text"
-        autocapitalize="none"
-        autocomplete="username"
         value={vm.userid.value}
-        onInput={(e) => {
-          vm.userid.value = e.currentTarget.value;
+        onInput={(v) => {
+          vm.userid.value = v;
         }}
       />
-      <label for="login_form_pword">Password</label>
-      <input
+      <Field
         id="login_form_pword"
+        label="Password"
         type="password"
-        autocomplete="off"
         value={vm.pword.value}
-        onInput={(e) => {
-          vm.pword.value = e.currentTarget.value;
+        onInput={(v) => {
+          vm.pword.value = v;
         }}
       />
       <p class="signin-links">
         <a class="externalLink" href={vm.forgotPasswordUrl}>
           Forgot Password or ID?
         </a>
-        <button type="button" class="link-button need-help-link" onClick={vm.openNeedHelp}>
+        <button type="button" class="link-button need-help-link" onClick={() => void vm.showNeedPopup()}>
           Need Help?
         </button>
       </p>
@@ -87,58 +192,163 @@ export function SignInForm({ vm }: { vm: HomeVm }) {
   );
 }
 
-export function SignInPopup({ vm }: { vm: HomeVm }) {
-  if (!vm.modalOpen.value) return null;
+function CloseIcon({ onClick, label = "Close" }: { onClick: () => void; label?: string }) {
   return (
-    <div class="popup-backdrop" role="dialog" aria-modal="true" aria-labelledby="signin-popup-title">
+    <button type="button" class="popup-close" aria-label={label} onClick={onClick}>
+      <img src="images/ic_close.svg" alt="" width="18" height="18" />
+    </button>
+  );
+}
+
+export function SignInPopup({ vm }: { vm: HomeVm }) {
+  const state = vm.modal.value;
+  const ref = useModalDialog(state !== "closed");
+  return (
+    <dialog
+      ref={ref}
+      class={state === "closing" ? "popup signin-popup closing" : "popup signin-popup"}
+      aria-labelledby="signin-popup-title"
+      onCancel={(e) => {
+        e.preventDefault();
+        vm.closeModal();
+      }}
+    >
+      <CloseIcon onClick={vm.closeModal} />
       <form
-        class="popup signin-popup"
         onSubmit={(e) => {
           e.preventDefault();
           void vm.doModalLogin();
         }}
       >
         <h2 id="signin-popup-title">Sign In</h2>
-        <label for="login_modal_userid">Username / Korvane ID</label>
-        <input
+        <Field
           id="login_modal_userid"
+          label="Username / Korvane ID"
           type="text"
-          autocapitalize="none"
           value={vm.modalUserid.value}
-          onInput={(e) => {
-            vm.modalUserid.value = e.currentTarget.value;
+          onInput={(v) => {
+            vm.modalUserid.value = v;
           }}
         />
-        <label for="login_modal_pword">Password</label>
-        <input
+        <Field
           id="login_modal_pword"
+          label="Password"
           type="password"
-          autocomplete="off"
           value={vm.modalPword.value}
-          onInput={(e) => {
-            vm.modalPword.value = e.currentTarget.value;
+          onInput={(v) => {
+            vm.modalPword.value = v;
           }}
         />
-        <a class="externalLink" href={vm.profileUrl}>
-          Forgot Password or ID?
-        </a>
+        <p class="signin-links">
+          <a class="externalLink" href={vm.profileUrl}>
+            Forgot Password or ID?
+          </a>
+        </p>
         <button type="submit" class="btn btn-primary btn-block">
           LOGIN
         </button>
-        <button type="button" class="btn btn-block" aria-label="Close" onClick={vm.closeModal}>
-          Close
-        </button>
       </form>
+    </dialog>
+  );
+}
+
+function NeedHelpPopup({ vm }: { vm: HomeVm }) {
+  const open = vm.showNeedHelp.value;
+  const help = vm.helpdata.value;
+  const ref = useModalDialog(open && help !== null);
+  return (
+    <dialog
+      ref={ref}
+      class="popup needhelp-popup"
+      aria-labelledby="needhelp-title"
+      onCancel={(e) => {
+        e.preventDefault();
+        vm.closeNeedHelp();
+      }}
+    >
+      <CloseIcon onClick={vm.closeNeedHelp} />
+      <h2 id="needhelp-title" class="needhelp-title">
+        {help?.header}
+      </h2>
+      <RichText class="needhelp-text" html={help?.phonenumbers ?? ""} />
+      <RichText class="needhelp-text" html={help?.emailaddresses ?? ""} />
+      <button type="button" class="btn btn-primary btn-block" onClick={vm.closeNeedHelp}>
+        Close
+      </button>
+    </dialog>
+  );
+}
+
+function BrandSlide({ vm, total }: { vm: HomeVm; total: number }) {
+  return (
+    <section
+      class="slider-slide slide slide-signin"
+      aria-roledescription="slide"
+      aria-label={`1 of ${total}`}
+    >
+      <img class="landing-logo" src="images/logo_korvane.svg" alt="Korvane" width="200" height="50" />
+      <p class="landing-brand">
+        <strong>TAVRIN</strong>
+        <span class="landing-brand-bar" aria-hidden="true" />
+        <span>VELARIS</span>
+      </p>
+      <SignInForm vm={vm} />
+    </section>
+  );
+}
+
+function TourSlide({ slide, number, total }: { slide: Slide; number: number; total: number }) {
+  return (
+    <section
+      class="slider-slide slide slide-tour"
+      aria-roledescription="slide"
+      aria-label={`${number} of ${total}`}
+    >
+      <h2 class="slide-headline">{slide.headline}</h2>
+      <RichText class="slide-description" html={slide.description} />
+      {slide.image ? <img class="slide-image" src={slide.image} alt="" decoding="async" /> : null}
+    </section>
+  );
+}
+
+/** Reads the row's signal alone, so that moving between slides re-renders nothing else. */
+function LoginRow({ vm }: { vm: HomeVm }) {
+  const shown = vm.rowVisible.value;
+  return (
+    <div class={shown ? "landing-row shown" : "landing-row"} inert={!shown} aria-hidden={!shown}>
+      <a class="btn" href="#/myac/register/">
+        REGISTER
+      </a>
+      <button type="button" class="btn btn-primary" onClick={vm.openModal}>
+        LOGIN
+      </button>
     </div>
   );
 }
 
 function Home({ vm }: { vm: HomeVm }) {
+  const slides = vm.slides.value;
+  const total = vm.numStaticSlides.value + slides.length || 1;
+  const viewport = useSlideShow(vm.slider, slides.length > 0, { onMove: vm.onMove });
+  if (!vm.user.value.needsAuthentication) return <section class="screen landing" />;
   return (
     <section class="screen landing">
-      <div class="slide slide-signin">
-        <SignInForm vm={vm} />
-      </div>
+      <section
+        class="slider-viewport landing-slides"
+        ref={viewport}
+        aria-roledescription="carousel"
+        aria-label="Welcome tour"
+      >
+        <div class="slider-track">
+          <BrandSlide vm={vm} total={total} />
+          {slides.map((slide, index) => (
+            <TourSlide key={index} slide={slide} number={index + 2} total={total} />
+          ))}
+        </div>
+      </section>
+      <SlideControls slider={vm.slider} count={total} />
+      <LoginRow vm={vm} />
+      <NeedHelpPopup vm={vm} />
       <SignInPopup vm={vm} />
     </section>
   );

@@ -12,6 +12,7 @@ import { migration as hangar } from "./300_hangar";
 import { migration as documentSearch } from "./301_document_search";
 import { migration as newsletter } from "./400_newsletter";
 import { migration as contact } from "./500_contact";
+import { migration as shell } from "./700_shell";
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -26,4 +27,5 @@ export const migrations: readonly Migration[] = [
   documentSearch,
   newsletter,
   contact,
+  shell,
 ];

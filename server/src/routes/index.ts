@@ -9,6 +9,7 @@ import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
 import { registerRoutes } from "./register";
 import { searchRoutes } from "./search";
 import { sessionRoutes } from "./session";
+import { adServerRoutes, shellRoutes } from "./shell";
 import { titleRoutes } from "./titles";
 
 export const routes: FastifyPluginAsync[] = [
@@ -22,7 +23,8 @@ export const routes: FastifyPluginAsync[] = [
   hangarRoutes,
   searchRoutes,
   contactRoutes,
+  shellRoutes,
 ];
 
 /** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */
-export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes];
+export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes, adServerRoutes];

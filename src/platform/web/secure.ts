@@ -1,6 +1,8 @@
 // Credential store for the browser: values are encrypted with a non-extractable AES-GCM key kept in
 // IndexedDB, so the stored bytes are useless outside this origin. Where IndexedDB or WebCrypto is
-// missing (an insecure context), nothing is kept.
+// missing (an insecure context), nothing is kept. A plain marker in the local store says which names
+// hold a value (never the value), so that asking for an absent one does not wait for IndexedDB to open,
+// which on a first start takes long enough to keep the landing screen's overlay up.
 import type { CredentialStore } from "../ports";
 
 const DB_NAME = "velaris-secure";
@@ -29,10 +31,38 @@ function openDb(idb: IDBFactory): Promise<IDBDatabase> {
   return request(req);
 }
 
+const MARKER_PREFIX = "velaris-secure:";
+
+type Markers = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
+function defaultMarkers(): Markers | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createWebSecureStore(
   idb: IDBFactory | undefined = globalThis.indexedDB,
   subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  markers: Markers | undefined = defaultMarkers(),
 ): CredentialStore {
+  const mark = (name: string, held: boolean) => {
+    try {
+      if (held) markers?.setItem(MARKER_PREFIX + name, "1");
+      else markers?.removeItem(MARKER_PREFIX + name);
+    } catch {
+      // Without markers every read simply asks IndexedDB.
+    }
+  };
+  const maybeHeld = (name: string) => {
+    try {
+      return !markers || markers.getItem(MARKER_PREFIX + name) === "1";
+    } catch {
+      return true;
+    }
+  };
   let dbPromise: Promise<IDBDatabase> | undefined;
   const db = () => {
     if (!idb || !subtle) return Promise.reject(new Error("unavailable"));
@@ -52,6 +82,7 @@ export function createWebSecureStore(
 
   return {
     async get(name) {
+      if (!maybeHeld(name)) return null;
       try {
         const d = await db();
         const sealed = (await request(d.transaction(VALUES).objectStore(VALUES).get(name))) as
@@ -73,11 +104,13 @@ export function createWebSecureStore(
         const data = await subtle.encrypt({ name: "AES-GCM", iv }, k, new TextEncoder().encode(value));
         const d = await db();
         await request(d.transaction(VALUES, "readwrite").objectStore(VALUES).put({ iv, data }, name));
+        mark(name, true);
       } catch {
         // not kept: the user simply signs in again next time
       }
     },
     async remove(name) {
+      mark(name, false);
       try {
         const d = await db();
         await request(d.transaction(VALUES, "readwrite").objectStore(VALUES).delete(name));

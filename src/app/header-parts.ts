@@ -1,0 +1,19 @@
+// Which parts of the header bar show, from the route's and screens' header flags.
+
+export interface HeaderFlags {
+  showLogo: boolean | undefined;
+  hideLogoText: boolean | undefined;
+  hideFooter: boolean | undefined;
+}
+
+export interface HeaderParts {
+  /** The back button; an empty space of its width takes its place otherwise. */
+  back: boolean;
+  title: boolean;
+  hangar: boolean;
+}
+
+export function headerParts(flags: HeaderFlags): HeaderParts {
+  const logo = flags.showLogo === true;
+  return { back: !logo, title: flags.hideLogoText === true || !logo, hangar: flags.hideFooter !== true };
+}
