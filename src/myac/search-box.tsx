@@ -2,12 +2,10 @@
 // trimmed text, carried in the route encoded so that spaces, slashes and the like arrive as typed.
 import { useRef } from "preact/hooks";
 import { useCtx } from "../app/ctx-context";
+import { SEARCH_INPUT_ID, SEARCH_SUBMIT_ID } from "../app/side-menu";
 import "./search-box.css";
 
 export const SEARCH_PATH = "/myac/search/";
-/** The shell keeps its menu open for taps into the field and focuses the button before it closes. */
-export const SEARCH_INPUT_ID = "searchDocuments";
-export const SEARCH_SUBMIT_ID = "searchComplete";
 
 export function searchPath(text: string): string {
   const key = text.trim();

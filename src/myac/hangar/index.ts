@@ -1,8 +1,9 @@
 // My Hangar as the app starts it: the long-lived service, and its views, which load as their own chunk
-// the first time they are needed so the first screen stays small.
+// the first time they are needed so the first screen stays small; the side menu's search box with it.
 import { createElement, type FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { AircraftScreen } from "../aircraft/my-aircraft";
+import { SearchBox } from "../search-box";
 import { createMyHangar, type HangarDeps, type MyHangar } from "./hangar";
 
 export type { MyHangar } from "./hangar";
@@ -41,11 +42,15 @@ function lazyView<P extends object>(
   };
 }
 
+/** The service, its save popup on the aircraft screen, and the shell's hangar button, popups and search box. */
 export function installMyHangar(deps: HangarDeps): MyHangar {
   const hangar = createMyHangar(deps);
   deps.myac.panels.push(
     lazyView<{ screen: AircraftScreen }>(() => import("./SavePanels").then((module) => module.SavePanels)),
   );
+  deps.shell.openHangar = () => hangar.fnTestHangar();
+  deps.shell.popups.push(hangarPopups(deps));
+  deps.shell.menuSearch = SearchBox;
   return hangar;
 }
 

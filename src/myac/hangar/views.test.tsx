@@ -1,6 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { CtxContext } from "../../app/ctx-context";
+import { Header } from "../../app/Header";
+import { createMainCtrl } from "../../app/main-ctrl";
+import { SideMenu } from "../../app/SideMenu";
 import type { HangarEntry } from "../../app/state";
 import { createTestContext, type TestContext } from "../../test/context";
 import { AircraftViewCtrl } from "../aircraft/ctrl";
@@ -212,5 +215,32 @@ describe("the aircraft screen's save popup and messages", () => {
     const warning = await screen.findByRole("dialog", { name: "Warning" });
     expect(within(warning).getByText(text).classList.contains("is-warning")).toBe(red);
     expect(screen.queryByRole("dialog", { name: "Save to My Hangar" })).toBeNull();
+  });
+});
+
+describe("in the shell", () => {
+  it("the header's hangar button opens MY HANGAR, and the signed-in side menu holds the search box", async () => {
+    const ctx = setup([entry(1)]);
+    const main = createMainCtrl(ctx);
+    const Popups = ctx.shell.popups;
+    show(
+      ctx,
+      <>
+        <Header ctx={ctx} main={main} />
+        <SideMenu ctx={ctx} main={main} />
+        {Popups.map((Popup, index) => (
+          <Popup key={index} />
+        ))}
+      </>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "My Hangar" }));
+    const popup = await screen.findByRole("dialog", { name: "MY HANGAR" });
+    expect(await within(popup).findByText("Plane 1", { selector: ".hg-title" })).toBeTruthy();
+    expect(ctx.fake.sent("gethangar").at(-1)?.query.get("userid")).toBe("u-1");
+    fireEvent.click(within(popup).getByRole("button", { name: "Close" }));
+
+    const field = screen.getByRole("searchbox", { name: "Search documents", hidden: true });
+    expect(field.id).toBe("searchDocuments");
+    expect(screen.getByRole("button", { name: "Search", hidden: true }).id).toBe("searchComplete");
   });
 });
