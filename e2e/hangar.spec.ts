@@ -304,3 +304,230 @@ test.describe("document search", () => {
     await expect(overlay(page)).toHaveCount(0);
   });
 });
+
+const hangarButton = (page: Page) => page.getByRole("button", { name: "My Hangar", exact: true });
+const myHangar = (page: Page) => dialog(page, "MY HANGAR");
+const rowOf = (page: Page, title: string) =>
+  myHangar(page)
+    .getByRole("listitem")
+    .filter({ has: page.locator(".hg-title", { hasText: title }) });
+
+test.describe("the MY HANGAR popup", () => {
+  test("a saved aircraft is listed, renamed, switched, reopened and removed", async ({
+    page,
+    request,
+    serviceURL,
+  }) => {
+    const pilot = await newPilot(request, serviceURL);
+    await start(page, pilot.user, pilot.password);
+    await walk(page, "Aerolis", "AL-40 Strato", "KF-900 v4.2");
+    const fmsPart = page.url().match(/aircraft\/([^/]+)\//)?.[1] ?? "missing";
+    await saveAs(page, "Strato One");
+    await closePanel(page, "Confirmation");
+
+    await hangarButton(page).click();
+    await expect(myHangar(page)).toBeVisible();
+    await expect(myHangar(page).getByRole("button", { name: "Add Current Model" })).not.toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    const row = rowOf(page, "Strato One");
+    await expect(row).toContainText("AL-40 Strato");
+    await expect(row).toContainText("FMS: KF-900 v4.2");
+    expect(
+      await row.locator(".hg-picture img").evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+
+    // Rename
+    await row.getByRole("button", { name: "Edit", exact: true }).click();
+    const field = myHangar(page).getByRole("textbox", { name: "Name of this model" });
+    await expect(field).toBeFocused();
+    await field.fill("Strato Renamed");
+    await myHangar(page).getByRole("button", { name: "Save name: Edit" }).click();
+    const renamed = rowOf(page, "Strato Renamed");
+    await expect(renamed).toBeVisible();
+    await expect(myHangar(page).getByRole("textbox")).toBeHidden();
+
+    // E-mail notification
+    const toggle = renamed.getByRole("switch", { name: "E Notification" });
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+    const edit = page.waitForRequest((r) => r.url().includes(`${SERVICE_PATH}edithangar`));
+    await toggle.click();
+    expect(new URLSearchParams((await edit).postData() ?? "").get("notify")).toBe("1");
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await expect(overlay(page)).toHaveCount(0);
+    await page.reload();
+    await hangarButton(page).click();
+    await expect(rowOf(page, "Strato Renamed").getByRole("switch")).toHaveAttribute("aria-checked", "true");
+
+    // Reopen from another screen (the popup stays up across screen changes until closed)
+    await myHangar(page).getByRole("button", { name: "Close" }).click();
+    await page.goto("/#/fms/");
+    await expect(overlay(page)).toHaveCount(0);
+    await hangarButton(page).click();
+    const add = myHangar(page).getByRole("button", { name: "Add Current Model" });
+    await expect(add).toHaveAttribute("aria-disabled", "true");
+    await expect(add).toHaveCSS("cursor", "default");
+    // A tap on it does nothing (Playwright itself will not tap an element marked disabled).
+    await add.dispatchEvent("click");
+    await expect(myHangar(page)).toBeVisible();
+    await myHangar(page).getByRole("button", { name: "Open Strato Renamed" }).click();
+    await expect(myHangar(page)).toBeHidden();
+    await expect(page).toHaveURL(/#\/myac\/aircraft\/%7B[0-9A-F-]+%7D\/$/);
+    expect(page.url()).toContain(`/aircraft/${fmsPart}/`);
+    await expect(page.locator(".ac-fms-name")).toHaveText("KF-900 v4.2");
+
+    // Remove, after a first "No, Cancel"
+    await hangarButton(page).click();
+    await rowOf(page, "Strato Renamed").getByRole("button", { name: "Delete" }).click();
+    const ask = dialog(page, "Warning");
+    await expect(ask).toContainText("Are you sure you want to remove this model from your hangar?");
+    await ask.getByRole("button", { name: "No, Cancel" }).click();
+    await expect(rowOf(page, "Strato Renamed")).toBeVisible();
+    await rowOf(page, "Strato Renamed").getByRole("button", { name: "Delete" }).click();
+    await dialog(page, "Warning").getByRole("button", { name: "Yes, Remove" }).click();
+    await expect(myHangar(page).getByText("Your hangar is empty")).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+  });
+
+  test("Add Current Model on the aircraft screen opens the save popup; an unknown FMS has no switch", async ({
+    page,
+    request,
+    serviceURL,
+  }) => {
+    const pilot = await newPilot(request, serviceURL);
+    await start(page, pilot.user, pilot.password);
+    await walk(page, "Aerolis", "AL-60 Strato XR", "I don't know");
+    await hangarButton(page).click();
+    await expect(myHangar(page).getByText("Your hangar is empty")).toBeVisible();
+    await myHangar(page).getByRole("button", { name: "Add Current Model" }).click();
+    await expect(myHangar(page)).toBeHidden();
+    await expect(dialog(page, "Save to My Hangar")).toBeVisible();
+    await dialog(page, "Save to My Hangar").getByRole("button", { name: "Save", exact: true }).click();
+    await closePanel(page, "Confirmation");
+    await hangarButton(page).click();
+    const row = rowOf(page, "Aerolis");
+    await expect(row).toContainText("FMS: Don't Know");
+    await expect(row.getByRole("switch")).toHaveCount(0);
+    await expect(row.getByText("Not Available")).toHaveAttribute(
+      "title",
+      "Email Notification Feature is Not Available",
+    );
+    await row.getByRole("button", { name: "Open Aerolis" }).click();
+    await expect(page).toHaveURL(/#\/myac\/aircraft\/other\/%7B[0-9A-F-]+%7D\/$/);
+  });
+
+  test("the hangar button under a gethangar failure shows the held list and no message", async ({
+    page,
+    faults,
+    request,
+    serviceURL,
+  }) => {
+    const pilot = await newPilot(request, serviceURL);
+    await start(page, pilot.user, pilot.password);
+    await walk(page, "Aerolis", "AL-40 Strato", "KF-900 v5.0");
+    await saveAs(page, "Held");
+    await closePanel(page, "Confirmation");
+    for (const kind of ["transport", "http500", "nonjson", "wrongform"] as const) {
+      await faults.set("gethangar", kind);
+      await hangarButton(page).click();
+      await expect.poll(() => faults.hits("gethangar")).toBeGreaterThan(0);
+      await expect(rowOf(page, "Held")).toBeVisible();
+      await expect(myHangar(page).getByText("Your hangar is empty")).toBeHidden();
+      await myHangar(page).getByRole("button", { name: "Close" }).click();
+    }
+    for (const kind of ["errorform", "empty"] as const) {
+      await faults.set("gethangar", kind);
+      await hangarButton(page).click();
+      await expect(myHangar(page).getByText("Your hangar is empty")).toBeVisible();
+      await myHangar(page).getByRole("button", { name: "Close" }).click();
+    }
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("renaming, switching and removing under faults: overlay hidden, the list unchanged, the refusal shown", async ({
+    page,
+    faults,
+    request,
+    serviceURL,
+  }) => {
+    const pilot = await newPilot(request, serviceURL);
+    await start(page, pilot.user, pilot.password);
+    await walk(page, "Aerolis", "AL-40 Strato", "KF-900 v5.0");
+    await saveAs(page, "Kept");
+    await closePanel(page, "Confirmation");
+    await hangarButton(page).click();
+    const alert = page.locator(".alert-dialog");
+
+    // Not "wrongform" here: it passes the POST on to the service, which then makes the change.
+    for (const kind of ["transport", "http500", "nonjson", "errorform"] as const) {
+      await faults.set("edithangar", kind);
+      const row = rowOf(page, "Kept");
+      await row.getByRole("button", { name: "Edit", exact: true }).click();
+      await myHangar(page).getByRole("textbox", { name: "Name of this model" }).fill("Changed");
+      await myHangar(page).getByRole("button", { name: "Save name: Edit" }).click();
+      await expect(overlay(page)).toHaveCount(0);
+      if (kind === "errorform") {
+        await expect(alert).toContainText("Simulated failure");
+        await alert.getByRole("button", { name: "OK" }).click();
+        await expect(rowOf(page, "Kept")).toBeVisible();
+      }
+      await expect(myHangar(page).locator(".hg-title", { hasText: "Changed" })).toHaveCount(0);
+
+      await rowOf(page, "Kept").getByRole("switch").click();
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(rowOf(page, "Kept").getByRole("switch")).toHaveAttribute("aria-checked", "false");
+      await expect(alert).toBeHidden();
+      await myHangar(page).getByRole("button", { name: "Close" }).click();
+      await hangarButton(page).click();
+    }
+
+    for (const kind of ["transport", "http500", "nonjson", "errorform"] as const) {
+      await faults.set("deletehangar", kind);
+      await rowOf(page, "Kept").getByRole("button", { name: "Delete" }).click();
+      await dialog(page, "Warning").getByRole("button", { name: "Yes, Remove" }).click();
+      await expect(overlay(page)).toHaveCount(0);
+      if (kind === "errorform") {
+        await expect(alert).toContainText("Simulated failure");
+        await alert.getByRole("button", { name: "OK" }).click();
+      }
+      await expect(rowOf(page, "Kept")).toBeVisible();
+    }
+  });
+});
+
+test.describe("search from the side menu", () => {
+  const openMenu = async (page: Page) => {
+    await page.getByRole("button", { name: "Menu", exact: true }).click();
+    const field = page.locator("#searchDocuments");
+    await expect(field).toBeVisible();
+    return field;
+  };
+
+  test("the typed key, trimmed, opens the results; a blank box shows that no criteria were given", async ({
+    page,
+  }) => {
+    await start(page);
+    const field = await openMenu(page);
+    await expect(field).toHaveAttribute("placeholder", "Enter your search");
+    const asked = page.waitForRequest((r) => r.url().includes(`${SERVICE_PATH}search`));
+    await field.fill("  KF-900 v4.2 quick/reference ");
+    await field.press("Enter");
+    await expect(page).toHaveURL(/#\/myac\/search\/KF-900%20v4\.2%20quick%2Freference$/);
+    expect(new URL((await asked).url()).searchParams.get("keyword")).toBe("KF-900 v4.2 quick/reference");
+    await expect(page.locator(".search-results .doc-item").first()).toBeVisible();
+
+    const again = await openMenu(page);
+    await again.fill("quick reference");
+    await page.locator("#searchComplete").click();
+    await expect(page).toHaveURL(/#\/myac\/search\/quick%20reference$/);
+    await expect(page.locator("#side-menu")).not.toHaveClass(/open/);
+    await expect(page.locator(".search-results .doc-item").first()).toBeVisible();
+
+    const blank = await openMenu(page);
+    await blank.fill("   ");
+    await page.locator("#searchComplete").click();
+    await expect(page).toHaveURL(/#\/myac\/search\/$/);
+    await expect(page.getByText("No search criteria provided.")).toBeVisible();
+  });
+});
