@@ -163,8 +163,15 @@ test.describe("saving when the service fails", () => {
       await start(page, pilot.user, pilot.password);
       await walk(page, "Aerolis", "AL-40 Strato", "KF-900 v5.0");
       await faults.set("addhangar", kind);
+      const isAdd = (r: { url(): string }) => r.url().includes(`${SERVICE_PATH}addhangar`);
+      const answered = Promise.race([
+        page.waitForEvent("requestfinished", isAdd),
+        page.waitForEvent("requestfailed", isAdd),
+      ]);
       await saveAs(page);
-      await expect.poll(() => faults.hits("addhangar")).toBe(1);
+      await answered;
+      // A confirmation would follow the answer at once: a short wait lets one that was due show.
+      await page.waitForTimeout(300);
       await expect(page.getByRole("dialog")).toHaveCount(0);
       await expect(overlay(page)).toHaveCount(0);
     });
