@@ -34,6 +34,8 @@ export interface Nav {
   /** Route change that replaces the current history entry. */
   replace(path: string): void;
   back(): void;
+  /** Changes the address of the current history entry without a route change (redirects). */
+  rewrite(path: string): void;
   current: Signal<CurrentRoute | null>;
 }
 

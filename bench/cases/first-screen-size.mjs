@@ -44,10 +44,13 @@ export async function run(h) {
   const app = await loadedCode(h, h.serviceURL, "signin");
   const baseline = await loadedCode(h, baselineURL, "frame");
   const kb = (bytes) => bytes / 1024;
+  const firstScreen = entryWithStaticImports(h, h.appDir);
   return [
-    h.figure("loaded gzip / minimal Preact+signals", app / baseline),
-    h.figure("app: loaded JS+CSS gzip", kb(app), { unit: "KB" }),
-    h.figure("app: entry + static imports gzip", kb(entryWithStaticImports(h, h.appDir)), { unit: "KB" }),
+    // the first screen's code is its entry and what that imports statically; chunks fetched later
+    // (the markup filter, the slide show) are reported beside it
+    h.figure("entry + static imports gzip / minimal Preact+signals", firstScreen / baseline),
+    h.figure("app: entry + static imports gzip", kb(firstScreen), { unit: "KB" }),
+    h.figure("app: loaded until idle JS+CSS gzip", kb(app), { unit: "KB" }),
     h.figure("minimal Preact+signals gzip", kb(baseline), { unit: "KB" }),
   ];
 }

@@ -3,8 +3,10 @@ import type { Database } from "../src/db";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
 import { seedAircraft } from "./aircraft";
 import { seedContact } from "./contact";
+import { seedEvents, seedNews } from "./events";
 import { seedForms } from "./forms";
 import { seedNewsletter } from "./newsletter";
+import { seedOrvixSlides } from "./orvix";
 import { seedShell } from "./shell";
 import { seedTitles } from "./titles";
 
@@ -20,6 +22,9 @@ export const seeders: readonly Seeder[] = [
   { name: "aircraft", run: seedAircraft },
   { name: "contact", run: seedContact },
   { name: "landing", run: seedShell },
+  { name: "orvix-slides", run: seedOrvixSlides },
+  { name: "events", run: seedEvents },
+  { name: "news", run: seedNews },
 ];
 
 /** Loads every part of the demo content not loaded yet and brings the demo account in line with the settings. */

@@ -10,6 +10,13 @@ function table(started: string[]): Route[] {
   };
   return [
     {
+      path: "/eula/:view/",
+      controller: "EulaHomeViewCtrl",
+      page: "",
+      requireLogin: false,
+      load: mod("eula"),
+    },
+    {
       path: "/myac/",
       controller: "HomeViewCtrl",
       page: "",
@@ -44,8 +51,12 @@ describe("route change", () => {
     const { ctx, router, started } = setup(hash, false);
     router.sync();
     await ctx.fake.flush();
-    expect(started).toEqual([]);
-    expect(ctx.fake.navigations).toEqual([{ kind: "replace", path: "/eula/0" }]);
+    // the terms screen starts instead, in the same route change (its address gains the final slash)
+    expect(started).toEqual(["eula"]);
+    expect(ctx.fake.navigations).toEqual([
+      { kind: "rewrite", path: "/eula/0" },
+      { kind: "rewrite", path: "/eula/0/" },
+    ]);
     expect(ctx.fake.sent("usersession")).toHaveLength(0);
   });
 
@@ -98,9 +109,11 @@ describe("route change", () => {
     expect(ctx.fake.navigations).toEqual([]);
   });
 
-  it("redirects unmatched paths to the landing path without running the guard", () => {
-    const { ctx, router } = setup({ value: "#/nowhere" });
+  it("redirects unmatched paths to the landing path before the guard decides", async () => {
+    const { ctx, router, started } = setup({ value: "#/nowhere" }, false);
     router.sync();
-    expect(ctx.fake.navigations).toEqual([{ kind: "replace", path: "/myac/" }]);
+    await ctx.fake.flush();
+    expect(ctx.fake.navigations).toEqual([{ kind: "rewrite", path: "/myac/" }]);
+    expect(started).toEqual(["home"]);
   });
 });

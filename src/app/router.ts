@@ -1,7 +1,7 @@
 // Hash history, route changes and the screen they start. Every change passes the navigation guard.
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx, CurrentRoute, Nav } from "../context";
-import { afterSessionCheck, decide } from "./guard";
+import { afterSessionCheck, decide, isLanding } from "./guard";
 import { matchPath } from "./match";
 import type { Route } from "./routes";
 import type { ScreenDef } from "./screen";
@@ -19,6 +19,7 @@ export function hashPath(hash: string): string {
 }
 
 const ENTRY_KEY = "velarisEntry";
+const MAX_REDIRECTS = 4;
 
 interface EntryMark {
   depth: number;
@@ -73,6 +74,11 @@ export function createNav(win: Window): Nav {
     back() {
       if (entry.depth > 0) history.back();
     },
+    rewrite(path) {
+      const url = new URL(win.location.href);
+      url.hash = path;
+      history.replaceState(history.state, "", url.href);
+    },
   };
 }
 
@@ -89,10 +95,21 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
   const afterChange: Array<(route: Route) => void> = [];
   let visit = 0;
 
+  // Redirects are followed at once, in the same task: waiting for the address change to come back as
+  // an event would hold the first screen up behind the shell's first layout.
+  function redirect(to: string, hops: number) {
+    ctx.nav.rewrite(to);
+    if (hops < MAX_REDIRECTS) run(to, hops + 1);
+  }
+
   function sync() {
-    const match = matchPath(table, hashPath(readHash()));
+    run(hashPath(readHash()), 0);
+  }
+
+  function run(rawPath: string, hops: number) {
+    const match = matchPath(table, rawPath);
     if (match.kind === "redirect") {
-      ctx.nav.replace(match.to);
+      redirect(match.to, hops);
       return;
     }
     const { route, params, path } = match;
@@ -104,14 +121,19 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
 
     const decision = decide(route, services.auth.termsAccepted());
     if (decision.kind === "refuse") {
-      ctx.nav.replace(decision.to);
+      redirect(decision.to, hops);
       return;
     }
     if (route.pageTitle !== undefined) state.pageTitle.value = route.pageTitle;
     ctx.nav.current.value = { path, route, params };
     for (const hook of afterChange) hook(route);
 
-    void route.load().then(
+    // Screens loaded on first visit wait for the markup filter too (fetched alongside); the landing
+    // screen comes with the entry and redraws its markup once the filter has arrived.
+    const loaded = isLanding(route)
+      ? route.load()
+      : Promise.all([route.load(), ctx.markup.whenReady()]).then(([m]) => m);
+    void loaded.then(
       (mod) => {
         if (id !== visit) return;
         const def = mod.default as unknown as ScreenDef<unknown>;

@@ -96,6 +96,7 @@ export function NewsletterDtls({ newsletter }: { newsletter: Article | undefined
   const ctx = useCtx();
   const store = ctx.services.Newsletter;
   const { baseUrl } = ctx.config;
+  void ctx.markup.ready.value;
   // Rewritten after filtering, as the rule reads the markup as shown, then filtered again before insertion.
   const shown = ltAbsContentImages(
     ctx.markup.sanitize(newsletter?.content ?? "", newsletter?.trusted),

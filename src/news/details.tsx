@@ -1,1 +1,55 @@
-export { default } from "../app/placeholder";
+// One news article, chosen by its id in the route.
+import { signal } from "@preact/signals";
+import { type RouteParams, screen } from "../app/screen";
+import type { Ctx } from "../context";
+import { isRec } from "../service/fields";
+import { mdyOrAsIs } from "../ui/dates";
+import { RichText } from "../ui/RichText";
+import { type Article, readArticle } from "./article";
+import "./news.css";
+
+export const ARTICLE_FAILED = "Failed to load Article, Please try again.";
+
+export function NewsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
+  const newsid = params.newsid ?? "";
+  const path = ctx.nav.current.value?.path ?? `/news/${newsid}`;
+  const article = signal<Article | null>(null);
+
+  ctx.state.pageTitle.value = "News";
+  ctx.state.breadcrumbTitle.value = "Back";
+
+  async function load_news_article(): Promise<void> {
+    ctx.ui.showLoading("Loading");
+    // The service names this parameter with a capital I.
+    const reply = await ctx.api.list("news/", { itemId: newsid });
+    const first = reply.kind === "list" ? reply.items[0] : undefined;
+    if (isRec(first)) article.value = readArticle(first);
+    ctx.ui.hideLoading();
+    if (reply.kind === "failed") {
+      ctx.ui.alert(ARTICLE_FAILED);
+      ctx.analytics.pageView(path, "News");
+    } else if (article.value) {
+      ctx.analytics.pageView(path, `News - ${article.value.headline}`);
+    }
+  }
+
+  void load_news_article();
+
+  return { article, load_news_article };
+}
+
+export type NewsDetailVm = ReturnType<typeof NewsDetailViewCtrl>;
+
+function NewsDetail({ vm }: { vm: NewsDetailVm }) {
+  const article = vm.article.value;
+  if (!article) return <section class="screen news-article" />;
+  return (
+    <article class="screen news-article">
+      <h1 class="news-article-headline">{article.headline}</h1>
+      <p class="news-date">{mdyOrAsIs(article.publishdate)}</p>
+      <RichText html={article.content} class="news-content" />
+    </article>
+  );
+}
+
+export default screen(NewsDetailViewCtrl, NewsDetail);

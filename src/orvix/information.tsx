@@ -1,1 +1,26 @@
-export { default } from "../app/placeholder";
+// The information request: merely opening this screen tells the maker that the user asked about
+// Nimbra. Titles stay as the previous screen left them.
+import { screen } from "../app/screen";
+import type { Ctx } from "../context";
+import "./orvix.css";
+
+export const LEAD_DESCRIPTION = "Orvix- Information Requested";
+
+export function MyOrvixInfoViewCtrl(ctx: Ctx) {
+  ctx.api.notify("sflead", { description: LEAD_DESCRIPTION });
+  ctx.analytics.pageView(ctx.nav.current.value?.path ?? "/orvix/information", ctx.state.pageTitle.value);
+  return {};
+}
+
+function OrvixInformation() {
+  return (
+    <section class="screen orvix-info">
+      <h1 class="orvix-info-title">Thank you for getting in touch.</h1>
+      <p class="orvix-info-text">
+        Your request has been submitted and a representative will follow up on your inquiry.
+      </p>
+    </section>
+  );
+}
+
+export default screen(MyOrvixInfoViewCtrl, OrvixInformation);

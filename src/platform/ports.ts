@@ -1,4 +1,5 @@
 // Ports: the only way app code reaches storage, the network, the device and other platform facilities.
+import type { ReadonlySignal } from "@preact/signals";
 
 /** Synchronous key-value store that survives restarts. Corrupt or missing values read as null. */
 export interface LocalStore {
@@ -74,8 +75,13 @@ export interface Analytics {
 }
 
 export interface Markup {
-  /** Sanitised markup, safe to insert as it is. Trusted content keeps inline styles and https iframes. */
+  /** Sanitised markup, safe to insert as it is. Trusted content keeps inline styles and https iframes.
+   * Until the filter has loaded (`ready`), markup comes back as its escaped text alone. */
   sanitize(html: string, trusted?: boolean): string;
+  /** Whether the filter has loaded; views that show markup read it so they redraw once it has. */
+  ready: ReadonlySignal<boolean>;
+  /** Loads the filter if it is not loaded yet. */
+  whenReady(): Promise<void>;
   /** Parses markup into an inert document (nothing runs, nothing loads). */
   parse(html: string): Document;
 }

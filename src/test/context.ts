@@ -1,12 +1,13 @@
 // One helper builds a context of fakes for tests: set the service's replies, act, then assert on
 // what was sent, stored, opened and shown.
 import { signal } from "@preact/signals";
+import DOMPurify from "dompurify";
 import { JSDOM } from "jsdom";
 import { createCtx } from "../app/create-context";
 import { configFromEnv } from "../config";
 import type { Ctx, CurrentRoute, Nav } from "../context";
 import type { CalendarEntry, CalendarResult, DeviceInfo, Platform } from "../platform/ports";
-import { createWebMarkup } from "../platform/web/markup";
+import { buildMarkup } from "../platform/web/markup-filter";
 
 export interface SentRequest {
   method: string;
@@ -31,7 +32,7 @@ export interface TestContext extends Ctx {
     openedInApp: string[];
     pageViews: Array<[string, string]>;
     events: Array<[string, string, string]>;
-    navigations: Array<{ kind: "go" | "replace" | "back"; path?: string }>;
+    navigations: Array<{ kind: "go" | "replace" | "back" | "rewrite"; path?: string }>;
     store: Map<string, string>;
     cookies: Map<string, { value: string; maxAgeMs?: number }>;
     secure: Map<string, string>;
@@ -45,9 +46,9 @@ export interface TestContext extends Ctx {
 }
 
 // DOMPurify does not support happy-dom (it keeps scripts there), so the filter runs on a jsdom window.
-let sharedMarkup: ReturnType<typeof createWebMarkup> | undefined;
+let sharedMarkup: ReturnType<typeof buildMarkup> | undefined;
 export function testMarkup() {
-  sharedMarkup ??= createWebMarkup(new JSDOM("").window as unknown as Window & typeof globalThis);
+  sharedMarkup ??= buildMarkup(new JSDOM("").window as unknown as Window & typeof globalThis, DOMPurify);
   return sharedMarkup;
 }
 
@@ -99,6 +100,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
     go: (path) => navigations.push({ kind: "go", path }),
     replace: (path) => navigations.push({ kind: "replace", path }),
     back: () => navigations.push({ kind: "back" }),
+    rewrite: (path) => navigations.push({ kind: "rewrite", path }),
   };
 
   const platform: Platform = {

@@ -21,6 +21,8 @@ export function RichText({ html, trusted = false, as = "div", class: cls, id }: 
       </Tag>
     );
   }
+  // read so that markup shown before the filter loaded is drawn again once it has
+  void ctx.markup.ready.value;
   const clean = ctx.markup.sanitize(html, trusted);
   return (
     <Tag id={id} class={cls ? `rich-text ${cls}` : "rich-text"} dangerouslySetInnerHTML={{ __html: clean }} />

@@ -12,6 +12,8 @@ import { migration as hangar } from "./300_hangar";
 import { migration as documentSearch } from "./301_document_search";
 import { migration as newsletter } from "./400_newsletter";
 import { migration as contact } from "./500_contact";
+import { migration as events } from "./600_events";
+import { migration as news } from "./601_news";
 import { migration as shell } from "./700_shell";
 
 export const migrations: readonly Migration[] = [
@@ -27,5 +29,7 @@ export const migrations: readonly Migration[] = [
   documentSearch,
   newsletter,
   contact,
+  events,
+  news,
   shell,
 ];

@@ -2,9 +2,11 @@
 import type { FastifyPluginAsync } from "fastify";
 import { aircraftRoutes } from "./aircraft";
 import { contactRoutes } from "./contact";
+import { eventRoutes } from "./events";
 import { formRoutes } from "./forms";
 import { hangarRoutes } from "./hangar";
 import { leadRoutes } from "./lead";
+import { newsRoutes } from "./news";
 import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
 import { registerRoutes } from "./register";
 import { searchRoutes } from "./search";
@@ -24,6 +26,8 @@ export const routes: FastifyPluginAsync[] = [
   searchRoutes,
   contactRoutes,
   shellRoutes,
+  eventRoutes,
+  newsRoutes,
 ];
 
 /** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */

@@ -21,7 +21,7 @@ export function createWebPlatform(config: Config): Platform {
     device: createWebDevice(store),
     network: createWebNetwork(),
     browser: createWebBrowser(),
-    calendar: createWebCalendar(),
+    calendar: createWebCalendar({ now: webClock.now }),
     analytics: createWebAnalytics(config.analytics),
     markup: createWebMarkup(),
     clock: webClock,

@@ -1,45 +1,42 @@
-// Safe-markup filter. Two DOMPurify instances so that each keeps its own hooks and configuration:
-// the default one for all service markup, the permissive one for content the product marks trusted
-// (inline styles and https iframes for embedded video; never scripts, handlers or javascript: URLs).
-import DOMPurify, { type Config } from "dompurify";
+// The safe-markup filter, loaded as its own chunk so that the first screen does not wait for it.
+// Before it has loaded, markup shows as its escaped text alone: never unfiltered.
+import { signal } from "@preact/signals";
 import type { Markup } from "../ports";
 
-const DEFAULT_CONFIG: Config = { USE_PROFILES: { html: true } };
-const TRUSTED_CONFIG: Config = {
-  USE_PROFILES: { html: true },
-  ADD_TAGS: ["iframe"],
-  ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "scrolling", "target"],
-};
-
-function forceSafeLinks(node: Element) {
-  if (node.tagName === "A" && node.getAttribute("target") === "_blank") {
-    node.setAttribute("rel", "noopener noreferrer");
-  }
+function escapeText(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 
 export function createWebMarkup(win: Window & typeof globalThis = window): Markup {
-  const plain = DOMPurify(win);
-  const trusted = DOMPurify(win);
-  plain.addHook("afterSanitizeAttributes", forceSafeLinks);
-  trusted.addHook("afterSanitizeAttributes", forceSafeLinks);
-  trusted.addHook("uponSanitizeElement", (node, data) => {
-    if (data.tagName !== "iframe") return;
-    const src = (node as Element).getAttribute?.("src") ?? "";
-    if (!/^https:\/\//i.test(src.trim())) node.parentNode?.removeChild(node);
-  });
-  // Set once: a configuration passed with every call is parsed again on every call.
-  plain.setConfig(DEFAULT_CONFIG);
-  trusted.setConfig(TRUSTED_CONFIG);
   const parser = new win.DOMParser();
+  const ready = signal(false);
+  let filter: Markup | undefined;
+  let loading: Promise<void> | undefined;
+
+  const parse = (html: string) => parser.parseFromString(typeof html === "string" ? html : "", "text/html");
+  const whenReady = () => {
+    loading ??= Promise.all([import("./markup-filter"), import("dompurify")]).then(
+      ([{ buildMarkup }, purify]) => {
+        filter = buildMarkup(win, purify.default);
+        ready.value = true;
+      },
+      () => {
+        // not loaded (offline): text alone stays on screen, and the next use tries again
+        loading = undefined;
+      },
+    );
+    return loading;
+  };
+
   return {
-    sanitize(html, isTrusted = false) {
+    ready,
+    whenReady,
+    sanitize(html, trusted = false) {
+      if (filter) return filter.sanitize(html, trusted);
       if (typeof html !== "string" || html === "") return "";
-      return isTrusted
-        ? (trusted.sanitize(html) as unknown as string)
-        : (plain.sanitize(html) as unknown as string);
+      void whenReady();
+      return escapeText(parse(html).body.textContent ?? "");
     },
-    parse(html) {
-      return parser.parseFromString(typeof html === "string" ? html : "", "text/html");
-    },
+    parse,
   };
 }

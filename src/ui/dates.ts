@@ -1,0 +1,49 @@
+// Date display forms shared by the screens: English month names, parts in the device's time zone.
+import { dateMs } from "../service/fields";
+export const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
+
+export type MonthName = (typeof MONTHS)[number];
+
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+export function monthName(date: Date): MonthName {
+  return MONTHS[date.getMonth()] ?? "January";
+}
+
+export function monthAbbr(date: Date): string {
+  return monthName(date).slice(0, 3);
+}
+
+export function dayOf(date: Date): string {
+  return twoDigits(date.getDate());
+}
+
+export function yearOf(date: Date): string {
+  return String(date.getFullYear()).padStart(4, "0");
+}
+
+/** month/day/year, as in 06/12/2018. */
+export function mdy(date: Date): string {
+  return `${twoDigits(date.getMonth() + 1)}/${dayOf(date)}/${yearOf(date)}`;
+}
+
+/** A date text as month/day/year, or the text as received when it cannot be read as a date. */
+export function mdyOrAsIs(text: string): string {
+  const ms = dateMs(text);
+  return ms === undefined ? text : mdy(new Date(ms));
+}
