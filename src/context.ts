@@ -50,6 +50,8 @@ export interface Services {
   ArNewsletter: import("./fms/store").ArchiveStore;
   /** The aircraft screen as My Hangar sees it (the aircraft shown, e-mail, extension points). */
   myac: import("./myac/aircraft/my-aircraft").MyAircraft;
+  /** My Hangar: the list in the app-wide state and its operations. */
+  hangar: import("./myac/hangar").MyHangar;
 }
 
 export interface Ctx {

@@ -17,9 +17,9 @@ export interface Seeder {
 
 export const seeders: readonly Seeder[] = [
   { name: "pagetitles", run: seedTitles },
-  { name: "aircraft", run: seedAircraft },
   { name: "forms", run: seedForms },
   { name: "newsletter", run: seedNewsletter },
+  { name: "aircraft", run: seedAircraft },
   { name: "contact", run: seedContact },
   { name: "landing", run: seedShell },
   { name: "orvix-slides", run: seedOrvixSlides },

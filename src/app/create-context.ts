@@ -3,6 +3,7 @@ import type { Config } from "../config";
 import type { Ctx, Nav } from "../context";
 import { createArchiveStore, createNewsletterStore } from "../fms/store";
 import { createMyAircraft } from "../myac/aircraft/my-aircraft";
+import { installMyHangar } from "../myac/hangar";
 import type { Platform } from "../platform/ports";
 import { createApi } from "../service/client";
 import { createContentServices } from "../service/content-services";
@@ -41,6 +42,7 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
       popups: [],
     },
   };
+  const myac = createMyAircraft();
   const services = {
     auth: createAuthService(base),
     slider: createSlider(),
@@ -55,7 +57,8 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
     }),
     Newsletter: createNewsletterStore(base),
     ArNewsletter: createArchiveStore(base),
-    myac: createMyAircraft(),
+    myac,
+    hangar: installMyHangar({ ...base, myac }),
   };
   return { ...base, services };
 }

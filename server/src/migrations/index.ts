@@ -8,6 +8,8 @@ import { migration as seeds } from "./005_seeds";
 import { migration as aircraft } from "./100_aircraft";
 import { migration as registration } from "./200_registration";
 import { migration as forms } from "./201_forms";
+import { migration as hangar } from "./300_hangar";
+import { migration as documentSearch } from "./301_document_search";
 import { migration as newsletter } from "./400_newsletter";
 import { migration as contact } from "./500_contact";
 import { migration as events } from "./600_events";
@@ -23,6 +25,8 @@ export const migrations: readonly Migration[] = [
   aircraft,
   registration,
   forms,
+  hangar,
+  documentSearch,
   newsletter,
   contact,
   events,

@@ -4,10 +4,12 @@ import { aircraftRoutes } from "./aircraft";
 import { contactRoutes } from "./contact";
 import { eventRoutes } from "./events";
 import { formRoutes } from "./forms";
+import { hangarRoutes } from "./hangar";
 import { leadRoutes } from "./lead";
 import { newsRoutes } from "./news";
 import { newsletterFileRoutes, newsletterRoutes } from "./newsletter";
 import { registerRoutes } from "./register";
+import { searchRoutes } from "./search";
 import { sessionRoutes } from "./session";
 import { adServerRoutes, shellRoutes } from "./shell";
 import { titleRoutes } from "./titles";
@@ -16,10 +18,12 @@ export const routes: FastifyPluginAsync[] = [
   sessionRoutes,
   titleRoutes,
   leadRoutes,
-  aircraftRoutes,
   registerRoutes,
   formRoutes,
   newsletterRoutes,
+  aircraftRoutes,
+  hangarRoutes,
+  searchRoutes,
   contactRoutes,
   shellRoutes,
   eventRoutes,

@@ -455,6 +455,9 @@ describe("Change Model", () => {
 describe("what My Hangar sees", () => {
   it("the screen while it is shown, its hooks before the requests, and Add to Hangar once set", async () => {
     const ctx = setup();
+    // The extension points on their own, without the hooks My Hangar installs at start.
+    ctx.services.myac.onOpen.length = 0;
+    ctx.services.myac.addToHangar = null;
     const seen: string[] = [];
     ctx.services.myac.onOpen.push((screen) => seen.push(`${screen.fmsid} ${ctx.fake.requests.length}`));
     expect((await opened(ctx)).addToHangar).toBeNull();

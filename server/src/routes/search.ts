@@ -1,0 +1,97 @@
+// "search": documents of every aircraft whose name, publication number or type holds each word of the
+// key (a word also matches as the start of a longer one), case- and accent-insensitive, in the order the
+// library holds them. Ranking by relevance would double the time of an answer, and with every word
+// required the rows found are already close to what was typed.
+import type { FastifyPluginAsync } from "fastify";
+import { listOk, listSchema } from "../reply";
+import { requireUser } from "../session";
+
+/** Upper bound of one answer, so a one-letter key cannot make the service send the whole library. */
+export const SEARCH_LIMIT = 1000;
+
+/**
+ * The full-text query for a key typed by a pilot. Each word becomes a quoted phrase with a prefix mark,
+ * so operators, column filters, brackets and quotes in the key are only ever text to look for. Words
+ * with no letter or digit cannot match anything and are left out; null when none is left.
+ */
+export function matchQuery(key: string): string | null {
+  const words = key
+    .normalize("NFKC")
+    .split(/\s+/u)
+    .filter((word) => /[\p{L}\p{N}]/u.test(word));
+  if (words.length === 0) return null;
+  return words.map((word) => `"${word.replaceAll('"', '""')}"*`).join(" ");
+}
+
+interface DocumentRow {
+  id: string;
+  name: string;
+  typeofdocument: string | null;
+  pubnumber: string | null;
+  publishdate: string | null;
+  revisiondate: string | null;
+  documentlink: string | null;
+  salesbulletin: number;
+}
+
+const documentSchema = {
+  type: "object",
+  properties: {
+    id: { type: "string" },
+    name: { type: "string" },
+    typeofdocument: { type: "string" },
+    pubnumber: { type: "string" },
+    publishdate: { type: "string" },
+    revisiondate: { type: "string" },
+    documentlink: { type: "string" },
+    salesbulletin: { type: "boolean" },
+  },
+} as const;
+
+// Absent fields stay absent, as in the aircraft answers, so rows show the same details everywhere.
+function toDocument(row: DocumentRow) {
+  const doc: Record<string, string | boolean> = {
+    id: row.id,
+    name: row.name,
+    salesbulletin: row.salesbulletin === 1,
+  };
+  for (const field of [
+    "typeofdocument",
+    "pubnumber",
+    "publishdate",
+    "revisiondate",
+    "documentlink",
+  ] as const) {
+    const value = row[field];
+    if (value !== null) doc[field] = value;
+  }
+  return doc;
+}
+
+export const searchRoutes: FastifyPluginAsync = async (app) => {
+  const find = app.db.prepare<[string, number], DocumentRow>(
+    `SELECT d.id, d.name, d.typeofdocument, d.pubnumber, d.publishdate, d.revisiondate, d.documentlink,
+            d.salesbulletin
+       FROM ac_documents_fts f JOIN ac_documents d ON d.rowid = f.rowid
+      WHERE ac_documents_fts MATCH ?
+      ORDER BY f.rowid
+      LIMIT ?`,
+  );
+
+  app.get<{ Querystring: { keyword?: string } }>(
+    "/search",
+    {
+      schema: {
+        querystring: { type: "object", properties: { keyword: { type: "string", maxLength: 500 } } },
+        response: { 200: listSchema(documentSchema) },
+      },
+      config: { reply: "list" },
+    },
+    async (request) => {
+      requireUser(request);
+      const query = matchQuery(request.query.keyword ?? "");
+      if (query === null) return listOk([]);
+      return listOk(find.all(query, SEARCH_LIMIT).map(toDocument));
+    },
+  );
+};

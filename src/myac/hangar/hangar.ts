@@ -1,0 +1,353 @@
+// My Hangar for the whole run: the list held in the app-wide state, the MY HANGAR popup's operations
+// (the shell's), and the aircraft screen's save popup with its result messages.
+import { type Signal, signal } from "@preact/signals";
+import { COOKIE_USER_ID, STORE_THE_KEY } from "../../app/keys";
+import type { HangarEntry } from "../../app/state";
+import type { Ctx } from "../../context";
+import { isRec, str } from "../../service/fields";
+import type { AircraftScreen, MyAircraft } from "../aircraft/my-aircraft";
+import {
+  clip,
+  DONT_KNOW,
+  type EntryView,
+  HANGAR_LIMIT,
+  hangarPath,
+  isDuplicate,
+  newEntryFields,
+  newEntryId,
+  OTHER_NAME,
+} from "./entries";
+
+export type HangarDeps = Pick<
+  Ctx,
+  "api" | "content" | "state" | "ui" | "nav" | "cookies" | "store" | "markup" | "shell"
+> & { myac: MyAircraft };
+
+/** The aircraft screen's own hangar flags, made afresh each time the screen opens. */
+export interface SaveState {
+  showHanger: Signal<boolean>;
+  showHangerAlert: Signal<boolean>;
+  showMaximumAircraft: Signal<boolean>;
+  showDuplicateAlert: Signal<boolean>;
+  /** The save popup's name field. */
+  name: Signal<string>;
+}
+
+export interface MyHangar {
+  /** "Add Current Model" is live: the aircraft screen was shown when the hangar button was tapped. */
+  addCurrentLive: Signal<boolean>;
+  /** The one row in edit mode, by entry id. */
+  editing: Signal<string | null>;
+  /** Name fields the pilot has typed into, by entry id; a row without one shows its title. */
+  drafts: Signal<Readonly<Record<string, string>>>;
+  /** Notification switches moved while their change is under way, by entry id. */
+  switching: Signal<Readonly<Record<string, boolean>>>;
+
+  fnTestHangar(): void;
+  load_userhangar(userid: string): Promise<void>;
+  /** The MY HANGAR popup's close symbol. */
+  closeHangerConfirmation1(): void;
+  /** "Add Current Model". */
+  addHangerbtn(): void;
+  showEdit(id: string): void;
+  setDraft(id: string, text: string): void;
+  nameField(entry: EntryView): string;
+  editMyHanagar(entry: EntryView): Promise<void>;
+  changeEmailNotification(entry: EntryView, on: boolean): Promise<void>;
+  clearHanger(id: string): void;
+  removeMyHanger(): Promise<void>;
+  cancelMyHanger(): void;
+  closeHangerConfirmation(): void;
+  selectHangerFMS(entry: EntryView): void;
+
+  /** The save state of an aircraft screen that is open, or undefined. */
+  saveState(screen: AircraftScreen): SaveState | undefined;
+  /** "Add to Hangar": opens the save popup with the make's name. */
+  addHanger(screen: AircraftScreen): void;
+  savetohanger(screen: AircraftScreen): Promise<void>;
+}
+
+function plainText(markup: HangarDeps["markup"], html: string): string {
+  return /[<&]/.test(html) ? (markup.parse(html).body.textContent ?? "") : html;
+}
+
+/** "theKey" holds a JSON list; anything unreadable counts as absent. */
+function theKeyHasEntries(store: HangarDeps["store"]): boolean {
+  const raw = store.get(STORE_THE_KEY);
+  if (raw === null) return false;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) && value.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+export function createMyHangar(deps: HangarDeps): MyHangar {
+  const { api, content, state, ui, nav, cookies, store, myac } = deps;
+  const saves = new WeakMap<AircraftScreen, SaveState>();
+  const addCurrentLive = signal(false);
+  const editing = signal<string | null>(null);
+  const drafts = signal<Readonly<Record<string, string>>>({});
+  const switching = signal<Readonly<Record<string, boolean>>>({});
+
+  // Replies of loads started before a sign-out, or overtaken by a later load's reply, are dropped.
+  let started = 0;
+  let applied = 0;
+  let session = 0;
+
+  const cookieUser = () => cookies.get(COOKIE_USER_ID) ?? "";
+
+  /** The aircraft screen asks by the user's name, and names the user by the cookie when it has none. */
+  function screenUser(): string {
+    const user = state.user.value;
+    if (user.name !== "") return user.name;
+    const id = cookieUser();
+    state.user.value = { ...user, name: id };
+    return id;
+  }
+
+  const without = <T>(map: Readonly<Record<string, T>>, id: string): Record<string, T> => {
+    const { [id]: _gone, ...rest } = map;
+    return rest;
+  };
+
+  async function load_userhangar(userid: string): Promise<void> {
+    const seq = ++started;
+    const run = session;
+    state.noHanger.value = true;
+    const reply = await content.GetMyHangar.query({ userid });
+    if (run !== session || seq < applied) return;
+    if (reply.kind === "failed") {
+      // The held list stays; the empty text goes back to what it says.
+      const held = state.hagerdata.value;
+      if (held !== undefined) state.noHanger.value = held.length > 0;
+      return;
+    }
+    applied = seq;
+    const list: HangarEntry[] = reply.kind === "list" ? reply.items.filter(isRec) : [];
+    state.hagerdata.value = list;
+    state.noHanger.value = list.length > 0;
+    drafts.value = {};
+    switching.value = {};
+    if (editing.value !== null && !list.some((entry) => str(entry.id) === editing.value))
+      editing.value = null;
+  }
+
+  const reloadForShell = () => load_userhangar(cookieUser());
+
+  function addHanger(screen: AircraftScreen) {
+    const save = saves.get(screen);
+    if (!save) return;
+    save.name.value = defaultTitle(screen);
+    save.showHanger.value = true;
+  }
+
+  function defaultTitle(screen: AircraftScreen): string {
+    const makeName = plainText(deps.markup, str(screen.make.value.name)).trim();
+    return clip(makeName !== "" ? makeName : OTHER_NAME);
+  }
+
+  const hangar: MyHangar = {
+    addCurrentLive,
+    editing,
+    drafts,
+    switching,
+
+    fnTestHangar() {
+      void reloadForShell();
+      const held = state.hagerdata.value;
+      if (held !== undefined) state.noHanger.value = held.length > 0;
+      addCurrentLive.value = myac.screen.value !== null;
+      editing.value = null;
+      drafts.value = {};
+      state.delHanger1.value = true;
+    },
+
+    load_userhangar,
+
+    closeHangerConfirmation1() {
+      state.delHanger1.value = false;
+      editing.value = null;
+    },
+
+    addHangerbtn() {
+      const screen = myac.screen.value;
+      if (!addCurrentLive.value || screen === null) return;
+      state.delHanger1.value = false;
+      addHanger(screen);
+    },
+
+    showEdit(id) {
+      editing.value = id;
+    },
+
+    setDraft(id, text) {
+      drafts.value = { ...drafts.value, [id]: text };
+    },
+
+    nameField(entry) {
+      return drafts.value[entry.id] ?? entry.title;
+    },
+
+    async editMyHanagar(entry) {
+      const title = hangar.nameField(entry);
+      ui.showLoading("Loading");
+      const reply = await api.postFields("edithangar", [
+        ["id", entry.id],
+        ["title", title],
+        ["notify", entry.notify ? "1" : "0"],
+      ]);
+      ui.hideLoading();
+      if (reply.kind === "failed") return;
+      if (reply.status === "Error") {
+        editing.value = null;
+        drafts.value = without(drafts.value, entry.id);
+        ui.alert(reply.message);
+        return;
+      }
+      editing.value = null;
+      // The new title shows at once; the reloaded list then replaces the whole row.
+      const held = state.hagerdata.value;
+      if (held !== undefined) {
+        state.hagerdata.value = held.map((item) =>
+          str(item.id) === entry.id ? { ...item, title: title.trim() } : item,
+        );
+      }
+      drafts.value = without(drafts.value, entry.id);
+      void reloadForShell();
+    },
+
+    async changeEmailNotification(entry, on) {
+      switching.value = { ...switching.value, [entry.id]: on };
+      ui.showLoading("Loading");
+      const reply = await api.postFields("edithangar", [
+        ["id", entry.id],
+        ["title", hangar.nameField(entry)],
+        ["notify", on ? "1" : "0"],
+      ]);
+      ui.hideLoading();
+      if (reply.kind === "failed" || reply.status === "Error") {
+        switching.value = without(switching.value, entry.id);
+        return;
+      }
+      void reloadForShell();
+    },
+
+    clearHanger(id) {
+      state.delHanger1.value = false;
+      state.removeMyHangerId.value = id;
+      state.delHanger.value = true;
+    },
+
+    async removeMyHanger() {
+      const id = state.removeMyHangerId.value;
+      state.delHanger.value = false;
+      state.delHanger1.value = true;
+      if (id === undefined) return;
+      ui.showLoading("Loading");
+      const reply = await api.post("deletehangar", { id });
+      ui.hideLoading();
+      if (reply.kind === "failed") return;
+      if (reply.status === "Error") {
+        ui.alert(reply.message);
+        return;
+      }
+      void reloadForShell();
+    },
+
+    cancelMyHanger() {
+      state.removeMyHangerId.value = undefined;
+      state.delHanger.value = false;
+      state.delHanger1.value = true;
+    },
+
+    closeHangerConfirmation() {
+      state.delHanger.value = false;
+      state.delHanger1.value = true;
+    },
+
+    selectHangerFMS(entry) {
+      nav.go(hangarPath(entry));
+      state.delHanger1.value = false;
+      editing.value = null;
+    },
+
+    saveState: (screen) => saves.get(screen),
+
+    addHanger,
+
+    async savetohanger(screen) {
+      const save = saves.get(screen);
+      if (!save) return;
+      save.showHanger.value = false;
+      if (save.name.value.trim() === "") save.name.value = defaultTitle(screen);
+
+      const fms = screen.fms.value;
+      if (str(fms.id) === "") {
+        screen.fms.value = { ...fms, id: newEntryId(fms, screen.model.value), name: DONT_KNOW };
+      }
+      const fields = newEntryFields({
+        make: screen.make.value,
+        model: screen.model.value,
+        fms: screen.fms.value,
+        isAircraftMaker: screen.isAircraftMaker.value,
+        title: clip(save.name.value.trim()),
+        userName: state.user.value.name,
+        email: screen.email.value,
+      });
+
+      const held = state.hagerdata.value ?? [];
+      if (held.length >= HANGAR_LIMIT) {
+        save.showMaximumAircraft.value = true;
+        return;
+      }
+      if (isDuplicate(held, newEntryId(screen.fms.value, screen.model.value))) {
+        save.showDuplicateAlert.value = true;
+        return;
+      }
+
+      state.noHanger.value = true;
+      const reply = await api.postFields("addhangar", fields);
+      if (reply.kind === "failed") {
+        const list = state.hagerdata.value;
+        if (list !== undefined) state.noHanger.value = list.length > 0;
+        return;
+      }
+      if (reply.status === "Error") {
+        ui.alert(reply.message);
+        return;
+      }
+      if (saves.get(screen) === save) save.showHangerAlert.value = true;
+      void load_userhangar(screenUser());
+    },
+  };
+
+  myac.onOpen.push((screen) => {
+    saves.set(screen, {
+      showHanger: signal(false),
+      showHangerAlert: signal(false),
+      showMaximumAircraft: signal(false),
+      showDuplicateAlert: signal(false),
+      name: signal(""),
+    });
+    void load_userhangar(screenUser());
+    // Until the list arrives, a list the device holds says whether the empty text shows.
+    state.noHanger.value = theKeyHasEntries(store);
+  });
+  myac.addToHangar = addHanger;
+  deps.shell.afterSignIn.push(() => void reloadForShell());
+  deps.shell.afterSignOut.push(() => {
+    session++;
+    state.hagerdata.value = undefined;
+    state.noHanger.value = undefined;
+    state.delHanger.value = false;
+    state.delHanger1.value = false;
+    state.removeMyHangerId.value = undefined;
+    editing.value = null;
+    drafts.value = {};
+    switching.value = {};
+  });
+
+  return hangar;
+}
