@@ -25,8 +25,6 @@ export const AIRCRAFT_COOKIE_MS = 7 * DAY_MS;
 export const UNKNOWN_FMS = "other";
 export const UNKNOWN_VERSION = "notknown";
 
-/** A record of the answer: null, absent or not an object reads as an empty record. */
-const recordOf = (value: unknown): Rec => rec(value);
 const hasRecord = (value: unknown) => isRec(value) && Object.keys(value).length > 0;
 
 export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
@@ -51,7 +49,6 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
   /** The aircraft answer has been handled (whatever it was): the information row can show. */
   const settled = signal(false);
 
-  // 1-3
   ui.showLoading("Loading");
   if (fmsid !== undefined && modelid !== undefined) {
     cookies.set(COOKIE_FMS_ID, fmsid, { maxAgeMs: AIRCRAFT_COOKIE_MS, path: "/" });
@@ -65,17 +62,15 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
 
   const screen: AircraftScreen = { make, model, fms, isAircraftMaker, email, fmsid, modelid };
   const myac = ctx.services.myac;
-  // 4: My Hangar's popups and list
+  // My Hangar prepares its popups and list before the screen's own requests go out.
   myac.screen.value = screen;
   for (const hook of myac.onOpen) hook(screen);
 
-  // 5
   void ctx.content.UserInfo.query().then((reply) => {
     if (reply.kind === "record" && reply.record.Status === "OK")
       email.value = str(rec(reply.record.Payload).Email);
   });
 
-  // 6
   void ctx.content.NavDSB.query().then((reply) => {
     if (reply.kind === "failed") return;
     const first = reply.kind === "list" ? rec(reply.items[0]) : {};
@@ -107,9 +102,9 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
       return;
     }
     const record = reply.record;
-    make.value = recordOf(record.make);
-    model.value = recordOf(record.model);
-    fms.value = recordOf(record.fms);
+    make.value = rec(record.make);
+    model.value = rec(record.model);
+    fms.value = rec(record.fms);
     const makeName = str(make.value.name);
     const modelName = str(model.value.name);
     const fmsName = str(fms.value.name);
@@ -162,7 +157,6 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
     }
   });
 
-  // 7
   ctx.analytics.pageView(path, state.pageTitle.value);
 
   return {

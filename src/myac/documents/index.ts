@@ -19,11 +19,13 @@ export {
 } from "./open";
 export { documentItem, documentNav, type NameFilter, paintDocumentItem, paintDocumentNav } from "./render";
 export {
+  countNewSince,
   DocumentRow,
   isNewSince,
   type ListRow,
   lastLoginTime,
   NavRow,
+  type NewCount,
   NO_NAV_DB,
   NO_PUB_NUMBER,
   newestFirst,

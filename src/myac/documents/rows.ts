@@ -61,7 +61,8 @@ export class DocumentRow {
     this.revisiondate = revised;
     this.publishMs = published === "" ? Number.NaN : readDate(published, days);
     this.revisionMs = revised === "" ? Number.NaN : readDate(revised, days);
-    this.sortKey = 0;
+    // A number that is not a small integer from the start, so setting the real key later keeps the shape.
+    this.sortKey = Number.NaN;
     this.read = false;
     this.marked = false;
     this.newdoc = false;
