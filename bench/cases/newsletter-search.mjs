@@ -207,6 +207,8 @@ export async function run(h) {
   const measure = async (opened, start) => {
     await signedInHome(h, opened, data);
     const painted = opened.page.evaluate((count) => window.__rowsPainted(count), data.matches);
+    // if starting fails, the page closes under this wait: that failure is the one to report
+    painted.catch(() => {});
     await start(opened.page);
     const ms = await painted;
     const rows = await opened.page.locator(".nl-row").count();
