@@ -225,7 +225,8 @@ export async function run(h) {
     baseline: (opened) =>
       measure(opened, async (page) => {
         await page.evaluate(installBaseline, { root: `${h.serviceURL}services/skyrelapp.svc/`, key: KEY });
-        await page.locator("#bench-baseline").click();
+        // the shell's header sits over the injected button; the event goes to the button itself
+        await page.locator("#bench-baseline").dispatchEvent("click");
       }),
   });
   return [
