@@ -38,3 +38,29 @@ export async function heapUsed(cdp) {
   const usage = await cdp.send("Runtime.getHeapUsage");
   return usage.usedSize;
 }
+
+// Kinds of heap snapshot nodes that are not the page's JavaScript objects: the engine's compiled code
+// (which grows as functions warm up and then stays) and the browser's own objects.
+const NOT_OBJECTS = new Set(["code", "native", "synthetic", "hidden"]);
+
+/** The self sizes of the JavaScript objects in a heap snapshot (taken after a garbage collection). */
+export async function objectHeap(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  }
+  const snapshot = JSON.parse(chunks.join(""));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!NOT_OBJECTS.has(types[snapshot.nodes[i + typeAt]])) total += snapshot.nodes[i + sizeAt];
+  }
+  return total;
+}

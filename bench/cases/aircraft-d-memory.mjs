@@ -1,15 +1,14 @@
 // (d) JS heap taken by drawing 1,000 rows, against the baseline's; and the heap after opening and closing
-// the aircraft screen 20 times in the real app, after garbage collection. The engine's compiled code grows
-// over the first few openings and then stays (per-opening growth falls to nothing, and no row or element
-// of a closed screen is left in a heap snapshot), so the growth that tells of a leak is counted after
-// WARM_UP openings; the growth from the first opening is reported beside it.
-import { aircraftPage, heapUsed, loadGenerated, prepare } from "../aircraft-page/page.mjs";
+// the aircraft screen 20 times in the real app, after garbage collection, against the heap after the first
+// opening. For that growth the JavaScript objects of a heap snapshot count: the engine's compiled code
+// grows over the first openings and then stays (reported beside it, as the engine's whole heap), while a
+// screen that leaks would leave its objects behind.
+import { aircraftPage, heapUsed, loadGenerated, objectHeap, prepare } from "../aircraft-page/page.mjs";
 
 export const name = "aircraft: memory";
 export const target = { max: 1.75 };
 
 const CYCLES = 20;
-const WARM_UP = 5;
 const SERVICE = "services/skyrelapp.svc/";
 
 function drawing(url) {
@@ -66,20 +65,18 @@ export async function run(h) {
   const heaps = await h.sample({ app: draw("app"), baseline: draw("baseline") });
 
   const growth = [];
-  const fromFirst = [];
+  const engineGrowth = [];
   for (let round = 0; round < h.samples; round++) {
     const opened = await h.openPage();
     try {
       await signIn(opened.page, h.serviceURL);
       const path = await aircraftPath(opened.page, h.serviceURL);
       await openAndClose(opened.page, path);
-      const first = await heapUsed(opened.cdp);
-      for (let i = 1; i < WARM_UP; i++) await openAndClose(opened.page, path);
-      const warm = await heapUsed(opened.cdp);
+      const engine = await heapUsed(opened.cdp);
+      const objects = await objectHeap(opened.cdp);
       for (let i = 0; i < CYCLES; i++) await openAndClose(opened.page, path);
-      const after = await heapUsed(opened.cdp);
-      growth.push(((after - warm) / warm) * 100);
-      fromFirst.push(((after - first) / first) * 100);
+      engineGrowth.push((((await heapUsed(opened.cdp)) - engine) / engine) * 100);
+      growth.push((((await objectHeap(opened.cdp)) - objects) / objects) * 100);
     } finally {
       await opened.close();
     }
@@ -87,11 +84,11 @@ export async function run(h) {
 
   return [
     h.figure("heap of 1,000 drawn rows / baseline", h.ratios(heaps.app, heaps.baseline)),
-    h.figure(`heap growth over ${CYCLES} openings of the aircraft screen, after ${WARM_UP}`, growth, {
+    h.figure(`JS object heap growth over ${CYCLES} more openings of the aircraft screen`, growth, {
       unit: "%",
       target: { max: 5 },
     }),
-    h.figure(`heap growth from the first opening to the ${WARM_UP + CYCLES}th`, fromFirst, { unit: "%" }),
+    h.figure("engine heap growth, compiled code included", engineGrowth, { unit: "%" }),
     h.figure(
       "app: heap of 1,000 drawn rows",
       heaps.app.map((bytes) => bytes / 1024),
