@@ -144,6 +144,10 @@ function installButtons({ root, key }) {
     section.append(heading, frame);
     document.getElementById("content")?.replaceChildren(section);
   });
+  // Above the shell's banners and bars, so nothing covers them when they are tapped.
+  [app, baseline].forEach((button, index) => {
+    button.style.cssText = `position:fixed;top:0;left:${index * 70}px;z-index:100000;width:60px;height:44px`;
+  });
   document.body.append(app, baseline);
 }
 
@@ -177,6 +181,8 @@ export async function run(h) {
   const measure = (button) => async (opened) => {
     await signedInPage(h, opened, body);
     const painted = opened.page.evaluate((count) => window.__rowsPainted(count), RESULTS);
+    // A failed tap closes the page; the tap's own error is the one to report.
+    painted.catch(() => {});
     await opened.page.locator(button).click();
     const ms = await painted;
     const rows = await opened.page.locator(".search-results .doc-item").count();
