@@ -66,6 +66,9 @@ async function loadCases(filters) {
   return cases;
 }
 
+// A case's stray wait that fails after its sample ended must not end the whole run.
+process.on("unhandledRejection", (error) => console.error("unhandled in a benchmark case:", error));
+
 const { filters, samples } = parseArgs(process.argv.slice(2));
 if (samples < MIN_SAMPLES)
   console.warn(`Only ${samples} samples: figures below ${MIN_SAMPLES} are not results.`);
