@@ -3,7 +3,8 @@
 import { useEffect, useRef } from "preact/hooks";
 import type { Ui } from "./ui";
 
-function useModal(open: boolean) {
+/** Opens a <dialog> as modal while `open` holds, so focus stays inside and the page behind is inert. */
+export function useModal(open: boolean) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current;

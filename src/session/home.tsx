@@ -2,7 +2,7 @@
 // service's tour slides; the slide pager, the REGISTER/LOGIN row, the need-help and sign-in popups.
 import { signal } from "@preact/signals";
 import type { TargetedInputEvent } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useModal } from "../app/Dialogs";
 import { SECURE_TOKEN } from "../app/keys";
 import { screen } from "../app/screen";
 import type { Ctx } from "../context";
@@ -105,22 +105,6 @@ export function HomeViewCtrl(ctx: Ctx) {
 
 type HomeVm = ReturnType<typeof HomeViewCtrl>;
 
-/** Opens a <dialog> as modal while `open` holds, so focus stays inside and the page behind is inert. */
-function useModalDialog(open: boolean) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (open && !dialog.open) {
-      if (typeof dialog.showModal === "function") dialog.showModal();
-      else dialog.setAttribute("open", "");
-    } else if (!open && dialog.open) {
-      dialog.close();
-    }
-  }, [open]);
-  return ref;
-}
-
 function Field(props: {
   id: string;
   label: string;
@@ -202,7 +186,7 @@ function CloseIcon({ onClick, label = "Close" }: { onClick: () => void; label?: 
 
 export function SignInPopup({ vm }: { vm: HomeVm }) {
   const state = vm.modal.value;
-  const ref = useModalDialog(state !== "closed");
+  const ref = useModal(state !== "closed");
   return (
     <dialog
       ref={ref}
@@ -255,7 +239,7 @@ export function SignInPopup({ vm }: { vm: HomeVm }) {
 function NeedHelpPopup({ vm }: { vm: HomeVm }) {
   const open = vm.showNeedHelp.value;
   const help = vm.helpdata.value;
-  const ref = useModalDialog(open && help !== null);
+  const ref = useModal(open && help !== null);
   return (
     <dialog
       ref={ref}
