@@ -196,7 +196,7 @@ test.describe("events under faults", () => {
   }
 
   test("a late answer keeps the overlay up, then fills the list", async ({ page, faults }) => {
-    await faults.set("events", "late", { delayMs: 1500 });
+    await faults.set("events", "late", { delayMs: 4000 });
     await openSignedIn(page, "/event/");
     await expect(page.locator("#loading-overlay")).toHaveText(/Loading/);
     await expect(page.locator(".event-month").first()).toBeVisible({ timeout: 10_000 });

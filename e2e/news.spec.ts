@@ -139,7 +139,7 @@ test.describe("news under faults", () => {
   }
 
   test("a late answer keeps the overlay up, then fills the list", async ({ page, faults }) => {
-    await faults.set("news", "late", { delayMs: 1500 });
+    await faults.set("news", "late", { delayMs: 4000 });
     await openSignedIn(page, "/news/");
     await expect(page.locator("#loading-overlay")).toHaveText(/Loading/);
     await expect(page.locator(".news-featured")).toBeVisible({ timeout: 10_000 });
