@@ -1,12 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
+import type { Ctx } from "../context";
 import { createTestContext } from "../test/context";
 import { createRouter } from "./router";
 import type { Route } from "./routes";
 import type { ScreenModule } from "./screen";
+import type { Ui } from "./ui";
 
-function table(started: string[]): Route[] {
+function table(started: string[], uis: Ui[] = []): Route[] {
   const mod = (name: string): (() => Promise<ScreenModule>) => {
-    return async () => ({ default: { ctrl: () => void started.push(name), View: () => null } as never });
+    const ctrl = (screenCtx: Ctx) => {
+      started.push(name);
+      uis.push(screenCtx.ui);
+    };
+    return async () => ({ default: { ctrl, View: () => null } as never });
   };
   return [
     {
@@ -41,8 +47,9 @@ function setup(hash: { value: string }, accepted = true) {
   const ctx = createTestContext();
   if (accepted) ctx.fake.store.set("EULAVersion", "102018");
   const started: string[] = [];
-  const router = createRouter(ctx, table(started), () => hash.value);
-  return { ctx, router, started };
+  const uis: Ui[] = [];
+  const router = createRouter(ctx, table(started, uis), () => hash.value);
+  return { ctx, router, started, uis };
 }
 
 describe("route change", () => {
@@ -107,6 +114,22 @@ describe("route change", () => {
     release(undefined);
     await ctx.fake.flush();
     expect(ctx.fake.navigations).toEqual([]);
+  });
+
+  it("a late hide from a screen the user has left leaves the next screen's overlay up", async () => {
+    const hash = { value: "#/terms/" };
+    const { ctx, router, uis } = setup(hash);
+    router.sync();
+    await ctx.fake.flush();
+    uis[0]?.showLoading("Loading");
+    hash.value = "#/myac/";
+    router.sync();
+    await ctx.fake.flush();
+    uis[1]?.showLoading("Searching");
+    uis[0]?.hideLoading();
+    expect(ctx.ui.overlay.value).toBe("Searching");
+    uis[1]?.hideLoading();
+    expect(ctx.ui.overlay.value).toBeNull();
   });
 
   it("redirects unmatched paths to the landing path before the guard decides", async () => {

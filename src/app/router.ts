@@ -137,7 +137,7 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
       (mod) => {
         if (id !== visit) return;
         const def = mod.default as unknown as ScreenDef<unknown>;
-        const vm = def.ctrl(ctx, params);
+        const vm = def.ctrl({ ...ctx, ui: ctx.ui.forScreen() }, params);
         screen.value = { visit: id, path, def, vm };
       },
       () => {

@@ -11,6 +11,25 @@ describe("shared overlay and dialogs", () => {
     expect(ui.overlay.value).toBeNull();
   });
 
+  it("a screen's hide leaves alone the overlay of another screen visit, but not the app's own", () => {
+    const ui = createUi();
+    const left = ui.forScreen();
+    const next = ui.forScreen();
+    left.showLoading();
+    next.showLoading("Searching");
+    left.hideLoading();
+    expect(ui.overlay.value).toBe("Searching");
+    next.hideLoading();
+    expect(ui.overlay.value).toBeNull();
+
+    ui.showLoading("Offline");
+    left.hideLoading();
+    expect(ui.overlay.value).toBeNull();
+    next.showLoading();
+    ui.hideLoading();
+    expect(ui.overlay.value).toBeNull();
+  });
+
   it("a second alert waits for the first", () => {
     const ui = createUi();
     ui.alert("one");

@@ -1,5 +1,7 @@
 // Shared loading overlay, alert dialog and confirm dialog. One overlay: showing it again replaces
 // its text, one hide removes it. Alerts do not hold the caller up; a second alert waits for the first.
+// Each screen visit gets its own view of the overlay (`forScreen`): a late reply of a screen the user
+// has left must not take down the overlay the next screen put up while its own request is running.
 import { type Signal, signal } from "@preact/signals";
 
 export interface ConfirmRequest {
@@ -23,22 +25,36 @@ export interface Ui {
   closeAlert(): void;
   confirm(request: ConfirmRequest): Promise<boolean>;
   answerConfirm(ok: boolean): void;
+  /** The same overlay and dialogs; its hide leaves alone an overlay another screen visit showed. */
+  forScreen(): Ui;
 }
 
 export function createUi(): Ui {
   const overlay = signal<string | null>(null);
   const alerts = signal<string[]>([]);
   const confirmation = signal<PendingConfirm | null>(null);
-  return {
+  // Who showed the overlay now up: a screen visit's token, or null for the app's own services.
+  let owner: object | null = null;
+
+  function withOwner(token: object | null): Ui {
+    return {
+      ...base,
+      showLoading(text = "Loading") {
+        owner = token;
+        overlay.value = text;
+      },
+      hideLoading() {
+        if (token !== null && owner !== null && owner !== token) return;
+        owner = null;
+        overlay.value = null;
+      },
+    };
+  }
+
+  const base: Omit<Ui, "showLoading" | "hideLoading"> = {
     overlay,
     alerts,
     confirmation,
-    showLoading(text = "Loading") {
-      overlay.value = text;
-    },
-    hideLoading() {
-      overlay.value = null;
-    },
     alert(message) {
       alerts.value = [...alerts.value, String(message)];
     },
@@ -57,5 +73,7 @@ export function createUi(): Ui {
       confirmation.value = null;
       pending?.resolve(ok);
     },
+    forScreen: () => withOwner({}),
   };
+  return withOwner(null);
 }
