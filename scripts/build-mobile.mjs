@@ -9,6 +9,7 @@ import { applyMobileSettings } from "./mobile-settings.mjs";
 
 function vite() {
   const result = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build"], {
+    env: { ...process.env, VELARIS_NATIVE_BUILD: "1" },
     cwd: root,
     stdio: "inherit",
   });

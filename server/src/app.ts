@@ -166,7 +166,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     for (const route of baseRoutes) await files.register(route);
   });
 
-  if (options.staticDir) app.register(fastifyStatic, { root: options.staticDir, prefix: "/" });
+  if (options.staticDir)
+    app.register(fastifyStatic, { root: options.staticDir, prefix: "/", preCompressed: true });
 
   return app;
 }

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   createTestService,
@@ -57,6 +58,26 @@ describe("paths", () => {
       expect(response.statusCode).toBe(200);
       expect(response.headers["content-type"]).toMatch(/text\/html/);
       expect(response.body).toContain("<title>Velaris</title>");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("sends a compressed copy of a built file to a browser that accepts it, the plain file otherwise", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "velaris-static-"));
+    const code = "export const x = 1;\n".repeat(100);
+    writeFileSync(path.join(dir, "app.js"), code);
+    writeFileSync(path.join(dir, "app.js.br"), brotliCompressSync(code));
+    try {
+      service = createTestService({ staticDir: dir });
+      const get = (encoding: string) =>
+        service.app.inject({ method: "GET", url: "/app.js", headers: { "accept-encoding": encoding } });
+      const compressed = await get("gzip, deflate, br");
+      expect(compressed.headers["content-encoding"]).toBe("br");
+      expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(code);
+      const plain = await get("identity");
+      expect(plain.headers["content-encoding"]).toBeUndefined();
+      expect(plain.body).toBe(code);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -113,6 +113,20 @@ export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtr
     root.style.setProperty("--shell-banner", px(edges.banner));
   };
 
+  // Changes that come in bursts (the banner filled in, resizes, screens drawn) are measured once, just
+  // before the next frame: measuring at once would force an extra layout of the page for each of them.
+  let sizeQueued = false;
+  const sizeSoon = () => {
+    const view = doc.defaultView;
+    if (typeof view?.requestAnimationFrame !== "function") return main.setContentSize();
+    if (sizeQueued) return;
+    sizeQueued = true;
+    view.requestAnimationFrame(() => {
+      sizeQueued = false;
+      main.setContentSize();
+    });
+  };
+
   const main: MainCtrl = {
     goBack() {
       for (const frame of doc.querySelectorAll("#content iframe")) frame.remove();
@@ -153,7 +167,7 @@ export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtr
       const banner = doc.getElementById(COOKIE_BANNER_ID);
       const view = doc.defaultView;
       if (banner && view && typeof MutationObserver !== "undefined") {
-        new view.MutationObserver(() => main.setContentSize()).observe(banner, {
+        new view.MutationObserver(sizeSoon).observe(banner, {
           childList: true,
           subtree: true,
           characterData: true,
@@ -173,7 +187,7 @@ export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtr
         } catch {
           // A broken or replaced consent script must not stop the app; the banner just stays hidden.
         }
-        main.setContentSize();
+        sizeSoon();
       };
       if (view?.euCookieImplementationRun) run();
       else loadScript(doc, COOKIE_SCRIPT, run);
@@ -181,7 +195,7 @@ export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtr
   };
 
   ctx.shell.setContentSize = () => main.setContentSize();
-  doc.defaultView?.addEventListener("resize", () => main.setContentSize());
+  doc.defaultView?.addEventListener("resize", sizeSoon);
   options.backButton?.onBack(() => main.goBack());
   state.pageTitle.value = "Velaris";
   void main.load_titles();

@@ -90,6 +90,8 @@ export interface Clock {
   now(): number;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Runs `fn` once the page has drawn the next frame, so work that can wait does not hold that frame up. */
+  afterNextFrame(fn: () => void): void;
 }
 
 /** The platform's hardware back button (Android). A browser has none: its adapter never calls back. */

@@ -82,13 +82,23 @@ export function HomeViewCtrl(ctx: Ctx) {
         ui.hideLoading();
         return;
       }
-      vm.numStaticSlides.value = 1;
-      vm.slides.value = slides;
+      const showTour = () => {
+        vm.numStaticSlides.value = 1;
+        vm.slides.value = slides;
+      };
       const token = await stored;
       if (!token) {
         ui.hideLoading();
+        // The sign-in form is usable now: the tour is drawn after the frame that shows it.
+        await new Promise<void>((drawn) =>
+          clock.afterNextFrame(() => {
+            showTour();
+            drawn();
+          }),
+        );
         return;
       }
+      showTour();
       // The session check may take the user on meanwhile; the wait runs to its end all the same.
       clock.setTimeout(() => {
         if (slider.built.value) ui.hideLoading();

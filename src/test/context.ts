@@ -143,6 +143,8 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
       clearTimeout: (id) => {
         timers = timers.filter((t) => t.id !== id);
       },
+      // No frames are drawn here: the work runs at the next turn, which `flush` reaches.
+      afterNextFrame: (fn) => void setTimeout(fn, 0),
     },
     backButton: { onBack: () => {} },
     fetch: fetchImpl,
