@@ -139,6 +139,34 @@ function Field({ children, vm, name }: { children: ComponentChildren; vm: Regist
   );
 }
 
+/** A labelled text box with its error line: most of the form is made of these. */
+function TextField({ label, ...input }: TextProps & { label: string }) {
+  return (
+    <Field vm={input.vm} name={input.name}>
+      <Label name={input.name} text={label} required={input.required} />
+      <TextInput {...input} />
+    </Field>
+  );
+}
+
+/** A phone number with its dialling-code list in front. */
+function PhoneField({ vm, name, label }: { vm: RegisterVm; name: string; label: string }) {
+  return (
+    <Field vm={vm} name={name}>
+      <Label name={name} text={label} />
+      <div class="phone-row">
+        <Select
+          vm={vm}
+          name={`${name}_country`}
+          options={vm.dialling.value}
+          ariaLabel={`${label} dialling code`}
+        />
+        <TextInput vm={vm} name={name} type="tel" placeholder="Eg. XXX-XXX-XXXX" />
+      </div>
+    </Field>
+  );
+}
+
 const ICON_ALT: Record<ItemState, string> = { plain: "", pass: "Passed", fail: "Not met" };
 
 function Checklist({ vm, entries }: Props & { entries: readonly ChecklistEntry[] }): JSX.Element {
@@ -202,10 +230,7 @@ function Questions({ vm }: Props) {
                 required={index === 0}
               />
             </Field>
-            <Field vm={vm} name={answer}>
-              <Label name={answer} text="Answer" required />
-              <TextInput vm={vm} name={answer} type="password" required autocomplete="off" />
-            </Field>
+            <TextField label="Answer" vm={vm} name={answer} type="password" required autocomplete="off" />
           </div>
         );
       })}
@@ -225,123 +250,73 @@ function Register({ vm }: Props) {
         }}
       >
         <h2>Login Information</h2>
-        <Field vm={vm} name="user_id">
-          <Label name="user_id" text="Username" required />
-          <TextInput
-            vm={vm}
-            name="user_id"
-            placeholder="Establish a Username"
-            required
-            maxLength={USER_ID_MAX_LENGTH}
-            autocomplete="username"
-          />
-        </Field>
+        <TextField
+          label="Username"
+          vm={vm}
+          name="user_id"
+          placeholder="Establish a Username"
+          required
+          maxLength={USER_ID_MAX_LENGTH}
+          autocomplete="username"
+        />
         <UserIdPanel vm={vm} />
-        <Field vm={vm} name="password">
-          <Label name="password" text="Password" required />
-          <TextInput
-            vm={vm}
-            name="password"
-            type="password"
-            placeholder="........."
-            required
-            autocomplete="new-password"
-          />
-        </Field>
+        <TextField
+          label="Password"
+          vm={vm}
+          name="password"
+          type="password"
+          placeholder="........."
+          required
+          autocomplete="new-password"
+        />
         <PasswordPanel vm={vm} />
-        <Field vm={vm} name="pass_confirm">
-          <Label name="pass_confirm" text="Confirm Password" required />
-          <TextInput
-            vm={vm}
-            name="pass_confirm"
-            type="password"
-            placeholder="Please confirm your password"
-            required
-            autocomplete="new-password"
-          />
-        </Field>
+        <TextField
+          label="Confirm Password"
+          vm={vm}
+          name="pass_confirm"
+          type="password"
+          placeholder="Please confirm your password"
+          required
+          autocomplete="new-password"
+        />
         <p class="hint">
           Please note your User ID and Password at this time; you will need them to activate your account.
         </p>
 
         <h2>Personal Information</h2>
-        <Field vm={vm} name="first_name">
-          <Label name="first_name" text="First Name" required />
-          <TextInput vm={vm} name="first_name" required autocomplete="given-name" />
-        </Field>
-        <Field vm={vm} name="last_name">
-          <Label name="last_name" text="Last Name" required />
-          <TextInput vm={vm} name="last_name" required autocomplete="family-name" />
-        </Field>
+        <TextField label="First Name" vm={vm} name="first_name" required autocomplete="given-name" />
+        <TextField label="Last Name" vm={vm} name="last_name" required autocomplete="family-name" />
         <p class="hint">Cannot contain a space in name.</p>
-        <Field vm={vm} name="email">
-          <Label name="email" text="Email Address" required />
-          <TextInput
-            vm={vm}
-            name="email"
-            type="email"
-            placeholder={EXAMPLE_EMAIL}
-            required
-            autocomplete="email"
-          />
-        </Field>
-        <Field vm={vm} name="confirm_email">
-          <Label name="confirm_email" text="Retype Email Address" required />
-          <TextInput vm={vm} name="confirm_email" type="email" placeholder={EXAMPLE_EMAIL} required />
-        </Field>
+        <TextField
+          label="Email Address"
+          vm={vm}
+          name="email"
+          type="email"
+          placeholder={EXAMPLE_EMAIL}
+          required
+          autocomplete="email"
+        />
+        <TextField
+          label="Retype Email Address"
+          vm={vm}
+          name="confirm_email"
+          type="email"
+          placeholder={EXAMPLE_EMAIL}
+          required
+        />
         <p class="hint">A valid email address is required to activate your account.</p>
-        <Field vm={vm} name="job_title">
-          <Label name="job_title" text="Job Title" />
-          <TextInput vm={vm} name="job_title" autocomplete="organization-title" />
-        </Field>
-        <Field vm={vm} name="company">
-          <Label name="company" text="Company Name" required />
-          <TextInput vm={vm} name="company" required autocomplete="organization" />
-        </Field>
-        <Field vm={vm} name="work_phone">
-          <Label name="work_phone" text="Work Phone" />
-          <div class="phone-row">
-            <Select
-              vm={vm}
-              name="work_phone_country"
-              options={vm.dialling.value}
-              ariaLabel="Work Phone dialling code"
-            />
-            <TextInput vm={vm} name="work_phone" type="tel" placeholder="Eg. XXX-XXX-XXXX" />
-          </div>
-        </Field>
-        <Field vm={vm} name="work_phone_ext">
-          <Label name="work_phone_ext" text="Ext" />
-          <TextInput vm={vm} name="work_phone_ext" placeholder="Eg. XXX" inputMode="numeric" />
-        </Field>
-        <Field vm={vm} name="cell_phone">
-          <Label name="cell_phone" text="Cell Phone" />
-          <div class="phone-row">
-            <Select
-              vm={vm}
-              name="cell_phone_country"
-              options={vm.dialling.value}
-              ariaLabel="Cell Phone dialling code"
-            />
-            <TextInput vm={vm} name="cell_phone" type="tel" placeholder="Eg. XXX-XXX-XXXX" />
-          </div>
-        </Field>
-        <Field vm={vm} name="city">
-          <Label name="city" text="City" />
-          <TextInput vm={vm} name="city" autocomplete="address-level2" />
-        </Field>
-        <Field vm={vm} name="state">
-          <Label name="state" text="State" />
-          <TextInput vm={vm} name="state" autocomplete="address-level1" />
-        </Field>
+        <TextField label="Job Title" vm={vm} name="job_title" autocomplete="organization-title" />
+        <TextField label="Company Name" vm={vm} name="company" required autocomplete="organization" />
+        <PhoneField vm={vm} name="work_phone" label="Work Phone" />
+        <TextField label="Ext" vm={vm} name="work_phone_ext" placeholder="Eg. XXX" inputMode="numeric" />
+        <PhoneField vm={vm} name="cell_phone" label="Cell Phone" />
+        <TextField label="City" vm={vm} name="city" autocomplete="address-level2" />
+        <TextField label="State" vm={vm} name="state" autocomplete="address-level1" />
         <Field vm={vm} name="country">
           <Label name="country" text="Country" required />
           <Select vm={vm} name="country" options={vm.countries.value} required />
         </Field>
-        <Field vm={vm} name="zip_code">
-          <Label name="zip_code" text="Zip Code" />
-          <TextInput vm={vm} name="zip_code" autocomplete="postal-code" />
-        </Field>
+        <TextField label="Zip Code" vm={vm} name="zip_code" autocomplete="postal-code" />
 
         <h2>Security Questions</h2>
         <Questions vm={vm} />
