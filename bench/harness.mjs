@@ -111,6 +111,38 @@ function readinessScript({ until, acceptTerms, termsVersion }) {
   });
 }
 
+const DEMO_USER = process.env.VELARIS_DEMO_USER ?? "demo";
+const DEMO_PASSWORD = process.env.VELARIS_DEMO_PASSWORD ?? "fly-velaris";
+
+// In the page before its scripts: `__tapAt` is the time of the last tap on `tap`, and `__rowsPainted(count)`
+// resolves with the milliseconds from that tap to the first frame after the one in which `count` elements
+// matching `rows` stand in the page.
+function tapToRowsProbe({ tap, rows }) {
+  window.__tapAt = undefined;
+  document.addEventListener(
+    "click",
+    (event) => {
+      if (event.target?.closest?.(tap)) window.__tapAt = performance.now();
+    },
+    true,
+  );
+  window.__rowsPainted = (count) =>
+    new Promise((resolve) => {
+      const tick = () => {
+        if (document.querySelectorAll(rows).length >= count) {
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - window.__tapAt);
+            channel.port2.postMessage(null);
+          });
+        } else {
+          requestAnimationFrame(tick);
+        }
+      };
+      requestAnimationFrame(tick);
+    });
+}
+
 /** Starts the reference service, the browser and a static server; `close()` ends them all. */
 export async function createHarness({ samples = MIN_SAMPLES, log = console.log } = {}) {
   const outDir = join(root, "bench", "out");
@@ -224,6 +256,26 @@ export async function createHarness({ samples = MIN_SAMPLES, log = console.log }
             ]),
           timeoutMs,
         );
+      },
+      /** Signs the demo pilot in for `context`, with the terms accepted in `page`, as for a returning user. */
+      async signInDemo({ context, page }) {
+        const login = await context.request.post(`${serviceURL}services/skyrelapp.svc/login`, {
+          form: { username: DEMO_USER, password: DEMO_PASSWORD, platform: "mydevice" },
+        });
+        const userId = (await login.json())?.Payload?.UserId;
+        if (!userId) throw new Error("the demo sign-in failed");
+        await context.addCookies([{ name: "korvaneid", value: userId, url: serviceURL }]);
+        await page.addInitScript((version) => {
+          localStorage.setItem("EULAVersion", version);
+          localStorage.setItem("EULA", "true");
+        }, TERMS_VERSION);
+      },
+      /**
+       * Installs in `page` the timing of a tap on `tap` to painted rows (`rows`): afterwards
+       * `page.evaluate((n) => window.__rowsPainted(n), count)` answers the milliseconds.
+       */
+      watchTapToRows(page, selectors) {
+        return page.addInitScript(tapToRowsProbe, selectors);
       },
       /**
        * Runs every variant `samples` times, each run in a fresh context, interleaved (the order flips every

@@ -70,34 +70,6 @@ function buildData(serviceURL) {
   return { current: JSON.stringify(current), archive: JSON.stringify(archive), matches, articles: serial };
 }
 
-// In the page before its scripts: the time of the tap that starts a search, and a wait for painted rows.
-function probe() {
-  window.__tapAt = undefined;
-  document.addEventListener(
-    "click",
-    (event) => {
-      if (event.target?.closest?.(".nl-search-button, #bench-baseline")) window.__tapAt = performance.now();
-    },
-    true,
-  );
-  // Resolves with the time of the first frame after the one in which `count` rows stand in the page.
-  window.__rowsPainted = (count) =>
-    new Promise((resolve) => {
-      const tick = () => {
-        if (document.querySelectorAll(".nl-row").length >= count) {
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - window.__tapAt);
-            channel.port2.postMessage(null);
-          });
-        } else {
-          requestAnimationFrame(tick);
-        }
-      };
-      requestAnimationFrame(tick);
-    });
-}
-
 // The baseline, in the app's page: the same requests, parse, scan, plain DOM rows with the app's classes.
 function installBaseline({ root, key }) {
   const button = document.createElement("button");
@@ -172,17 +144,8 @@ function installBaseline({ root, key }) {
 }
 
 async function signedInHome(h, { context, page }, data) {
-  const login = await context.request.post(`${h.serviceURL}services/skyrelapp.svc/login`, {
-    form: { username: "demo", password: "fly-velaris", platform: "mydevice" },
-  });
-  const userId = (await login.json())?.Payload?.UserId;
-  if (!userId) throw new Error("the demo sign-in failed");
-  await context.addCookies([{ name: "korvaneid", value: userId, url: h.serviceURL }]);
-  await page.addInitScript(() => {
-    localStorage.setItem("EULAVersion", "102018");
-    localStorage.setItem("EULA", "true");
-  });
-  await page.addInitScript(probe);
+  await h.signInDemo({ context, page });
+  await h.watchTapToRows(page, { tap: ".nl-search-button, #bench-baseline", rows: ".nl-row" });
   // The demo content serves the home screen; the large lists answer once the search starts.
   const big = { on: false };
   const serve = (body) => async (route) => {

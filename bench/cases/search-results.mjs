@@ -44,33 +44,6 @@ function buildReply() {
   return JSON.stringify(docs);
 }
 
-// In the page before its scripts: the time of the tap that starts a run, and a wait for painted rows.
-function probe() {
-  window.__tapAt = undefined;
-  document.addEventListener(
-    "click",
-    (event) => {
-      if (event.target?.closest?.("#bench-app, #bench-baseline")) window.__tapAt = performance.now();
-    },
-    true,
-  );
-  window.__rowsPainted = (count) =>
-    new Promise((resolve) => {
-      const tick = () => {
-        if (document.querySelectorAll(".search-results .doc-item").length >= count) {
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - window.__tapAt);
-            channel.port2.postMessage(null);
-          });
-        } else {
-          requestAnimationFrame(tick);
-        }
-      };
-      requestAnimationFrame(tick);
-    });
-}
-
 // Two buttons in the app's page: one changes the route, the other draws the same screen by hand.
 function installButtons({ root, key }) {
   const app = document.createElement("button");
@@ -152,17 +125,8 @@ function installButtons({ root, key }) {
 }
 
 async function signedInPage(h, { context, page }, body) {
-  const login = await context.request.post(`${h.serviceURL}services/skyrelapp.svc/login`, {
-    form: { username: "demo", password: "fly-velaris", platform: "mydevice" },
-  });
-  const userId = (await login.json())?.Payload?.UserId;
-  if (!userId) throw new Error("the demo sign-in failed");
-  await context.addCookies([{ name: "korvaneid", value: userId, url: h.serviceURL }]);
-  await page.addInitScript(() => {
-    localStorage.setItem("EULAVersion", "102018");
-    localStorage.setItem("EULA", "true");
-  });
-  await page.addInitScript(probe);
+  await h.signInDemo({ context, page });
+  await h.watchTapToRows(page, { tap: "#bench-app, #bench-baseline", rows: ".search-results .doc-item" });
   await page.route(/\/services\/skyrelapp\.svc\/search(\/)?\?/, (route) =>
     route.fulfill({ status: 200, contentType: "application/json; charset=utf-8", body }),
   );
