@@ -1,6 +1,7 @@
 // Display rules of the newsletter screens: dates, small-card headlines, content pictures and the
 // search match. Kept apart from the records, so the app's first chunk carries only what the stores need.
-import type { Article } from "./model";
+import { arr, isRec, type Rec, str } from "../service/fields";
+import { type Article, readArticle } from "./model";
 
 const MONTHS = [
   "January",
@@ -44,4 +45,45 @@ export function matchesKey(article: Pick<Article, "headline" | "introduction">, 
   return (
     article.introduction.toLowerCase().includes(lowerKey) || article.headline.toLowerCase().includes(lowerKey)
   );
+}
+
+/** The search rule on a raw article, its fields read as `readArticle` reads them. */
+function rawMatches(raw: Rec, lowerKey: string): boolean {
+  return matchesKey({ headline: str(raw.headline), introduction: str(raw.introduction) }, lowerKey);
+}
+
+function matchingOf(entry: Rec, lowerKey: string, trusted: boolean, into: Article[]): void {
+  if (!Array.isArray(entry.children)) return;
+  for (const raw of entry.children)
+    if (isRec(raw) && rawMatches(raw, lowerKey)) into.push(readArticle(raw, trusted));
+}
+
+/**
+ * A search over the "newsletters" answer: the issues it names and the articles that match, in order.
+ * Only matching articles are read, since a search may run over thousands.
+ */
+export function searchCurrentIssues(
+  items: unknown[],
+  lowerKey: string,
+): { issues: number; found: Article[] } {
+  const found: Article[] = [];
+  let issues = 0;
+  for (const raw of items) {
+    if (!isRec(raw)) continue;
+    issues++;
+    matchingOf(raw, lowerKey, true, found);
+  }
+  return { issues, found };
+}
+
+/** The same over the "archivednl" answer: the year groups it names and the matching articles. */
+export function searchArchive(items: unknown[], lowerKey: string): { groups: number; found: Article[] } {
+  const found: Article[] = [];
+  let groups = 0;
+  for (const group of items) {
+    if (!isRec(group)) continue;
+    groups++;
+    for (const entry of arr(group.children)) if (isRec(entry)) matchingOf(entry, lowerKey, false, found);
+  }
+  return { groups, found };
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { longDate, ltAbsContentImages, matchesKey, smallHeadline } from "./display";
+import {
+  longDate,
+  ltAbsContentImages,
+  matchesKey,
+  searchArchive,
+  searchCurrentIssues,
+  smallHeadline,
+} from "./display";
 import { rawArticle, rawIssue, rawYear } from "./fixtures";
 import { joinedTails, pdfTail, readArchive, readCurrentIssues, readEntry } from "./model";
 
@@ -85,6 +92,38 @@ describe("search matching", () => {
     ["dotted capital I", article("İSTANBUL"), "i̇stanbul", true],
   ])("%s", (_case, fields, key, expected) => {
     expect(matchesKey(fields, key.toLowerCase())).toBe(expected);
+  });
+});
+
+describe("searching the raw replies", () => {
+  const current = [
+    {
+      ...rawIssue("i1", []),
+      children: [rawArticle("a", { headline: "Icing on climb" }), rawArticle("b"), "not a record"],
+    },
+    rawIssue("i2", [rawArticle("c", { introduction: "<p>ICING</p>", headline: 7 })]),
+    null,
+  ];
+  const archive = [rawYear("2024", [rawIssue("y1", [rawArticle("d", { headline: "icing" })])]), "x"];
+
+  it("reads the matches as a full read would, with the same trust, and counts what the replies name", () => {
+    const found = searchCurrentIssues(current, "icing");
+    expect(found.issues).toBe(2);
+    const fullRead = readCurrentIssues(current).flatMap((issue) => issue.children ?? []);
+    expect(found.found).toEqual(fullRead.filter((article) => matchesKey(article, "icing")));
+    expect(found.found.map((a) => [a.id, a.headline, a.trusted])).toEqual([
+      ["a", "Icing on climb", true],
+      ["c", "7", true],
+    ]);
+    const old = searchArchive(archive, "icing");
+    expect(old.groups).toBe(1);
+    expect(old.found.map((a) => [a.id, a.trusted])).toEqual([["d", false]]);
+  });
+
+  it("issues without a match still count, so the screen can tell no results from no issues", () => {
+    expect(searchCurrentIssues(current, "no such words")).toEqual({ issues: 2, found: [] });
+    expect(searchCurrentIssues([], "icing")).toEqual({ issues: 0, found: [] });
+    expect(searchArchive([{ children: "bad" }], "icing")).toEqual({ groups: 1, found: [] });
   });
 });
 

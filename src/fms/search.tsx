@@ -4,8 +4,8 @@ import { signal } from "@preact/signals";
 import type { RouteParams } from "../app/screen";
 import { screen } from "../app/screen";
 import type { Ctx } from "../context";
-import { matchesKey } from "./display";
-import { type Article, readArchive, readCurrentIssues } from "./model";
+import { searchArchive, searchCurrentIssues } from "./display";
+import type { Article } from "./model";
 import { ArticleRow } from "./views";
 
 export const MSG_CURRENT_FAILED = "Failed to load Newsletter articles, Please try again.";
@@ -56,18 +56,12 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
       ui.alert(MSG_ARCHIVE_FAILED);
       return;
     }
-    const groups = reply.kind === "list" ? readArchive(reply.items) : [];
-    if (groups.length === 0) {
+    const archive = searchArchive(reply.kind === "list" ? reply.items : [], lowerKey);
+    if (archive.groups === 0) {
       endWithout();
       return;
     }
-    const archived: Article[] = [];
-    for (const group of groups) {
-      for (const entry of group.children) {
-        for (const article of entry.children ?? []) if (matchesKey(article, lowerKey)) archived.push(article);
-      }
-    }
-    const all = byPublishDate([...currentNL.value, ...archived]);
+    const all = byPublishDate([...currentNL.value, ...archive.found]);
     searchresult.value = all;
     noSearchResults.value = all.length === 0;
     resultCount.value = all.length > 0;
@@ -79,14 +73,12 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
       ui.alert(MSG_CURRENT_FAILED);
       return;
     }
-    const issues = reply.kind === "list" ? readCurrentIssues(reply.items) : [];
-    if (issues.length === 0) {
+    const current = searchCurrentIssues(reply.kind === "list" ? reply.items : [], lowerKey);
+    if (current.issues === 0) {
       endWithout();
       return;
     }
-    currentNL.value = issues.flatMap((issue) =>
-      (issue.children ?? []).filter((article) => matchesKey(article, lowerKey)),
-    );
+    currentNL.value = current.found;
     await bindFromARNewsletters();
   });
 
