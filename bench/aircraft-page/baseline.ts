@@ -53,8 +53,9 @@ function style(type: string | undefined, read: boolean): string {
 }
 
 /**
- * The subsection's rows with their read state and tag, worked out before timing starts, as the app's are
- * when the aircraft arrives. Like the app's, they are put newest first when the drawer opens.
+ * The subsection's rows with their read state and tag, worked out before timing starts (the app works its
+ * rows out when the drawer first opens, inside the timed opening). Like the app's, they are put newest
+ * first when the drawer opens.
  */
 export function baselineRows(subsection: { documents: Doc[] }, store: Store, now: number): BaselineRow[] {
   return subsection.documents.map((doc) => {

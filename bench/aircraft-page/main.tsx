@@ -43,6 +43,8 @@ function nextFrame(): Promise<number> {
 interface Prepared {
   mode: Mode;
   open(): void;
+  /** Works the drawer's rows out before it opens (the baseline's always are). */
+  workOut(): void;
   /** The drawn rows, in order, to mark read. */
   mark(indexes: number[]): void;
   list(): HTMLElement | null;
@@ -80,11 +82,13 @@ function prepareApp(): Prepared {
     </CtxContext.Provider>,
     wrap,
   );
-  const rows = drawer.rows.value as DocumentRow[];
   return {
     mode: "app",
+    // The app works the drawer's rows out when it first opens: that is part of the opening.
     open: () => act(() => drawer.toggle()),
+    workOut: () => void drawer.rows.value,
     mark(indexes) {
+      const rows = drawer.rows.value as DocumentRow[];
       for (const index of indexes) {
         const row = rows[index];
         if (row) opener.openDocument(row);
@@ -110,6 +114,7 @@ function prepareBaseline(): Prepared {
   return {
     mode: "baseline",
     open: () => drawer.open(rows),
+    workOut() {},
     mark: (indexes) => drawer.mark(indexes, store),
     list: () => wrap.querySelector(".doc-list"),
   };
@@ -125,16 +130,20 @@ const bench = {
     });
     return text.length;
   },
-  /** (a) the whole way from text to every row's state, and a bare parse of the same text. */
+  /** (a) the whole way from text to the drawers and the badge's count, and a bare parse of the same text. */
   read(mode: Mode): number {
     const t0 = performance.now();
     const record = JSON.parse(text);
     if (mode === "app") readLibrary(rec(record.fms), { store, now: Date.now(), lastLogin: LAST_LOGIN });
     return performance.now() - t0;
   },
-  /** Data ready: the rows worked out and the closed drawer drawn. */
+  /** Data ready: the aircraft read and the closed drawer drawn (the app's rows wait for the opening). */
   prepare(mode: Mode) {
     prepared = mode === "app" ? prepareApp() : prepareBaseline();
+  },
+  /** (d) the rows worked out ahead, so that the heap the drawing takes leaves the row records out on both sides. */
+  workOut() {
+    prepared?.workOut();
   },
   /** (b) opening the drawer: the synchronous work, and the time to the next painted frame. */
   async open(): Promise<{ script: number; frame: number }> {

@@ -24,7 +24,7 @@ export async function loadGenerated(page, url, total, firstDrawer) {
   return page.evaluate(([n, first]) => window.bench.generate(n, first), [total, firstDrawer]);
 }
 
-/** Data ready: rows worked out and the closed drawer painted. */
+/** Data ready: the aircraft read and the closed drawer painted (the app's rows wait for the opening). */
 export async function prepare(page, mode) {
   await page.evaluate(async (m) => {
     window.bench.prepare(m);

@@ -1,6 +1,8 @@
-// (a) From the text of a 5,000-document aircraft (about 1.6 MB) to every row's state (parse, normalise,
-// read state, tags, the badge's count), against a bare JSON.parse of the same text: the first reading in a
-// fresh page, as when the aircraft screen first opens, and a reading once the code has run a few times.
+// (a) From the text of a 5,000-document aircraft (about 1.5 MB) to what the screen needs on arrival (parse,
+// normalise, the drawers, and the badge's count, which looks at every document; a drawer's rows, with their
+// read state and tags, are worked out when it opens, timed in (b)), against a bare JSON.parse of the same
+// text: the first reading in a fresh page, as when the aircraft screen first opens, and a reading once the
+// code has run a few times.
 import { aircraftPage, loadGenerated } from "../aircraft-page/page.mjs";
 
 export const name = "aircraft: read 5,000 documents";

@@ -2,13 +2,13 @@
 // documents that are new since the last sign-in.
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { LocalStore } from "../../platform/ports";
-import { arr, bool, type Rec, recs, str } from "../../service/fields";
+import { arr, bool, isRec, type Rec, recs, str } from "../../service/fields";
+import { firstDayFrom } from "../documents/dates";
 import {
   countNewSince,
   type DocumentRow,
   type ListRow,
   type NavRow,
-  type NewCount,
   newestFirst,
   toDocumentRows,
 } from "../documents/rows";
@@ -76,50 +76,46 @@ interface Options {
 type Order = "newest" | "received";
 
 /**
- * Reads the FMS record's sections. Documents of the two shown sections become rows with their state
- * (ordered when their drawer first opens); the rest are only counted. Every document of every section
- * and subsection, hidden or not, enters the count.
+ * Reads the FMS record's sections. Every document of every section and subsection, hidden or not, enters
+ * the count; documents of the two shown sections become rows with their state when their drawer first
+ * opens (a long tree is read whole, but drawn a drawer at a time).
  */
 export function readLibrary(fms: Rec, options: Options): Library {
   const { store, now, lastLogin, navigation } = options;
   const dontKnow = str(fms.Name) === DONT_KNOW;
-  const days = new Map<number, number>();
   const sections = recs(fms.children);
   const lastIndex = sections.length > 1 ? sections.length - 1 : -1;
   let unread = 0;
-  const counted: NewCount | undefined = lastLogin === undefined ? undefined : { lastLogin, count: 0 };
+
+  if (lastLogin !== undefined) {
+    const since = firstDayFrom(lastLogin);
+    for (const section of sections) {
+      const subs = arr(section.children);
+      for (let i = 0; i < subs.length; i++) {
+        const sub = subs[i];
+        if (!isRec(sub)) continue;
+        // The count takes `documents`, or `children` when there is no `documents` list.
+        const counted = Array.isArray(sub.documents) ? sub.documents : sub.children;
+        unread += countNewSince(counted, store, lastLogin, since);
+      }
+    }
+  }
 
   const shownSection = (raw: Rec, prefix: string, order: Order): SectionModel => {
     const drawers: DrawerModel[] = [];
     recs(raw.children).forEach((sub, index) => {
-      const hidden = bool(sub.hide);
-      if (hidden) {
-        if (lastLogin !== undefined) {
-          unread += countNewSince(
-            Array.isArray(sub.documents) ? sub.documents : sub.children,
-            store,
-            lastLogin,
-            days,
-          );
-        }
-        return;
-      }
-      // The count takes `documents`, or `children` when there is no `documents` list.
-      const countsDocuments = Array.isArray(sub.documents);
-      const children = toDocumentRows(sub.children, store, now, days, countsDocuments ? undefined : counted);
-      const documents = toDocumentRows(
-        sub.documents,
-        store,
-        now,
-        days,
-        countsDocuments ? counted : undefined,
-      );
+      if (bool(sub.hide)) return;
       // The count is of the list the service means to show: `children` for an unknown FMS.
       const total = arr(dontKnow ? sub.children : sub.documents).length;
-      const rows =
-        order === "newest"
-          ? computed(() => [...newestFirst(children), ...newestFirst(documents)])
-          : signal([...children, ...documents]);
+      const rows = computed(() => {
+        // Read at the opening, like a list of its own (see readDate), but with the clock of the reading.
+        const days = new Map<string, number>();
+        const children = toDocumentRows(sub.children, store, now, days);
+        const documents = toDocumentRows(sub.documents, store, now, days);
+        return order === "newest"
+          ? [...newestFirst(children), ...newestFirst(documents)]
+          : [...children, ...documents];
+      });
       drawers.push(createDrawer(`${prefix}-${index}`, str(sub.name), signal(total), rows));
     });
     return { name: str(raw.name), drawers };
@@ -128,19 +124,7 @@ export function readLibrary(fms: Rec, options: Options): Library {
   let first: SectionModel | null = null;
   let last: SectionModel | null = null;
   sections.forEach((section, index) => {
-    const shown = !bool(section.hide) && (index === 0 || index === lastIndex);
-    if (!shown) {
-      if (lastLogin === undefined) return;
-      for (const sub of recs(section.children)) {
-        unread += countNewSince(
-          Array.isArray(sub.documents) ? sub.documents : sub.children,
-          store,
-          lastLogin,
-          days,
-        );
-      }
-      return;
-    }
+    if (bool(section.hide) || (index !== 0 && index !== lastIndex)) return;
     if (index === 0) first = shownSection(section, "first", "newest");
     else last = shownSection(section, "last", "received");
   });
@@ -157,5 +141,5 @@ export function readLibrary(fms: Rec, options: Options): Library {
       ),
     );
   }
-  return { first, last, unread: unread + (counted?.count ?? 0) };
+  return { first, last, unread };
 }

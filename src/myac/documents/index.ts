@@ -25,7 +25,6 @@ export {
   type ListRow,
   lastLoginTime,
   NavRow,
-  type NewCount,
   NO_NAV_DB,
   NO_PUB_NUMBER,
   newestFirst,

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { DAY_MS } from "../../app/keys";
 import type { LocalStore } from "../../platform/ports";
-import { readDate } from "./dates";
+import { firstDayFrom, readDate } from "./dates";
 import { iconStyle } from "./icons";
 import { documentAddress } from "./open";
 import {
+  countNewSince,
   DocumentRow,
   isNewSince,
   NavRow,
@@ -169,6 +170,75 @@ describe("the badge's unread test", () => {
     ["with only a revision date today", { revisiondate: day(0) }, true],
   ])("%s: %s", (_case, record, expected) => {
     expect(isNewSince(new DocumentRow(record), lastLogin)).toBe(expected);
+  });
+});
+
+describe("the badge's count of a list", () => {
+  const MIDNIGHT = new Date(2026, 5, 15).getTime();
+  const MORNING = new Date(2026, 5, 15, 10, 30).getTime();
+  const IN_1980 = new Date(1980, 0, 1).getTime();
+
+  it.each([
+    ["at a local midnight: that day", MIDNIGHT, "2026-06-15"],
+    ["later in the day: the next day", MORNING, "2026-06-16"],
+    ["on the last day of a month", new Date(2026, 5, 30, 9).getTime(), "2026-07-01"],
+    ["before 2000: none", IN_1980, null],
+    ["unreadable: none", Number.NaN, null],
+  ])("the first day from a last sign-in %s", (_case, ms, expected) => {
+    expect(firstDayFrom(ms)).toBe(expected);
+  });
+
+  // Each record alone, counted at a last sign-in at midnight and at 10:30 the same day; the rows' own
+  // test (isNewSince, read marks) must agree with the count.
+  const records: [string, unknown, number, number][] = [
+    ["published on the day", { id: "a", publishdate: day(0) }, 1, 0],
+    ["published the day before", { id: "a", publishdate: day(-1) }, 0, 0],
+    ["published the next day", { id: "a", publishdate: day(1) }, 1, 1],
+    ["revised on the day", { id: "a", publishdate: day(-100), revisiondate: day(0) }, 1, 0],
+    ["revised the next day", { id: "a", publishdate: day(-100), revisiondate: day(1) }, 1, 1],
+    [
+      "published next day, revised long before",
+      { id: "a", publishdate: day(1), revisiondate: day(-9) },
+      1,
+      1,
+    ],
+    ["without dates", { id: "a" }, 0, 0],
+    ["read", { id: "read", publishdate: day(1) }, 0, 0],
+    ["without an id", { publishdate: day(1) }, 1, 1],
+    ["a day with spaces around it", { id: "a", publishdate: ` ${day(1)} ` }, 1, 1],
+    ["another form of a later day", { id: "a", publishdate: "06/16/2026" }, 1, 1],
+    ["a time of the next day", { id: "a", publishdate: "2026-06-16T12:00:00Z" }, 1, 1],
+    ["a month that does not exist", { id: "a", publishdate: "2026-13-01" }, 0, 0],
+    ["a day that does not exist", { id: "a", publishdate: "2027-02-30" }, 0, 0],
+    ["letters for digits", { id: "a", publishdate: "2026-0x-16" }, 0, 0],
+    ["unreadable dates", { id: "a", publishdate: "TBD", revisiondate: "later" }, 0, 0],
+    ["dates of other types", { id: "a", publishdate: null, revisiondate: ["2026-06-16"] }, 0, 0],
+    ["not a record", "2026-06-16", 0, 0],
+  ];
+  const store = memoryStore({ read: "190-1" });
+  const byRow = (record: unknown, lastLogin: number) =>
+    toDocumentRows([record], store, MIDNIGHT).filter((row) => !row.marked && isNewSince(row, lastLogin))
+      .length;
+
+  it.each(records)("%s", (_case, record, atMidnight, inTheMorning) => {
+    expect(countNewSince([record], store, MIDNIGHT)).toBe(atMidnight);
+    expect(countNewSince([record], store, MORNING)).toBe(inTheMorning);
+    expect([byRow(record, MIDNIGHT), byRow(record, MORNING)]).toEqual([atMidnight, inTheMorning]);
+  });
+
+  it("counts a whole list, and reads every date when the last sign-in is before 2000", () => {
+    expect(
+      countNewSince(
+        records.map(([, record]) => record),
+        store,
+        MIDNIGHT,
+      ),
+    ).toBe(9);
+    // Two-digit years read as 19xx: "0090" is 1990, later than 1980 though its text sorts first.
+    expect(
+      countNewSince([{ publishdate: "0090-01-01" }, { publishdate: "1979-12-31" }], store, IN_1980),
+    ).toBe(1);
+    expect(countNewSince({ not: "a list" }, store, MIDNIGHT)).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@
 import { DAY_MS } from "../../app/keys";
 import type { LocalStore } from "../../platform/ports";
 import { bool, isRec, type Rec } from "../../service/fields";
-import { readDate } from "./dates";
+import { firstDayFrom, isDayBefore, readDate } from "./dates";
 
 /** Read mark of a document opened without a publication number. */
 export const NO_PUB_NUMBER = "no_pub_number";
@@ -31,26 +31,28 @@ function tidy(value: string): string {
  * a long tree is read whole but drawn a drawer at a time.
  */
 export class DocumentRow {
-  readonly raw: Rec;
-  id: string;
-  pubnumber: string;
-  publishdate: string;
-  revisiondate: string;
+  // Declared only: the constructor sets every field in this order, and thousands of rows are made faster
+  // without each field first being defined as undefined.
+  declare readonly raw: Rec;
+  declare id: string;
+  declare pubnumber: string;
+  declare publishdate: string;
+  declare revisiondate: string;
   /** The two dates read once; NaN when absent or unreadable. */
-  publishMs: number;
-  revisionMs: number;
+  declare publishMs: number;
+  declare revisionMs: number;
   /** Newest-first order (set by newestFirst). */
-  sortKey: number;
-  read: boolean;
+  declare sortKey: number;
+  declare read: boolean;
   /** The local store holds a read mark for it (also when a newer revision shows it unread). */
-  marked: boolean;
-  newdoc: boolean;
-  updated: boolean;
+  declare marked: boolean;
+  declare newdoc: boolean;
+  declare updated: boolean;
   /** The opener's version the flags were worked out at (see DocumentOpener.version). */
-  stateVersion: number;
-  el: HTMLLIElement | null;
+  declare stateVersion: number;
+  declare el: HTMLLIElement | null;
 
-  constructor(raw: Rec, days?: Map<number, number>) {
+  constructor(raw: Rec, days?: Map<string, number>) {
     this.raw = raw;
     const { id, pubnumber, publishdate, revisiondate } = raw;
     this.id = typeof id === "string" ? id : text(id);
@@ -183,27 +185,19 @@ export function lastLoginTime(store: LocalStore, key: string): number | undefine
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** A running count of documents new since the last sign-in and unread (the MY MODEL badge). */
-export interface NewCount {
-  lastLogin: number;
-  count: number;
-}
-
 /**
  * Document rows of a list of records, each with its state worked out; entries that are not records are
- * left out. Lists read together may share `days` (see readDate); `newSince` counts the list's unread
- * documents new since the last sign-in as it goes.
+ * left out. Lists read together may share `days` (see readDate).
  */
 export function toDocumentRows(
   list: unknown,
   store: LocalStore,
   now: number,
-  days: Map<number, number> = new Map(),
-  newSince?: NewCount,
+  days: Map<string, number> = new Map(),
 ): DocumentRow[] {
   const rows: DocumentRow[] = [];
   if (!Array.isArray(list)) return rows;
-  // Indexed and without helpers per field: this loop runs for every document of a long tree, mostly
+  // Indexed and without helpers per field: this loop runs for every document of a long list, mostly
   // before the engine has optimised it.
   for (let i = 0; i < list.length; i++) {
     const raw: unknown = list[i];
@@ -211,7 +205,6 @@ export function toDocumentRows(
     const row = new DocumentRow(raw as Rec, days);
     const id = row.id;
     workOutState(row, id === "" ? null : store.get(id), now);
-    if (newSince !== undefined && !row.marked && isNewSince(row, newSince.lastLogin)) newSince.count++;
     rows.push(row);
   }
   return rows;
@@ -273,25 +266,37 @@ export function newestFirst(rows: readonly DocumentRow[]): DocumentRow[] {
 }
 
 /**
- * How many documents of a list that is not drawn are new since the last sign-in and unread: only what the
- * count needs is read.
+ * How many documents of a list are new since the last sign-in and unread (the test of isNewSince), without
+ * making rows of them: every document of a long tree is counted, mostly before the engine has optimised
+ * this loop, and most are older than the last sign-in, which their day texts tell unread. `since` is
+ * firstDayFrom(lastLogin), worked out once when many lists are counted.
  */
 export function countNewSince(
   list: unknown,
   store: LocalStore,
   lastLogin: number,
-  days?: Map<number, number>,
+  since: string | null = firstDayFrom(lastLogin),
 ): number {
   if (!Array.isArray(list)) return 0;
   let count = 0;
-  for (const raw of list) {
-    if (!isRec(raw)) continue;
-    const id = text(raw.id);
-    if (id !== "" && store.get(id) !== null) continue;
-    const published = readDate(tidy(text(raw.publishdate)), days);
-    const revised = readDate(tidy(text(raw.revisiondate)), days);
+  for (let i = 0; i < list.length; i++) {
+    const raw: unknown = list[i];
+    if (typeof raw !== "object" || raw === null) continue;
+    const { publishdate, revisiondate } = raw as Rec;
+    if (
+      since !== null &&
+      (publishdate === undefined || isDayBefore(publishdate, since)) &&
+      (revisiondate === undefined || isDayBefore(revisiondate, since))
+    ) {
+      continue;
+    }
+    if (Array.isArray(raw)) continue;
+    const published = readDate(tidy(text(publishdate)));
+    const revised = readDate(tidy(text(revisiondate)));
     const newest = Math.max(Number.isNaN(published) ? 0 : published, Number.isNaN(revised) ? 0 : revised);
-    if (newest !== 0 && newest >= lastLogin) count++;
+    if (newest === 0 || newest < lastLogin) continue;
+    const id = text((raw as Rec).id);
+    if (id === "" || store.get(id) === null) count++;
   }
   return count;
 }
