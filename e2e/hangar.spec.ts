@@ -370,6 +370,8 @@ test.describe("the MY HANGAR popup", () => {
     // Reopen from another screen (the popup stays up across screen changes until closed)
     await myHangar(page).getByRole("button", { name: "Close" }).click();
     await page.goto("/#/fms/");
+    // The aircraft screen stays up until the newsletter's own screen has loaded and replaced it.
+    await expect(page.locator(".nl-card-small").first()).toBeVisible();
     await expect(overlay(page)).toHaveCount(0);
     await hangarButton(page).click();
     const add = myHangar(page).getByRole("button", { name: "Add Current Model" });
