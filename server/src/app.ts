@@ -166,8 +166,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     for (const route of baseRoutes) await files.register(route);
   });
 
-  if (options.staticDir)
-    app.register(fastifyStatic, { root: options.staticDir, prefix: "/", preCompressed: true });
+  const staticDir = options.staticDir;
+  if (staticDir) {
+    app.register(async (files) => {
+      // A compressed copy may be sent in place of a file, so caches must key on the encoding too.
+      files.addHook("onSend", async (_request, reply, payload) => {
+        const vary = reply.getHeader("vary");
+        const named = typeof vary === "string" && vary !== "" ? vary.split(",").map((v) => v.trim()) : [];
+        if (!named.some((v) => v.toLowerCase() === "accept-encoding")) {
+          reply.header("vary", [...named, "Accept-Encoding"].join(", "));
+        }
+        return payload;
+      });
+      await files.register(fastifyStatic, { root: staticDir, prefix: "/", preCompressed: true });
+    });
+  }
 
   return app;
 }

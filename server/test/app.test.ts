@@ -74,6 +74,7 @@ describe("paths", () => {
         service.app.inject({ method: "GET", url: "/app.js", headers: { "accept-encoding": encoding } });
       const compressed = await get("gzip, deflate, br");
       expect(compressed.headers["content-encoding"]).toBe("br");
+      expect(String(compressed.headers.vary)).toMatch(/accept-encoding/i);
       expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(code);
       const plain = await get("identity");
       expect(plain.headers["content-encoding"]).toBeUndefined();
