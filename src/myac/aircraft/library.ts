@@ -9,7 +9,7 @@ import {
   type DocumentRow,
   type ListRow,
   type NavRow,
-  newestFirst,
+  sortNewestFirst,
   toDocumentRows,
 } from "../documents/rows";
 
@@ -110,11 +110,15 @@ export function readLibrary(fms: Rec, options: Options): Library {
       const rows = computed(() => {
         // Read at the opening, like a list of its own (see readDate), but with the clock of the reading.
         const days = new Map<string, number>();
-        const children = toDocumentRows(sub.children, store, now, days);
-        const documents = toDocumentRows(sub.documents, store, now, days);
-        return order === "newest"
-          ? [...newestFirst(children), ...newestFirst(documents)]
-          : [...children, ...documents];
+        // Children, then documents, into one list, each part put newest first in place when asked.
+        const rows = toDocumentRows(sub.children, store, now, days);
+        const children = rows.length;
+        toDocumentRows(sub.documents, store, now, days, rows);
+        if (order === "newest") {
+          sortNewestFirst(rows, 0, children);
+          sortNewestFirst(rows, children, rows.length);
+        }
+        return rows;
       });
       drawers.push(createDrawer(`${prefix}-${index}`, str(sub.name), signal(total), rows));
     });

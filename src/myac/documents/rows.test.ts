@@ -11,6 +11,7 @@ import {
   NavRow,
   newestFirst,
   orderNavRows,
+  sortNewestFirst,
   toDocumentRows,
   toNavRows,
   workOutState,
@@ -393,6 +394,25 @@ describe("newest first", () => {
       "unreadable",
       "none",
     ]);
+  });
+
+  it("orders a part of a list in place like a stable sort of the rows, leaving the rest as it was", () => {
+    // Many rows share a date, some have none, and the part to order starts and ends inside the list.
+    const records = Array.from({ length: 60 }, (_, i) => ({
+      id: `d${i}`,
+      publishdate: i % 11 === 0 ? "TBD" : day(-((i * 7) % 13)),
+      revisiondate: i % 4 === 0 ? day(-((i * 3) % 5)) : undefined,
+    }));
+    const rows = toDocumentRows(records, memoryStore(), NOW);
+    const ordered = rows.slice();
+    sortNewestFirst(ordered, 5, 50);
+    const expected = [
+      ...rows.slice(0, 5),
+      ...rows.slice(5, 50).sort((a, b) => (a.sortKey === b.sortKey ? 0 : a.sortKey > b.sortKey ? -1 : 1)),
+      ...rows.slice(50),
+    ];
+    expect(ordered.map((r) => r.id)).toEqual(expected.map((r) => r.id));
+    expect(ordered.slice(5, 50).at(-1)?.sortKey).toBe(Number.NEGATIVE_INFINITY);
   });
 });
 

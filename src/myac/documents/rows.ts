@@ -41,7 +41,7 @@ export class DocumentRow {
   /** The two dates read once; NaN when absent or unreadable. */
   declare publishMs: number;
   declare revisionMs: number;
-  /** Newest-first order (set by newestFirst). */
+  /** Newest-first key: the later of the two readable dates; -Infinity when neither can be read. */
   declare sortKey: number;
   declare read: boolean;
   /** The local store holds a read mark for it (also when a newer revision shows it unread). */
@@ -61,10 +61,14 @@ export class DocumentRow {
     const revised = typeof revisiondate === "string" ? tidy(revisiondate) : text(revisiondate);
     this.publishdate = published;
     this.revisiondate = revised;
-    this.publishMs = published === "" ? Number.NaN : readDate(published, days);
-    this.revisionMs = revised === "" ? Number.NaN : readDate(revised, days);
-    // A number that is not a small integer from the start, so setting the real key later keeps the shape.
-    this.sortKey = Number.NaN;
+    const publishMs = published === "" ? Number.NaN : readDate(published, days);
+    const revisionMs = revised === "" ? Number.NaN : readDate(revised, days);
+    this.publishMs = publishMs;
+    this.revisionMs = revisionMs;
+    // Worked out here rather than in a pass of its own over the drawer's rows. NaN fails the comparison.
+    let sortKey = Number.isNaN(publishMs) ? Number.NEGATIVE_INFINITY : publishMs;
+    if (revisionMs > sortKey) sortKey = revisionMs;
+    this.sortKey = sortKey;
     this.read = false;
     this.marked = false;
     this.newdoc = false;
@@ -187,15 +191,15 @@ export function lastLoginTime(store: LocalStore, key: string): number | undefine
 
 /**
  * Document rows of a list of records, each with its state worked out; entries that are not records are
- * left out. Lists read together may share `days` (see readDate).
+ * left out. Lists read together may share `days` (see readDate) and add their rows to one `rows` list.
  */
 export function toDocumentRows(
   list: unknown,
   store: LocalStore,
   now: number,
   days: Map<string, number> = new Map(),
+  rows: DocumentRow[] = [],
 ): DocumentRow[] {
-  const rows: DocumentRow[] = [];
   if (!Array.isArray(list)) return rows;
   // Indexed and without helpers per field: this loop runs for every document of a long list, mostly
   // before the engine has optimised it.
@@ -245,24 +249,60 @@ export function orderNavRows(rows: readonly NavRow[]): NavRow[] {
   return [...primary, ...rnp, ...rest];
 }
 
-const byNewest = (a: DocumentRow, b: DocumentRow) =>
-  a.sortKey === b.sortKey ? 0 : a.sortKey > b.sortKey ? -1 : 1;
-
 /**
  * Newest first: by the revision date when it is later than the publication date, else the publication
- * date; an unreadable date after every readable one; rows of the same date keep the order received (the
- * sort is stable).
+ * date; an unreadable date after every readable one; rows of the same date keep the order received.
  */
 export function newestFirst(rows: readonly DocumentRow[]): DocumentRow[] {
-  for (const row of rows) {
-    const { publishMs, revisionMs } = row;
-    const key =
-      !Number.isNaN(revisionMs) && (Number.isNaN(publishMs) || revisionMs > publishMs)
-        ? revisionMs
-        : publishMs;
-    row.sortKey = Number.isNaN(key) ? Number.NEGATIVE_INFINITY : key;
+  const sorted = rows.slice();
+  sortNewestFirst(sorted, 0, sorted.length);
+  return sorted;
+}
+
+/**
+ * Puts rows[from] to rows[to - 1] newest first, in place, as newestFirst orders them. Documents share few
+ * distinct dates, so the rows are counted by date and each is put in its place once, with only the dates
+ * sorted, by the engine's numeric sort: a sort comparing rows would call back for every comparison, and a
+ * drawer's rows are ordered as it opens.
+ */
+export function sortNewestFirst(rows: DocumentRow[], from: number, to: number): void {
+  const length = to - from;
+  if (length < 2) return;
+  const slots = new Map<number, number>();
+  // Per distinct date, in the order first met: the date and how many rows have it.
+  const keys = new Float64Array(length);
+  const counts = new Int32Array(length);
+  const slotOf = new Int32Array(length);
+  let distinct = 0;
+  for (let i = 0; i < length; i++) {
+    const key = (rows[from + i] as DocumentRow).sortKey;
+    let slot = slots.get(key);
+    if (slot === undefined) {
+      slot = distinct++;
+      slots.set(key, slot);
+      keys[slot] = key;
+    }
+    counts[slot]++;
+    slotOf[i] = slot;
   }
-  return rows.slice().sort(byNewest);
+  if (distinct === 1) return;
+  // Ascending, so the newest date is last; -Infinity (no readable date) comes first and is placed last.
+  const ascending = keys.subarray(0, distinct).sort();
+  // Each date's count becomes the index its next row goes to.
+  const next = counts;
+  let at = from;
+  for (let k = distinct - 1; k >= 0; k--) {
+    const slot = slots.get(ascending[k] as number) as number;
+    const count = counts[slot] as number;
+    next[slot] = at;
+    at += count;
+  }
+  const received = rows.slice(from, to);
+  for (let i = 0; i < length; i++) {
+    const slot = slotOf[i] as number;
+    rows[next[slot] as number] = received[i] as DocumentRow;
+    next[slot]++;
+  }
 }
 
 /**
