@@ -1,6 +1,6 @@
 // My Hangar and document search in the browser against the reference service: saving from the aircraft
 // screen with its limit and duplicate warnings, and the search results screen.
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { acceptTerms, DEMO_PASSWORD, DEMO_USER, expect, SERVICE_PATH, signIn, test } from "./fixtures";
 import { newPilot } from "./hangar-pilot";
 
@@ -36,6 +36,20 @@ async function walk(page: Page, make: string, model: string, fms: string) {
   await expect(overlay(page)).toHaveCount(0);
 }
 
+/** A pilot of its own (so hangars never mix between tests), signed in and on that aircraft's screen. */
+async function onAircraftAsNewPilot(
+  page: Page,
+  request: APIRequestContext,
+  serviceURL: string,
+  model: string,
+  fms: string,
+) {
+  const pilot = await newPilot(request, serviceURL);
+  await start(page, pilot.user, pilot.password);
+  await walk(page, "Aerolis", model, fms);
+  return pilot;
+}
+
 async function saveAs(page: Page, title?: string) {
   await page.getByRole("button", { name: "Add to Hangar" }).click();
   const save = dialog(page, "Save to My Hangar");
@@ -66,9 +80,7 @@ test.describe("saving to My Hangar", () => {
     request,
     serviceURL,
   }) => {
-    const pilot = await newPilot(request, serviceURL);
-    await start(page, pilot.user, pilot.password);
-    await walk(page, "Aerolis", "AL-40 Strato", "KF-900 v4.2");
+    const pilot = await onAircraftAsNewPilot(page, request, serviceURL, "AL-40 Strato", "KF-900 v4.2");
     const posts = addPosts(page);
 
     await page.getByRole("button", { name: "Add to Hangar" }).click();
@@ -106,9 +118,7 @@ test.describe("saving to My Hangar", () => {
   });
 
   test("I don't know is saved as Don't Know, once per model", async ({ page, request, serviceURL }) => {
-    const pilot = await newPilot(request, serviceURL);
-    await start(page, pilot.user, pilot.password);
-    await walk(page, "Aerolis", "AL-40 Strato", "I don't know");
+    const pilot = await onAircraftAsNewPilot(page, request, serviceURL, "AL-40 Strato", "I don't know");
     await saveAs(page, "");
     await expect(dialog(page, "Confirmation")).toBeVisible();
     await expect(page.locator(".ac-fms-name")).toHaveText("Don't Know");
@@ -159,9 +169,7 @@ test.describe("saving when the service fails", () => {
       request,
       serviceURL,
     }) => {
-      const pilot = await newPilot(request, serviceURL);
-      await start(page, pilot.user, pilot.password);
-      await walk(page, "Aerolis", "AL-40 Strato", "KF-900 v5.0");
+      await onAircraftAsNewPilot(page, request, serviceURL, "AL-40 Strato", "KF-900 v5.0");
       await faults.set("addhangar", kind);
       const isAdd = (r: { url(): string }) => r.url().includes(`${SERVICE_PATH}addhangar`);
       const answered = Promise.race([
@@ -183,9 +191,7 @@ test.describe("saving when the service fails", () => {
     request,
     serviceURL,
   }) => {
-    const pilot = await newPilot(request, serviceURL);
-    await start(page, pilot.user, pilot.password);
-    await walk(page, "Aerolis", "AL-40 Strato", "KF-900 v5.0");
+    await onAircraftAsNewPilot(page, request, serviceURL, "AL-40 Strato", "KF-900 v5.0");
     await faults.set("addhangar", "errorform");
     await saveAs(page);
     await expect(page.getByRole("dialog")).toContainText("Simulated failure");
@@ -325,9 +331,7 @@ test.describe("the MY HANGAR popup", () => {
     request,
     serviceURL,
   }) => {
-    const pilot = await newPilot(request, serviceURL);
-    await start(page, pilot.user, pilot.password);
-    await walk(page, "Aerolis", "AL-40 Strato", "KF-900 v4.2");
+    await onAircraftAsNewPilot(page, request, serviceURL, "AL-40 Strato", "KF-900 v4.2");
     const fmsPart = page.url().match(/aircraft\/([^/]+)\//)?.[1] ?? "missing";
     await saveAs(page, "Strato One");
     await closePanel(page, "Confirmation");
@@ -404,9 +408,7 @@ test.describe("the MY HANGAR popup", () => {
     request,
     serviceURL,
   }) => {
-    const pilot = await newPilot(request, serviceURL);
-    await start(page, pilot.user, pilot.password);
-    await walk(page, "Aerolis", "AL-60 Strato XR", "I don't know");
+    await onAircraftAsNewPilot(page, request, serviceURL, "AL-60 Strato XR", "I don't know");
     await hangarButton(page).click();
     await expect(myHangar(page).getByText("Your hangar is empty")).toBeVisible();
     await myHangar(page).getByRole("button", { name: "Add Current Model" }).click();
@@ -432,9 +434,7 @@ test.describe("the MY HANGAR popup", () => {
     request,
     serviceURL,
   }) => {
-    const pilot = await newPilot(request, serviceURL);
-    await start(page, pilot.user, pilot.password);
-    await walk(page, "Aerolis", "AL-40 Strato", "KF-900 v5.0");
+    await onAircraftAsNewPilot(page, request, serviceURL, "AL-40 Strato", "KF-900 v5.0");
     await saveAs(page, "Held");
     await closePanel(page, "Confirmation");
     for (const kind of ["transport", "http500", "nonjson", "wrongform"] as const) {
@@ -460,9 +460,7 @@ test.describe("the MY HANGAR popup", () => {
     request,
     serviceURL,
   }) => {
-    const pilot = await newPilot(request, serviceURL);
-    await start(page, pilot.user, pilot.password);
-    await walk(page, "Aerolis", "AL-40 Strato", "KF-900 v5.0");
+    await onAircraftAsNewPilot(page, request, serviceURL, "AL-40 Strato", "KF-900 v5.0");
     await saveAs(page, "Kept");
     await closePanel(page, "Confirmation");
     await hangarButton(page).click();

@@ -1,6 +1,8 @@
 // Demo events and news, dated relative to the day the content is loaded. The events span two
 // calendar years and show the date cases the app handles: an end text equal to its start, an end
 // on the same day at another time, no start at all, and several ways of writing a date.
+
+import { MONTHS } from "../../src/ui/dates";
 import type { Database } from "../src/db";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -175,21 +177,6 @@ function ago(now: number, days: number): Day {
   return { year: at.getUTCFullYear(), month: at.getUTCMonth() + 1, day: at.getUTCDate() };
 }
 
-const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-
 export function demoNews(now: number): DemoArticle[] {
   const spelled = ago(now, 16);
   return [
@@ -218,7 +205,7 @@ export function demoNews(now: number): DemoArticle[] {
       content:
         '<p>Upgrade slots take about two weeks and include pilot familiarization on delivery.</p><p>Ask your <a href="https://example.com/">account manager</a> for a quote.</p>',
       featuredimage: "media/news-retrofit.svg",
-      publishdate: `${MONTH_NAMES[spelled.month - 1]} ${spelled.day}, ${spelled.year}`,
+      publishdate: `${MONTHS[spelled.month - 1]} ${spelled.day}, ${spelled.year}`,
     },
     {
       itemid: "{9F2E5B8C-1A4D-4C6E-B3F7-8D2A5C9E1F04}",

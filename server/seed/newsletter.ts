@@ -1,23 +1,9 @@
 // Demo newsletter: four current issues (every two months back from today) and three archive years.
 import { createHash } from "node:crypto";
+import { MONTHS } from "../../src/ui/dates";
 import type { Database } from "../src/db";
 import { BASE_MARK, MEDIA_FOLDER } from "../src/newsletter-data";
 import { TOPICS, type Topic } from "./newsletter-topics";
-
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 /** A stable braced GUID for a name, so demo links keep working across fresh databases. */
 export function demoGuid(name: string): string {

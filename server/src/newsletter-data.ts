@@ -1,6 +1,7 @@
 // Reading the newsletter tables into the records the app expects, with addresses made absolute for
 // the origin the request came to, and the demo pictures, drawn on request.
 import { createHash } from "node:crypto";
+import { MONTHS } from "../../src/ui/dates";
 import type { Database } from "./db";
 
 /** Stands for the service's base address in stored content; filled in per request. */
@@ -169,20 +170,6 @@ export type NewsletterData = ReturnType<typeof createNewsletterData>;
 // ---- demo pictures ----
 
 const MEDIA_NAME = /^(cover|thumb|figure)-([a-z0-9-]{1,80})\.svg$/;
-const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 function hueOf(text: string): number {
   return createHash("sha256").update(text).digest()[0] ?? 0;
@@ -206,7 +193,7 @@ export function mediaSvg(fileName: string): string | undefined {
   const dusk = `hsl(${(hue + 40) % 360} 60% 72%)`;
   if (kind === "cover") {
     const [year, month] = slug.split("-");
-    const label = `${MONTH_NAMES[Number(month) - 1] ?? ""} ${year ?? ""}`.trim();
+    const label = `${MONTHS[Number(month) - 1] ?? ""} ${year ?? ""}`.trim();
     return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360" width="640" height="360"><title>Vectoro ${label}</title><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="${dusk}"/></linearGradient></defs><rect width="640" height="360" fill="url(#g)"/><path d="M0 290 Q160 250 320 280 T640 270 V360 H0 Z" fill="hsl(${hue} 35% 25%)"/><g transform="translate(430 120) rotate(-12) scale(2.2)" fill="#fff" opacity="0.92"><path d="${PLANE}"/></g><text x="40" y="92" font-family="Arial, Helvetica, sans-serif" font-size="56" font-weight="700" fill="#fff" letter-spacing="6">VECTORO</text><text x="42" y="134" font-family="Arial, Helvetica, sans-serif" font-size="26" fill="#fff">${label}</text></svg>`;
   }
   if (kind === "thumb") {

@@ -71,7 +71,8 @@ export interface StoredDocument extends DocumentRecord {
   summary: string;
 }
 
-interface DocumentRow {
+/** The columns of a stored document that its answer record is made of. */
+export interface DocumentColumns {
   id: string;
   name: string;
   typeofdocument: string | null;
@@ -80,6 +81,9 @@ interface DocumentRow {
   revisiondate: string | null;
   documentlink: string | null;
   salesbulletin: number;
+}
+
+interface DocumentRow extends DocumentColumns {
   access_key: string;
   summary: string;
 }
@@ -89,7 +93,8 @@ interface ListingRow extends DocumentRow {
   list: "documents" | "children";
 }
 
-function toDocument(row: DocumentRow): DocumentRecord {
+/** Absent fields stay absent, so a document shows the same details in every answer. */
+export function toDocument(row: DocumentColumns): DocumentRecord {
   const doc: DocumentRecord = { id: row.id, name: row.name, salesbulletin: row.salesbulletin === 1 };
   if (row.typeofdocument !== null) doc.typeofdocument = row.typeofdocument;
   if (row.pubnumber !== null) doc.pubnumber = row.pubnumber;

@@ -31,7 +31,7 @@ const modelSchema = {
   type: "object",
   properties: { id: { type: "string" }, name: { type: "string" }, thumbnail: { type: "string" } },
 } as const;
-const documentSchema = {
+export const documentSchema = {
   type: "object",
   properties: {
     id: { type: "string" },

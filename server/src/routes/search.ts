@@ -3,8 +3,10 @@
 // library holds them. Ranking by relevance would double the time of an answer, and with every word
 // required the rows found are already close to what was typed.
 import type { FastifyPluginAsync } from "fastify";
+import { type DocumentColumns, toDocument } from "../aircraft/library";
 import { listOk, listSchema } from "../reply";
 import { requireUser } from "../session";
+import { documentSchema } from "./aircraft";
 
 /** Upper bound of one answer, so a one-letter key cannot make the service send the whole library. */
 export const SEARCH_LIMIT = 1000;
@@ -23,53 +25,8 @@ export function matchQuery(key: string): string | null {
   return words.map((word) => `"${word.replaceAll('"', '""')}"*`).join(" ");
 }
 
-interface DocumentRow {
-  id: string;
-  name: string;
-  typeofdocument: string | null;
-  pubnumber: string | null;
-  publishdate: string | null;
-  revisiondate: string | null;
-  documentlink: string | null;
-  salesbulletin: number;
-}
-
-const documentSchema = {
-  type: "object",
-  properties: {
-    id: { type: "string" },
-    name: { type: "string" },
-    typeofdocument: { type: "string" },
-    pubnumber: { type: "string" },
-    publishdate: { type: "string" },
-    revisiondate: { type: "string" },
-    documentlink: { type: "string" },
-    salesbulletin: { type: "boolean" },
-  },
-} as const;
-
-// Absent fields stay absent, as in the aircraft answers, so rows show the same details everywhere.
-function toDocument(row: DocumentRow) {
-  const doc: Record<string, string | boolean> = {
-    id: row.id,
-    name: row.name,
-    salesbulletin: row.salesbulletin === 1,
-  };
-  for (const field of [
-    "typeofdocument",
-    "pubnumber",
-    "publishdate",
-    "revisiondate",
-    "documentlink",
-  ] as const) {
-    const value = row[field];
-    if (value !== null) doc[field] = value;
-  }
-  return doc;
-}
-
 export const searchRoutes: FastifyPluginAsync = async (app) => {
-  const find = app.db.prepare<[string, number], DocumentRow>(
+  const find = app.db.prepare<[string, number], DocumentColumns>(
     `SELECT d.id, d.name, d.typeofdocument, d.pubnumber, d.publishdate, d.revisiondate, d.documentlink,
             d.salesbulletin
        FROM ac_documents_fts f JOIN ac_documents d ON d.rowid = f.rowid
