@@ -52,6 +52,8 @@ export interface Services {
   myac: import("./myac/aircraft/my-aircraft").MyAircraft;
   /** My Hangar: the list in the app-wide state and its operations. */
   hangar: import("./myac/hangar").MyHangar;
+  /** Documents saved on the device for reading without a connection. */
+  offline: import("./offline/library").OfflineLibrary;
 }
 
 export interface Ctx {

@@ -4,6 +4,7 @@ import type { Ctx, Nav } from "../context";
 import { createArchiveStore, createNewsletterStore } from "../fms/store";
 import { createMyAircraft } from "../myac/aircraft/my-aircraft";
 import { installMyHangar } from "../myac/hangar";
+import { installOffline } from "../offline/install";
 import type { Platform } from "../platform/ports";
 import { createApi } from "../service/client";
 import { createContentServices } from "../service/content-services";
@@ -59,6 +60,7 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
     ArNewsletter: createArchiveStore(base),
     myac,
     hangar: installMyHangar({ ...base, myac }),
+    offline: installOffline({ ...base, myac }, platform.savedFiles, platform.fetch),
   };
   return { ...base, services };
 }

@@ -8,6 +8,7 @@ import { configFromEnv } from "../config";
 import type { Ctx, CurrentRoute, Nav } from "../context";
 import type { CalendarEntry, CalendarResult, DeviceInfo, Platform } from "../platform/ports";
 import { buildMarkup } from "../platform/web/markup-filter";
+import { memorySavedFiles } from "./saved-files";
 
 export interface SentRequest {
   method: string;
@@ -34,6 +35,8 @@ export interface TestContext extends Ctx {
     events: Array<[string, string, string]>;
     navigations: Array<{ kind: "go" | "replace" | "back" | "rewrite"; path?: string }>;
     store: Map<string, string>;
+    /** The device's saved files and index. */
+    saved: ReturnType<typeof memorySavedFiles>;
     cookies: Map<string, { value: string; maxAgeMs?: number }>;
     secure: Map<string, string>;
     calendar: CalendarEntry[];
@@ -69,6 +72,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
   let timerId = 0;
   const device: DeviceInfo = { platform: "web", version: "", uuid: "00000000-0000-4000-8000-000000000000" };
   const fakeState = { calendarResult: { ok: true } as CalendarResult };
+  const saved = memorySavedFiles();
 
   const fetchImpl: typeof fetch = async (input, init) => {
     const url = new URL(String(input));
@@ -147,6 +151,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
       afterNextFrame: (fn) => void setTimeout(fn, 0),
     },
     backButton: { onBack: () => {} },
+    savedFiles: saved.saved,
     fetch: fetchImpl,
   };
 
@@ -168,6 +173,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
     events,
     navigations,
     store,
+    saved,
     cookies,
     secure,
     calendar,

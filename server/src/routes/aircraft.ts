@@ -1,8 +1,8 @@
 // The aircraft wizard and the aircraft screen: "makes", "manufacturer", "models", "fms", "aircraft",
 // "navdb", "navdsb", "sfcontact", the documents themselves ("document?itemid=") and the catalogue's
 // pictures and navigation files.
-import { timingSafeEqual } from "node:crypto";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { createHash, timingSafeEqual } from "node:crypto";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import {
   type AircraftRecord,
   createCatalogue,
@@ -31,6 +31,28 @@ const modelSchema = {
   type: "object",
   properties: { id: { type: "string" }, name: { type: "string" }, thumbnail: { type: "string" } },
 } as const;
+/** A validator of the file's bytes: a saved copy is checked against it without being downloaded again. */
+function fileTag(body: Buffer | string): string {
+  return `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"`;
+}
+
+/** Whether the request's validator names this very file (an unchanged copy gets a 304 with no body). */
+function unchanged(request: FastifyRequest, tag: string): boolean {
+  const sent = request.headers["if-none-match"];
+  if (typeof sent !== "string") return false;
+  return sent.split(",").some((part) => {
+    const value = part.trim();
+    return value === "*" || value === tag || value === `W/${tag}`;
+  });
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, body: Buffer | string) {
+  const tag = fileTag(body);
+  reply.header("etag", tag);
+  if (unchanged(request, tag)) return reply.code(304).send();
+  return reply.send(body);
+}
+
 export const documentSchema = {
   type: "object",
   properties: {
@@ -286,12 +308,12 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
           "This file is demo content of the Velaris reference service. It stands in for the document of the same name and shows the details the library holds for it.",
         ],
       });
-      return reply
+      reply
         .type("application/pdf")
         .header("content-disposition", `inline; filename="${fileName(doc.pubnumber ?? doc.name, "pdf")}"`)
         .header("cache-control", "private, no-store")
-        .header("x-content-type-options", "nosniff")
-        .send(pdf);
+        .header("x-content-type-options", "nosniff");
+      return sendFile(request, reply, pdf);
     },
   );
 
@@ -317,11 +339,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
         "This file is demo content and holds no navigation data.",
         "",
       ].join("\n");
-      return reply
+      reply
         .type("text/plain; charset=utf-8")
         .header("content-disposition", `attachment; filename="${fileName(row.fileName, "txt")}"`)
-        .header("x-content-type-options", "nosniff")
-        .send(text);
+        .header("x-content-type-options", "nosniff");
+      return sendFile(request, reply, text);
     },
   );
 

@@ -1,14 +1,16 @@
 // The aircraft screen's page: the information row, the first section with the alert bell, the last
 // section with the documents symbol, each subsection a drawer. The shell adds the ad bar below.
-import { useEffect } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { useCtx } from "../../app/ctx-context";
 import { str } from "../../service/fields";
 import { RichText } from "../../ui/RichText";
 import { DocumentList } from "../documents/DocumentList";
 import type { DocumentOpener } from "../documents/open";
+import type { ListRow } from "../documents/rows";
 import { Picture, usePlainText } from "../wizard/Wizard";
 import type { AircraftVm } from "./ctrl";
 import type { DrawerModel, SectionModel } from "./library";
+import type { AircraftScreen } from "./my-aircraft";
 import "./aircraft.css";
 
 function BellSymbol() {
@@ -39,8 +41,26 @@ function DocumentsSymbol() {
   );
 }
 
-export function Drawer({ drawer, opener }: { drawer: DrawerModel; opener: DocumentOpener }) {
-  const { markup } = useCtx();
+export function Drawer({
+  drawer,
+  opener,
+  screen,
+}: {
+  drawer: DrawerModel;
+  opener: DocumentOpener;
+  screen?: AircraftScreen;
+}) {
+  const ctx = useCtx();
+  const { markup } = ctx;
+  const myac = ctx.services.myac;
+  const extras = useMemo(
+    () =>
+      screen
+        ? myac.rowExtras.map((add) => (row: ListRow, item: HTMLLIElement) => add(row, item, screen))
+        : [],
+    [screen, myac],
+  );
+  const documents = useMemo(() => ({ name: drawer.name, rows: () => drawer.rows.value }), [drawer]);
   const plain = usePlainText();
   const open = drawer.open.value;
   return (
@@ -59,12 +79,16 @@ export function Drawer({ drawer, opener }: { drawer: DrawerModel; opener: Docume
       </h3>
       <div class="drawer-body" id={drawer.id}>
         <div class="drawer-clip">
+          {drawer.built.value && screen
+            ? myac.drawerTools.map((Tool, index) => <Tool key={index} screen={screen} drawer={documents} />)
+            : null}
           {drawer.built.value ? (
             <DocumentList
               rows={drawer.rows.value}
               opener={opener}
               filter={markup}
               label={plain(drawer.name)}
+              extras={extras}
             />
           ) : null}
         </div>
@@ -77,10 +101,12 @@ function Section({
   section,
   symbol,
   opener,
+  screen,
 }: {
   section: SectionModel;
   symbol: "bell" | "documents";
   opener: DocumentOpener;
+  screen: AircraftScreen;
 }) {
   return (
     <section class="ac-section">
@@ -89,7 +115,7 @@ function Section({
         <RichText as="span" html={section.name} />
       </h2>
       {section.drawers.map((drawer) => (
-        <Drawer key={drawer.id} drawer={drawer} opener={opener} />
+        <Drawer key={drawer.id} drawer={drawer} opener={opener} screen={screen} />
       ))}
     </section>
   );
@@ -143,8 +169,12 @@ export function AircraftView({ vm }: { vm: AircraftVm }) {
       {vm.panels.map((Panel, index) => (
         <Panel key={index} screen={vm.screen} />
       ))}
-      {library?.first ? <Section section={library.first} symbol="bell" opener={vm.opener} /> : null}
-      {library?.last ? <Section section={library.last} symbol="documents" opener={vm.opener} /> : null}
+      {library?.first ? (
+        <Section section={library.first} symbol="bell" opener={vm.opener} screen={vm.screen} />
+      ) : null}
+      {library?.last ? (
+        <Section section={library.last} symbol="documents" opener={vm.opener} screen={vm.screen} />
+      ) : null}
     </section>
   );
 }

@@ -15,6 +15,7 @@ import { loadNativeCookies } from "./cookies";
 import { nativeDevice, readDeviceInfo } from "./device";
 import { loadNativeNetwork } from "./network";
 import { capacitorPlugins, type NativePlugins, type Shell } from "./plugins";
+import { createNativeSavedFiles } from "./saved-files";
 import { createKeychainStore } from "./secure";
 import { loadPreferencesStore } from "./store";
 
@@ -53,6 +54,7 @@ export async function createNativePlatform(
         plugins.app.addListener("backButton", () => listener()).catch(() => {});
       },
     },
+    savedFiles: createNativeSavedFiles(plugins.filesystem, plugins.fileOpener),
     fetch: (input, init) => globalThis.fetch(input, init),
   };
 }

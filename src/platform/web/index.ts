@@ -9,6 +9,7 @@ import { createWebCookies } from "./cookies";
 import { createWebDevice } from "./device";
 import { createWebMarkup } from "./markup";
 import { createWebNetwork } from "./network";
+import { createWebSavedFiles } from "./saved-files";
 import { createWebSecureStore } from "./secure";
 import { createWebStore } from "./store";
 
@@ -26,6 +27,10 @@ export function createWebPlatform(config: Config): Platform {
     markup: createWebMarkup(),
     clock: webClock,
     backButton: { onBack: () => {} },
+    savedFiles: createWebSavedFiles({
+      indexedDB: globalThis.indexedDB,
+      storage: globalThis.navigator?.storage,
+    }),
     fetch: (input, init) => globalThis.fetch(input, init),
   };
 }

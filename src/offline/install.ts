@@ -1,0 +1,66 @@
+// The offline feature as the app starts it: the long-lived library, its marks and buttons on the
+// aircraft screen's rows and drawers, and the hooks that follow sign-in and sign-out.
+import { effect } from "@preact/signals";
+import type { Ctx } from "../context";
+import type { MyAircraft } from "../myac/aircraft/my-aircraft";
+import type { SavedFiles } from "../platform/ports";
+import { isDocument } from "./aircraft";
+import { createOfflineLibrary, type OfflineLibrary } from "./library";
+import { paintMark, rowMark } from "./mark";
+import { AircraftPanel, DrawerSave } from "./Panels";
+
+export type OfflineDeps = Pick<
+  Ctx,
+  "api" | "cookies" | "store" | "network" | "clock" | "ui" | "state" | "shell" | "markup"
+> & {
+  myac: MyAircraft;
+};
+
+export function installOffline(
+  deps: OfflineDeps,
+  files: SavedFiles,
+  fetchImpl: typeof fetch,
+): OfflineLibrary {
+  const library = createOfflineLibrary({
+    files,
+    fetch: fetchImpl,
+    baseUrl: deps.api.baseUrl,
+    cookies: deps.cookies,
+    store: deps.store,
+    network: deps.network,
+    clock: deps.clock,
+    alert: (message) => deps.ui.alert(message),
+  });
+  const { myac } = deps;
+
+  // The marks drawn on the aircraft screen now shown, repainted as saves go on.
+  let drawn: Array<{ item: HTMLLIElement; key: string; id: string }> = [];
+  effect(() => {
+    if (myac.screen.value === null) drawn = [];
+  });
+  effect(() => {
+    library.shelf.value;
+    library.job.value;
+    for (const mark of drawn) paintMark(mark.item, library.statusOf(mark.key, mark.id));
+  });
+
+  myac.rowExtras.push((row, item, screen) => {
+    if (!isDocument(row)) return;
+    const made = rowMark(row, item, screen, library, deps);
+    if (made) drawn.push(made);
+  });
+  myac.drawerTools.push(DrawerSave);
+  myac.panels.push(AircraftPanel);
+
+  // Sign-in and sign-out change whose shelf shows; the shelf itself stays on the device.
+  deps.shell.afterSignIn.push(() => {
+    library.refreshOwner();
+    void library.bringUpToDate();
+  });
+  deps.shell.afterSignOut.push(() => library.refreshOwner());
+  effect(() => {
+    if (deps.state.user.value.needsAuthentication === false) library.refreshOwner();
+  });
+  void library.ready.then(() => library.bringUpToDate());
+  return library;
+}
