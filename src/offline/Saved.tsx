@@ -26,7 +26,6 @@ export function SavedView({ vm }: { vm: SavedVm }) {
         if (!isDocument(row)) return;
         const doc = vm.docOf(row);
         if (!doc) return;
-        item.classList.add("has-save");
         if (doc.stale) {
           const mark = document.createElement("span");
           mark.className = "doc-save is-stale";
@@ -37,7 +36,7 @@ export function SavedView({ vm }: { vm: SavedVm }) {
         remove.type = "button";
         remove.className = "doc-save off-remove";
         remove.textContent = "Remove";
-        remove.setAttribute("aria-label", `Remove the saved copy of ${plainName(ctx.markup, row.name)}`);
+        remove.setAttribute("aria-label", "Remove the saved copy");
         remove.addEventListener("click", (event) => {
           event.stopPropagation();
           void vm.removeOne(doc);

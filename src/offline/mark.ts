@@ -6,6 +6,13 @@ import { aircraftOf } from "./aircraft";
 import type { OfflineDeps } from "./install";
 import { aircraftKey, type DocStatus, isSaveable, type OfflineLibrary } from "./library";
 
+const MARK_LABEL: Record<DocStatus, string> = {
+  none: "Save for offline reading",
+  saving: "Saving for offline reading",
+  saved: "Saved for offline reading",
+  stale: "Update available: save the new revision",
+};
+
 export const MARK_TEXT: Record<DocStatus, string> = {
   none: "Save",
   saving: "Saving",
@@ -19,15 +26,9 @@ export function paintMark(item: HTMLLIElement, status: DocStatus): void {
   if (!button || button.dataset.status === status) return;
   button.dataset.status = status;
   button.textContent = MARK_TEXT[status];
-  const name = button.dataset.name ?? "";
-  button.setAttribute(
-    "aria-label",
-    status === "none"
-      ? `Save ${name} for offline reading`
-      : status === "stale"
-        ? `Update available: save the new revision of ${name}`
-        : `${MARK_TEXT[status]}: ${name}`,
-  );
+  // The row's title is beside it: the name says only what the button does, so a search by title finds
+  // the row's own button alone.
+  button.setAttribute("aria-label", MARK_LABEL[status]);
   // Only an unsaved or out-of-date copy has something to do; the others are a mark.
   button.disabled = status === "saving" || status === "saved";
   button.className = `doc-save is-${status}`;
@@ -44,14 +45,13 @@ export function rowMark(
   const key = aircraftKey(screen.fmsid, screen.modelid);
   const button = document.createElement("button");
   button.type = "button";
-  button.dataset.name = item.querySelector(".doc-title")?.textContent ?? row.id;
+  button.className = "doc-save";
   button.addEventListener("click", (event) => {
     // The row's own tap opens the document; this one only saves it.
     event.stopPropagation();
     const group = item.closest("ul")?.getAttribute("aria-label") ?? "";
     library.saveAll(aircraftOf(screen, deps.markup), [{ record: row.raw, group }], row.id);
   });
-  item.classList.add("has-save");
   item.appendChild(button);
   paintMark(item, library.statusOf(key, row.id));
   return { item, key, id: row.id };
