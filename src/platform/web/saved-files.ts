@@ -1,6 +1,6 @@
 // Saved files in the browser: IndexedDB (through idb) holds each file's bytes and the index in one
 // database, so a write is one transaction and a failed one leaves the earlier copy as it was.
-import { type IDBPDatabase, openDB } from "idb";
+import { type IDBPDatabase, wrap } from "idb";
 import { within } from "../native/wait";
 import type { FileFailure, FileResult, SavedFiles } from "../ports";
 
@@ -32,6 +32,27 @@ function failure(error: unknown): FileFailure {
   return "refused";
 }
 
+/** Opens the database on the given IndexedDB (not the page's global one, so tests can hand their own). */
+function openWith(factory: IDBFactory): Promise<IDBPDatabase | null> {
+  try {
+    const request = factory.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(FILES);
+      request.result.createObjectStore(INDEX);
+    };
+    return (wrap(request) as Promise<IDBPDatabase>).then(
+      (open) => {
+        // Another tab wants a newer version: let it have the database rather than block it.
+        open.addEventListener("versionchange", () => open.close());
+        return open;
+      },
+      () => null,
+    );
+  } catch {
+    return Promise.resolve(null);
+  }
+}
+
 const failed = (reason: FileFailure): FileResult => ({ ok: false, reason });
 const OK: FileResult = { ok: true };
 
@@ -41,21 +62,7 @@ export function createWebSavedFiles(options: WebSavedFilesOptions = {}): SavedFi
 
   function database(): Promise<IDBPDatabase | null> {
     if (!factory) return Promise.resolve(null);
-    db ??= within(
-      openDB(DB_NAME, 1, {
-        upgrade(upgrading) {
-          upgrading.createObjectStore(FILES);
-          upgrading.createObjectStore(INDEX);
-        },
-        // Another tab holds an older version open: let it go rather than wait for it for ever.
-        blocking() {
-          void db?.then((open) => open?.close());
-          db = null;
-        },
-      }).catch(() => null),
-      null,
-      OPEN_WAIT_MS,
-    ).then((open) => {
+    db ??= within(openWith(factory), null, OPEN_WAIT_MS).then((open) => {
       // A failed or slow open is tried again on the next call, not remembered for the whole run.
       if (!open) db = null;
       return open;
