@@ -68,7 +68,12 @@ describe("web saved files", () => {
     vi.useFakeTimers();
     let opens = 0;
     const stalled = brokenFactory("never");
-    const factory = { open: (...args: [string, number]) => (opens++, stalled.open(...args)) } as IDBFactory;
+    const factory = {
+      open: (...args: [string, number]) => {
+        opens++;
+        return stalled.open(...args);
+      },
+    } as IDBFactory;
     const files = createWebSavedFiles({ indexedDB: factory });
     const put = files.put("a", bytes(1));
     await vi.advanceTimersByTimeAsync(OPEN_WAIT_MS);
