@@ -331,7 +331,8 @@ describe("submitForm", () => {
     if (!answered) answer(DETAILS);
     expect(await pending).toBe("sent");
     expect(field(prefilled, "first_name").error.value).toBeNull();
-    expect([...(ctx.fake.sent("form")[0]?.body as FormData).entries()]).toEqual([["first_name", "Dana"]]);
+    const [sent] = ctx.fake.sent("form");
+    expect([...((sent?.body as FormData | undefined)?.entries() ?? [])]).toEqual([["first_name", "Dana"]]);
     // the timer that would have written them later writes nothing over a later edit
     field(prefilled, "first_name").value.value = "Edited";
     await ctx.fake.advance(1000);
