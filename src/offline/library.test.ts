@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { memorySavedFiles } from "../test/saved-files";
 import {
+  aircraftKey,
   createOfflineLibrary,
   MSG_SAVE_FAILED,
   MSG_STORE_FULL,
@@ -205,6 +206,17 @@ function setupDeps(saved: ReturnType<typeof memorySavedFiles>): OfflineDeps {
     alert: () => {},
   };
 }
+
+describe("aircraftKey", () => {
+  it.each([
+    ["F1", "M1", "F1"],
+    ["F1", undefined, "F1"],
+    ["other", "M1", "other/M1"],
+    ["other", "M2", "other/M2"],
+  ])("FMS %s and model %s: %s (the wizard's and My Hangar's routes meet)", (fmsid, modelid, key) => {
+    expect(aircraftKey(fmsid, modelid)).toBe(key);
+  });
+});
 
 describe("users", () => {
   it("another user signing in sees none of the first user's documents; the first sees them again", async () => {

@@ -29,8 +29,8 @@ export const MSG_OPEN_FAILED = "The saved copy could not be opened.";
 export const STORE_ALLOW_CELLULAR = "offlineAllowCellular";
 /** Time limit of one document's download; past it that document counts as not saved. */
 export const DOWNLOAD_TIME_LIMIT_MS = 120_000;
-/** Documents downloaded at the same time. */
-export const PARALLEL_DOWNLOADS = 4;
+/** Documents downloaded at the same time: as many as a browser opens connections to one host. */
+export const PARALLEL_DOWNLOADS = 6;
 /** Copies checked at the same time. */
 export const PARALLEL_CHECKS = 8;
 /** A check by itself runs at most this often. */
@@ -80,9 +80,12 @@ export interface OfflineDeps {
   alert(message: string): void;
 }
 
-/** The key of an aircraft: the aircraft screen's two route parts. */
+/**
+ * The key of an aircraft: its FMS (or engine) id, which My Hangar's routes name alone; an aircraft of an
+ * unknown FMS is told apart by its model.
+ */
 export const aircraftKey = (fmsid: string | undefined, modelid: string | undefined) =>
-  `${fmsid ?? ""}/${modelid ?? ""}`;
+  fmsid === "other" ? `other/${modelid ?? ""}` : (fmsid ?? "");
 
 /** Whether a document record has a file on the service that can be saved (not a video or outside page). */
 export function isSaveable(record: Rec): boolean {

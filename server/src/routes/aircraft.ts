@@ -46,11 +46,18 @@ function unchanged(request: FastifyRequest, tag: string): boolean {
   });
 }
 
-function sendFile(request: FastifyRequest, reply: FastifyReply, body: Buffer | string) {
+/** The file with its validator; to a copy that is still current, a 304 with the validator alone. */
+function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: Buffer | string,
+  type: string,
+  headers: Record<string, string>,
+) {
   const tag = fileTag(body);
   reply.header("etag", tag);
   if (unchanged(request, tag)) return reply.code(304).send();
-  return reply.send(body);
+  return reply.type(type).headers(headers).send(body);
 }
 
 export const documentSchema = {
@@ -308,12 +315,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
           "This file is demo content of the Velaris reference service. It stands in for the document of the same name and shows the details the library holds for it.",
         ],
       });
-      reply
-        .type("application/pdf")
-        .header("content-disposition", `inline; filename="${fileName(doc.pubnumber ?? doc.name, "pdf")}"`)
-        .header("cache-control", "private, no-store")
-        .header("x-content-type-options", "nosniff");
-      return sendFile(request, reply, pdf);
+      reply.header("cache-control", "private, no-store");
+      return sendFile(request, reply, pdf, "application/pdf", {
+        "content-disposition": `inline; filename="${fileName(doc.pubnumber ?? doc.name, "pdf")}"`,
+        "x-content-type-options": "nosniff",
+      });
     },
   );
 
@@ -339,11 +345,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
         "This file is demo content and holds no navigation data.",
         "",
       ].join("\n");
-      reply
-        .type("text/plain; charset=utf-8")
-        .header("content-disposition", `attachment; filename="${fileName(row.fileName, "txt")}"`)
-        .header("x-content-type-options", "nosniff");
-      return sendFile(request, reply, text);
+      return sendFile(request, reply, text, "text/plain; charset=utf-8", {
+        "content-disposition": `attachment; filename="${fileName(row.fileName, "txt")}"`,
+        "x-content-type-options": "nosniff",
+      });
     },
   );
 
