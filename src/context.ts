@@ -54,6 +54,8 @@ export interface Services {
   hangar: import("./myac/hangar").MyHangar;
   /** Documents saved on the device for reading without a connection. */
   offline: import("./offline/library").OfflineLibrary;
+  /** My Hangar's "Keep offline": kept aircraft have every document saved and up to date. */
+  offlineKeeper: import("./offline/keep").Keeper;
 }
 
 export interface Ctx {

@@ -131,6 +131,8 @@ export async function run(h) {
       const { page } = opened;
       await cutService(page);
       await page.addInitScript(savedScreenProbe);
+      // Away first: a change of the address's fragment alone would not start the app again.
+      await page.goto("about:blank");
       await page.goto(`${h.serviceURL}#/offline/`, { waitUntil: "commit" });
       return page.evaluate(() => window.__savedReady);
     },

@@ -60,7 +60,7 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
     ArNewsletter: createArchiveStore(base),
     myac,
     hangar: installMyHangar({ ...base, myac }),
-    offline: installOffline({ ...base, myac }, platform.savedFiles, platform.fetch),
+    ...installOffline({ ...base, myac }, platform.savedFiles, platform.fetch),
   };
   return { ...base, services };
 }

@@ -5,13 +5,16 @@ import type { Ctx } from "../context";
 import type { MyAircraft } from "../myac/aircraft/my-aircraft";
 import type { SavedFiles } from "../platform/ports";
 import { isDocument } from "./aircraft";
+import { KeepOffline } from "./KeepOffline";
+import { createKeeper, type Keeper } from "./keep";
 import { createOfflineLibrary, type OfflineLibrary } from "./library";
 import { paintMark, rowMark } from "./mark";
 import { AircraftPanel, DrawerSave } from "./Panels";
+import { mayUpdateByItself } from "./rules";
 
 export type OfflineDeps = Pick<
   Ctx,
-  "api" | "cookies" | "store" | "network" | "clock" | "ui" | "state" | "shell" | "markup"
+  "api" | "content" | "cookies" | "store" | "network" | "clock" | "ui" | "state" | "shell" | "markup"
 > & {
   myac: MyAircraft;
 };
@@ -20,7 +23,7 @@ export function installOffline(
   deps: OfflineDeps,
   files: SavedFiles,
   fetchImpl: typeof fetch,
-): OfflineLibrary {
+): { offline: OfflineLibrary; offlineKeeper: Keeper } {
   const library = createOfflineLibrary({
     files,
     fetch: fetchImpl,
@@ -51,16 +54,30 @@ export function installOffline(
   });
   myac.drawerTools.push(DrawerSave);
   myac.panels.push(AircraftPanel);
+  const keeper = createKeeper(deps, library);
+  myac.hangarTools.push(KeepOffline);
+  const refreshKept = async () => {
+    const { network } = deps;
+    if (mayUpdateByItself(network.online(), network.connectionType(), library.allowCellular.value)) {
+      await keeper.refreshKept();
+    }
+  };
+  const bringUp = async () => {
+    await library.bringUpToDate();
+    await refreshKept();
+  };
 
   // Sign-in and sign-out change whose shelf shows; the shelf itself stays on the device.
   deps.shell.afterSignIn.push(() => {
     library.refreshOwner();
-    void library.bringUpToDate();
+    void bringUp();
   });
   deps.shell.afterSignOut.push(() => library.refreshOwner());
   effect(() => {
     if (deps.state.user.value.needsAuthentication === false) library.refreshOwner();
   });
-  void library.ready.then(() => library.bringUpToDate());
-  return library;
+  void library.ready.then(bringUp);
+  // The library checks its copies when the connection comes back by itself; kept aircraft follow.
+  deps.network.onOnline(() => void library.ready.then(refreshKept));
+  return { offline: library, offlineKeeper: keeper };
 }

@@ -104,8 +104,10 @@ export function createOfflineLibrary(deps: OfflineDeps) {
   const allowCellular = signal(deps.store.get(STORE_ALLOW_CELLULAR) === "true");
   const persistent = signal(false);
   let lastCheck = Number.NEGATIVE_INFINITY;
-  // Index writes run one after another, each writing the index as it then is.
+  // Index writes run one after another, each writing the index as it then is; asks that come while one
+  // is under way share the one write after it, so a job of many documents does not write it per document.
   let writing: Promise<unknown> = Promise.resolve();
+  let queued: Promise<unknown> | null = null;
 
   const shelf = computed<Shelf>(() => index.value.shelves[owner.value] ?? emptyShelf());
 
@@ -126,8 +128,11 @@ export function createOfflineLibrary(deps: OfflineDeps) {
   }
 
   function writeIndex(): Promise<unknown> {
-    writing = writing.then(() => files.writeIndex(JSON.stringify(index.value)));
-    return writing;
+    queued ??= writing = writing.then(() => {
+      queued = null;
+      return files.writeIndex(JSON.stringify(index.value));
+    });
+    return queued;
   }
 
   function changeShelf(change: (draft: Shelf) => void): void {

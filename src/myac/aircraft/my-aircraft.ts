@@ -40,8 +40,18 @@ export interface MyAircraft {
   rowExtras: Array<(row: ListRow, item: HTMLLIElement, screen: AircraftScreen) => void>;
   /** Drawn in each drawer above its rows (saving the drawer's documents). */
   drawerTools: Array<ComponentType<{ screen: AircraftScreen; drawer: DrawerDocuments }>>;
+  /** Drawn in each My Hangar row ("Keep offline"): the entry's aircraft screen route and its title. */
+  hangarTools: Array<ComponentType<{ path: string; title: string }>>;
 }
 
 export function createMyAircraft(): MyAircraft {
-  return { screen: signal(null), onOpen: [], panels: [], addToHangar: null, rowExtras: [], drawerTools: [] };
+  return {
+    screen: signal(null),
+    onOpen: [],
+    panels: [],
+    addToHangar: null,
+    rowExtras: [],
+    drawerTools: [],
+    hangarTools: [],
+  };
 }

@@ -5,7 +5,7 @@ import { useCtx } from "../../app/ctx-context";
 import type { HangarEntry } from "../../app/state";
 import { RichText } from "../../ui/RichText";
 import { Picture, usePlainText } from "../wizard/Wizard";
-import { type EntryView, readEntry, safePicture, TITLE_MAX, validateFMS } from "./entries";
+import { type EntryView, hangarPath, readEntry, safePicture, TITLE_MAX, validateFMS } from "./entries";
 import type { MyHangar } from "./hangar";
 import { CloseButton, Popup } from "./Popup";
 import "./hangar.css";
@@ -81,6 +81,7 @@ function NotificationSwitch({ hangar, entry }: { hangar: MyHangar; entry: EntryV
 
 function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
   const plain = usePlainText();
+  const tools = useCtx().services.myac.hangarTools;
   const entry = readEntry(raw);
   const editing = hangar.editing.value === entry.id;
   const fieldId = `hg-title-${entry.id}`;
@@ -132,6 +133,9 @@ function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
       </div>
       <div class="hg-controls">
         <NotificationSwitch hangar={hangar} entry={entry} />
+        {tools.map((Tool, index) => (
+          <Tool key={index} path={hangarPath(entry)} title={label} />
+        ))}
         {editing ? (
           <button type="button" class="hg-action" onClick={() => void hangar.editMyHanagar(entry)}>
             <ConfirmSymbol />

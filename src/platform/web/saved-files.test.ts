@@ -94,9 +94,8 @@ describe("web saved files", () => {
     expect(await put).toEqual({ ok: false, reason: "unavailable" });
   });
 
-  it("opens a file in a window it opened at once, through an address of its own bytes", async () => {
-    const win = { opener: {}, location: { href: "about:blank" }, close: vi.fn() };
-    const openWindow = vi.fn(() => win as unknown as Window);
+  it("opens a file in a new window at an address of its own bytes", async () => {
+    const openWindow = vi.fn(() => ({}) as Window);
     const made: Blob[] = [];
     const objectUrls = {
       createObjectURL: (blob: Blob) => {
@@ -107,25 +106,23 @@ describe("web saved files", () => {
     };
     const files = createWebSavedFiles({ indexedDB: new IDBFactory(), openWindow, objectUrls });
     await files.put("a", bytes(37, 80, 68, 70));
-    const opening = files.open("a", "a.pdf", "application/pdf");
-    expect(openWindow).toHaveBeenCalledTimes(1);
-    expect(await opening).toEqual({ ok: true });
-    expect(win.location.href).toBe("blob:http://app.test/1");
-    expect(win.opener).toBeNull();
+    expect(await files.open("a", "a.pdf", "application/pdf")).toEqual({ ok: true });
+    expect(openWindow).toHaveBeenCalledWith("blob:http://app.test/1");
     expect(made[0]?.type).toBe("application/pdf");
     expect(Array.from(new Uint8Array(await (made[0] as Blob).arrayBuffer()))).toEqual([37, 80, 68, 70]);
+    expect(objectUrls.revokeObjectURL).not.toHaveBeenCalled();
   });
 
   it.each([
-    ["a blocked window", "refused", null],
-    ["a file no longer there", "unavailable", { close: vi.fn(), location: { href: "" } }],
-  ])("opening with %s reports %s", async (_case, reason, win) => {
-    const files = createWebSavedFiles({
-      indexedDB: new IDBFactory(),
-      openWindow: () => win as unknown as Window | null,
-    });
-    expect(await files.open("missing", "m.pdf", "application/pdf")).toEqual({ ok: false, reason });
-    if (win) expect(win.close).toHaveBeenCalled();
+    ["a blocked window", "refused", "a"],
+    ["a file no longer there", "unavailable", "missing"],
+  ])("opening with %s reports %s and leaves no address behind", async (_case, reason, key) => {
+    const objectUrls = { createObjectURL: () => "blob:x", revokeObjectURL: vi.fn() };
+    const openWindow = vi.fn(() => null);
+    const files = createWebSavedFiles({ indexedDB: new IDBFactory(), openWindow, objectUrls });
+    await files.put("a", bytes(1));
+    expect(await files.open(key, "m.pdf", "application/pdf")).toEqual({ ok: false, reason });
+    expect(objectUrls.revokeObjectURL).toHaveBeenCalledTimes(reason === "refused" ? 1 : 0);
   });
 
   it.each([

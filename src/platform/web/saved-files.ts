@@ -119,17 +119,16 @@ export function createWebSavedFiles(options: WebSavedFilesOptions = {}): SavedFi
     async open(key, _fileName, mimeType) {
       const openWindow = options.openWindow ?? ((url: string) => globalThis.open?.(url, "_blank") ?? null);
       const urls = options.objectUrls ?? URL;
-      // The window opens at once, while the tap still counts as the user's, and gets its file after.
-      const win = openWindow("about:blank");
-      if (!win) return failed("refused");
+      // Read first and opened straight at its address: one navigation, well within the moment after the
+      // tap in which the browser still lets the page open a window.
       const bytes = await get(key);
-      if (!bytes) {
-        win.close();
-        return failed("unavailable");
-      }
+      if (!bytes) return failed("unavailable");
       const url = urls.createObjectURL(new Blob([bytes], { type: mimeType }));
-      win.opener = null;
-      win.location.href = url;
+      const win = openWindow(url);
+      if (!win) {
+        urls.revokeObjectURL(url);
+        return failed("refused");
+      }
       setTimeout(() => urls.revokeObjectURL(url), URL_LIFETIME_MS);
       return OK;
     },
