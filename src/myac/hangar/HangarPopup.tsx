@@ -4,6 +4,7 @@ import { useEffect, useRef } from "preact/hooks";
 import { useCtx } from "../../app/ctx-context";
 import type { HangarEntry } from "../../app/state";
 import { RichText } from "../../ui/RichText";
+import { SwitchButton } from "../../ui/SwitchButton";
 import { Picture, usePlainText } from "../wizard/Wizard";
 import { type EntryView, hangarPath, readEntry, safePicture, TITLE_MAX, validateFMS } from "./entries";
 import type { MyHangar } from "./hangar";
@@ -57,25 +58,16 @@ function NotificationSwitch({ hangar, entry }: { hangar: MyHangar; entry: EntryV
   }
   const moving = hangar.switching.value[entry.id];
   const on = moving ?? entry.notify;
-  const captionId = `hg-notify-${entry.id}`;
   return (
-    <button
-      type="button"
+    <SwitchButton
       class="hg-notify"
-      role="switch"
-      aria-checked={on ? "true" : "false"}
-      aria-labelledby={captionId}
+      on={on}
+      caption="E Notification"
+      captionId={`hg-notify-${entry.id}`}
       title="Email Notification"
       disabled={moving !== undefined}
-      onClick={() => void hangar.changeEmailNotification(entry, !on)}
-    >
-      <span class={on ? "hg-switch is-on" : "hg-switch"} aria-hidden="true">
-        <span class="hg-switch-knob" />
-      </span>
-      <span id={captionId} class="hg-caption">
-        E Notification
-      </span>
-    </button>
+      onToggle={() => void hangar.changeEmailNotification(entry, !on)}
+    />
   );
 }
 
