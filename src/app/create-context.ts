@@ -5,6 +5,7 @@ import { createArchiveStore, createNewsletterStore } from "../fms/store";
 import { createMyAircraft } from "../myac/aircraft/my-aircraft";
 import { installMyHangar } from "../myac/hangar";
 import { installOffline } from "../offline/install";
+import { queueWhileOffline } from "../platform/offline-analytics";
 import type { Platform } from "../platform/ports";
 import { createApi } from "../service/client";
 import { createContentServices } from "../service/content-services";
@@ -17,6 +18,7 @@ import { createUi } from "./ui";
 export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
   const api = createApi(config.baseUrl, platform.fetch);
   const state = createAppState();
+  const analytics = queueWhileOffline(platform.analytics, platform.network, platform.store);
   const base = {
     config,
     state,
@@ -24,7 +26,7 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
     content: createContentServices(api),
     nav,
     ui: createUi(),
-    analytics: platform.analytics,
+    analytics,
     store: platform.store,
     cookies: platform.cookies,
     secure: platform.secure,
@@ -53,7 +55,7 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
       network: platform.network,
       markup: platform.markup,
       browser: platform.browser,
-      analytics: platform.analytics,
+      analytics,
       width: () => globalThis.innerWidth ?? 0,
     }),
     Newsletter: createNewsletterStore(base),

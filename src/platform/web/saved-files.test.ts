@@ -1,6 +1,6 @@
 // idb checks what it wraps against the page's IndexedDB classes: the fake ones stand in for them.
 import "fake-indexeddb/auto";
-import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
+import { IDBDatabase, IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createWebSavedFiles, OPEN_WAIT_MS, WORK_WAIT_MS } from "./saved-files";
 
@@ -40,6 +40,16 @@ describe("web saved files", () => {
     expect(await again.readIndex()).toBe('{"owner":"u1"}');
     expect(await again.remove(["a", "never-saved"])).toEqual({ ok: true });
     expect(await again.get("a")).toBeNull();
+  });
+
+  it("files that arrive while a write runs are written together, each readable after", async () => {
+    const files = createWebSavedFiles({ indexedDB: new IDBFactory() });
+    const spy = vi.spyOn(IDBDatabase.prototype, "transaction");
+    const results = await Promise.all([1, 2, 3, 4].map((n) => files.put(`f${n}`, bytes(n))));
+    expect(results.every((result) => result.ok)).toBe(true);
+    const writes = spy.mock.calls.filter(([, mode]) => mode === "readwrite").length;
+    expect(writes).toBeLessThan(4);
+    for (const n of [1, 2, 3, 4]) expect(await read(files.get(`f${n}`))).toEqual([n]);
   });
 
   it("a write refused for lack of room reports full and leaves the earlier copy readable", async () => {

@@ -99,11 +99,31 @@ export function createWebSavedFiles(options: WebSavedFilesOptions = {}): SavedFi
     return value instanceof ArrayBuffer ? value : null;
   }
 
+  // Files that arrive while a write is under way go in one transaction after it: a write costs about
+  // the same for one small file as for several. A batch stands or falls as a whole, so each file is still
+  // either wholly written or not at all.
+  let batch: Array<{ key: string; bytes: ArrayBuffer; done: (result: FileResult) => void }> = [];
+  let flushing = false;
+
+  async function flush(): Promise<void> {
+    flushing = true;
+    while (batch.length > 0) {
+      const taken = batch;
+      batch = [];
+      const result = await write(async (open) => {
+        const tx = open.transaction(FILES, "readwrite");
+        await Promise.all([...taken.map((entry) => tx.store.put(entry.bytes, entry.key)), tx.done]);
+      });
+      for (const entry of taken) entry.done(result);
+    }
+    flushing = false;
+  }
+
   return {
     put: (key, bytes) =>
-      write(async (open) => {
-        const tx = open.transaction(FILES, "readwrite");
-        await Promise.all([tx.store.put(bytes, key), tx.done]);
+      new Promise<FileResult>((done) => {
+        batch.push({ key, bytes, done });
+        if (!flushing) void flush();
       }),
     get,
     remove: (keys) =>
