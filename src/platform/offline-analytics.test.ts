@@ -28,7 +28,10 @@ function setup(initial: Record<string, string> = {}) {
     online = true;
     for (const listener of listeners) listener();
   };
-  return { queued, sent, saved, goOffline: () => void (online = false), goOnline };
+  const goOffline = () => {
+    online = false;
+  };
+  return { queued, sent, saved, goOffline, goOnline };
 }
 
 describe("analytics hits made offline", () => {
