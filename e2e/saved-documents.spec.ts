@@ -226,6 +226,11 @@ test.describe("saved copies and their updates", () => {
     const pilot = await newPilot(request, serviceURL);
     await goTo(page, "/myac/logout/");
     await expect(page).toHaveURL(/#\/myac\/$/);
+    const question = page
+      .getByRole("dialog")
+      .filter({ hasText: "Remove your saved documents from this device?" });
+    await question.getByRole("button", { name: "Keep", exact: true }).click();
+    await expect(question).toBeHidden();
     // Signed out, the device still shows the last user's saved documents.
     await goTo(page, "/offline/");
     await expect(page.locator(".saved-documents .doc-item").first()).toBeVisible();

@@ -12,6 +12,9 @@ import { paintMark, rowMark } from "./mark";
 import { AircraftPanel, DrawerSave } from "./Panels";
 import { mayUpdateByItself } from "./rules";
 
+export const MSG_REMOVE_AT_SIGN_OUT =
+  "Remove your saved documents from this device? Kept, they can be read here without a connection.";
+
 export type OfflineDeps = Pick<
   Ctx,
   "api" | "content" | "cookies" | "store" | "network" | "clock" | "ui" | "state" | "shell" | "markup"
@@ -72,7 +75,15 @@ export function installOffline(
     library.refreshOwner();
     void bringUp();
   });
-  deps.shell.afterSignOut.push(() => library.refreshOwner());
+  deps.shell.afterSignOut.push(() => {
+    library.refreshOwner();
+    const docs = Object.values(library.shelf.value.docs);
+    if (docs.length === 0) return;
+    // Kept unless the user says otherwise: closing the question keeps them too.
+    void deps.ui
+      .confirm({ title: MSG_REMOVE_AT_SIGN_OUT, confirm: "Remove", cancel: "Keep" })
+      .then((remove) => (remove ? library.remove(docs) : undefined));
+  });
   effect(() => {
     if (deps.state.user.value.needsAuthentication === false) library.refreshOwner();
   });

@@ -201,13 +201,9 @@ export function createOfflineLibrary(deps: OfflineDeps) {
     const outcome: SaveOutcome = { saved: 0, failed: 0, cancelled: false, full: false };
     if (who !== "") rememberAircraft(aircraft);
 
-    const saveOne = async (item: SaveItem): Promise<void> => {
+    /** Stores a downloaded file and enters it in the index; the next download need not wait for it. */
+    const store = async (item: SaveItem, got: Fetched & { ok: true }): Promise<void> => {
       const id = item.record.id as string;
-      const got = await download(item.record, controller.signal);
-      if (!got.ok) {
-        if (!got.cancelled) outcome.failed++;
-        return;
-      }
       // A user who signed out or changed while the job ran never gets documents on another's shelf.
       if (owner.value !== who) return;
       const put = await files.put(fileKey(who, aircraft.key, id), got.bytes);
@@ -248,14 +244,21 @@ export function createOfflineLibrary(deps: OfflineDeps) {
         });
       }
       let next = 0;
+      const storing: Promise<void>[] = [];
       const worker = async () => {
         while (next < wanted.length && !controller.signal.aborted) {
           const item = wanted[next++] as SaveItem;
-          await saveOne(item);
-          done.value++;
+          const got = await download(item.record, controller.signal);
+          if (got.ok) {
+            storing.push(store(item, got).then(() => void done.value++));
+          } else {
+            if (!got.cancelled) outcome.failed++;
+            done.value++;
+          }
         }
       };
       await Promise.all(Array.from({ length: Math.min(PARALLEL_DOWNLOADS, wanted.length) }, worker));
+      await Promise.all(storing);
       outcome.cancelled = controller.signal.aborted && !outcome.full;
       if (!outcome.cancelled && outcome.failed === 0) {
         changeShelf((draft) => {

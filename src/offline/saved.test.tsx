@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestContext, type SentRequest } from "../test/context";
 import { renderScreen } from "../test/render-screen";
+import { MSG_REMOVE_AT_SIGN_OUT } from "./install";
 import savedScreen from "./Saved";
 import { MSG_NOTHING_SAVED, SAVED_TITLE } from "./saved.ctrl";
 
@@ -136,5 +137,27 @@ describe("Saved documents screen", () => {
     ctx.ui.answerConfirm(true);
     await ctx.fake.flush();
     expect([...ctx.fake.saved.files.keys()].sort()).toEqual(left);
+  });
+});
+
+describe("sign-out", () => {
+  it.each([
+    ["keeps the saved documents when the user keeps them", false, 3],
+    ["removes them when the user chooses so", true, 0],
+  ])("%s", async (_case, remove, left) => {
+    const ctx = await savedDevice();
+    ctx.fake.cookies.delete("korvaneid");
+    for (const hook of ctx.shell.afterSignOut) hook();
+    expect(ctx.ui.confirmation.value?.title).toBe(MSG_REMOVE_AT_SIGN_OUT);
+    ctx.ui.answerConfirm(remove);
+    await ctx.fake.flush();
+    expect(ctx.fake.saved.files.size).toBe(left);
+  });
+
+  it("asks nothing when nothing is saved", async () => {
+    const ctx = createTestContext({ now: NOW });
+    await ctx.services.offline.ready;
+    for (const hook of ctx.shell.afterSignOut) hook();
+    expect(ctx.ui.confirmation.value).toBeNull();
   });
 });
