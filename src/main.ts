@@ -29,8 +29,9 @@ async function start() {
     main.startCookieBanner();
   });
 
-  if (!ctx.network.online()) ctx.ui.showLoading("Offline");
-  ctx.network.onOffline(() => ctx.ui.showLoading("Offline"));
+  if (!ctx.network.online()) ctx.ui.showOffline();
+  ctx.network.onOffline(() => ctx.ui.showOffline());
+  ctx.network.onOnline(() => ctx.ui.hideOffline());
   window.alert = (message?: unknown) => ctx.ui.alert(String(message ?? ""));
 
   void ctx.device.ready().then((info) => ctx.analytics.start(info.uuid));

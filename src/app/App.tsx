@@ -46,7 +46,7 @@ export function App({ ctx, main, router }: { ctx: Ctx; main: MainCtrl; router: R
       {ctx.shell.popups.map((Popup, index) => (
         <Popup key={index} />
       ))}
-      <LoadingOverlay ui={ctx.ui} />
+      <LoadingOverlay ui={ctx.ui} nav={ctx.nav} />
       <AlertDialog ui={ctx.ui} />
       <ConfirmDialog ui={ctx.ui} />
     </CtxContext.Provider>

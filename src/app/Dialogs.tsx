@@ -1,7 +1,9 @@
 // The loading overlay, the alert dialog and the confirm dialog, on the native <dialog> element
 // (modal focus handling and a backdrop come with it).
 import { useEffect, useRef } from "preact/hooks";
-import type { Ui } from "./ui";
+import type { Nav } from "../context";
+import { SAVED_DOCUMENTS_PATH } from "../offline/paths";
+import { OFFLINE_TEXT, type Ui } from "./ui";
 
 /** Opens a <dialog> as modal while `open` holds, so focus stays inside and the page behind is inert. */
 export function useModal(open: boolean) {
@@ -19,9 +21,41 @@ export function useModal(open: boolean) {
   return ref;
 }
 
-export function LoadingOverlay({ ui }: { ui: Ui }) {
+/** The "Offline" cover's one way on: what is saved on the device needs no connection. */
+function OfflineCover({ onSavedDocuments }: { onSavedDocuments: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => ref.current?.focus(), []);
+  return (
+    <div
+      id="loading-overlay"
+      class="overlay"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="offline-text"
+    >
+      <div class="overlay-box overlay-offline">
+        <span id="offline-text" class="overlay-text">
+          {OFFLINE_TEXT}
+        </span>
+        <button ref={ref} type="button" class="btn btn-primary" onClick={onSavedDocuments}>
+          Saved documents
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The shared overlay. The "Offline" cover stays out of the way of the saved-documents screen, which
+ * opens over it and needs no connection.
+ */
+export function LoadingOverlay({ ui, nav }: { ui: Ui; nav: Pick<Nav, "go" | "current"> }) {
   const text = ui.overlay.value;
   if (text === null) return null;
+  if (ui.offline.value) {
+    if (nav.current.value?.path === SAVED_DOCUMENTS_PATH) return null;
+    return <OfflineCover onSavedDocuments={() => nav.go(SAVED_DOCUMENTS_PATH)} />;
+  }
   return (
     <div id="loading-overlay" class="overlay" role="status" aria-live="polite" aria-busy="true">
       <div class="overlay-box">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createUi } from "./ui";
+import { createUi, type Ui } from "./ui";
 
 describe("shared overlay and dialogs", () => {
   it("one hide removes the overlay whoever showed it; showing again replaces the text", () => {
@@ -28,6 +28,47 @@ describe("shared overlay and dialogs", () => {
     next.showLoading();
     ui.hideLoading();
     expect(ui.overlay.value).toBeNull();
+  });
+
+  describe("the Offline cover", () => {
+    it("goes when the device is online again, leaving nothing up when no request is running", () => {
+      const ui = createUi();
+      ui.showOffline();
+      expect([ui.overlay.value, ui.offline.value]).toEqual(["Offline", true]);
+      ui.hideOffline();
+      expect([ui.overlay.value, ui.offline.value]).toEqual([null, false]);
+    });
+
+    it("gives back the overlay of a request still in flight, which goes when that request ends", () => {
+      const ui = createUi();
+      const screen = ui.forScreen();
+      const left = ui.forScreen();
+      screen.showLoading("Searching");
+      ui.showOffline();
+      ui.showOffline();
+      ui.hideOffline();
+      expect([ui.overlay.value, ui.offline.value]).toEqual(["Searching", false]);
+      left.hideLoading();
+      expect(ui.overlay.value).toBe("Searching");
+      screen.hideLoading();
+      expect(ui.overlay.value).toBeNull();
+    });
+
+    it.each([
+      ["a hide", (ui: Ui) => ui.forScreen().hideLoading(), null],
+      ["a new overlay", (ui: Ui) => ui.forScreen().showLoading("Logging In"), "Logging In"],
+    ])(
+      "%s while offline takes the cover down, and coming online changes nothing then",
+      (_name, act, left) => {
+        const ui = createUi();
+        ui.forScreen().showLoading();
+        ui.showOffline();
+        act(ui);
+        expect(ui.offline.value).toBe(false);
+        ui.hideOffline();
+        expect(ui.overlay.value).toBe(left);
+      },
+    );
   });
 
   it("a second alert waits for the first", () => {
