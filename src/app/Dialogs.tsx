@@ -46,16 +46,15 @@ function OfflineCover({ onSavedDocuments }: { onSavedDocuments: () => void }) {
 }
 
 /**
- * The shared overlay. The "Offline" cover stays out of the way of the saved-documents screen, which
+ * The shared overlay. The "Offline" cover keeps out of the way of the saved-documents screen, which
  * opens over it and needs no connection.
  */
 export function LoadingOverlay({ ui, nav }: { ui: Ui; nav: Pick<Nav, "go" | "current"> }) {
-  const text = ui.overlay.value;
-  if (text === null) return null;
-  if (ui.offline.value) {
-    if (nav.current.value?.path === SAVED_DOCUMENTS_PATH) return null;
+  if (ui.offline.value && nav.current.value?.path !== SAVED_DOCUMENTS_PATH) {
     return <OfflineCover onSavedDocuments={() => nav.go(SAVED_DOCUMENTS_PATH)} />;
   }
+  const text = ui.loading.value;
+  if (text === null) return null;
   return (
     <div id="loading-overlay" class="overlay" role="status" aria-live="polite" aria-busy="true">
       <div class="overlay-box">

@@ -35,6 +35,14 @@ describe("the Offline cover", () => {
     expect(await screen.findByRole("alertdialog", { name: "Offline" })).toBeTruthy();
   });
 
+  it("the saved-documents screen's own loading overlay shows while the cover keeps out of its way", async () => {
+    const ctx = setup(SAVED_DOCUMENTS_PATH);
+    ctx.ui.showOffline();
+    ctx.ui.forScreen().showLoading();
+    expect((await screen.findByRole("status")).textContent).toBe("Loading");
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
   it("a loading overlay has no action", async () => {
     const ctx = setup("/myac/");
     ctx.ui.showLoading();

@@ -31,7 +31,7 @@ describe("shared overlay and dialogs", () => {
   });
 
   describe("the Offline cover", () => {
-    it("goes when the device is online again, leaving nothing up when no request is running", () => {
+    it("lies over the loading overlay until the device is online again", () => {
       const ui = createUi();
       ui.showOffline();
       expect([ui.overlay.value, ui.offline.value]).toEqual(["Offline", true]);
@@ -39,15 +39,14 @@ describe("shared overlay and dialogs", () => {
       expect([ui.overlay.value, ui.offline.value]).toEqual([null, false]);
     });
 
-    it("gives back the overlay of a request still in flight, which goes when that request ends", () => {
+    it("uncovers the overlay of a request still in flight, which goes when that request ends", () => {
       const ui = createUi();
       const screen = ui.forScreen();
       const left = ui.forScreen();
       screen.showLoading("Searching");
       ui.showOffline();
-      ui.showOffline();
       ui.hideOffline();
-      expect([ui.overlay.value, ui.offline.value]).toEqual(["Searching", false]);
+      expect(ui.overlay.value).toBe("Searching");
       left.hideLoading();
       expect(ui.overlay.value).toBe("Searching");
       screen.hideLoading();
@@ -55,20 +54,18 @@ describe("shared overlay and dialogs", () => {
     });
 
     it.each([
-      ["a hide", (ui: Ui) => ui.forScreen().hideLoading(), null],
-      ["a new overlay", (ui: Ui) => ui.forScreen().showLoading("Logging In"), "Logging In"],
-    ])(
-      "%s while offline takes the cover down, and coming online changes nothing then",
-      (_name, act, left) => {
-        const ui = createUi();
-        ui.forScreen().showLoading();
-        ui.showOffline();
-        act(ui);
-        expect(ui.offline.value).toBe(false);
-        ui.hideOffline();
-        expect(ui.overlay.value).toBe(left);
-      },
-    );
+      ["a hide", (screen: Ui) => screen.hideLoading(), null],
+      ["a new overlay", (screen: Ui) => screen.showLoading("Logging In"), "Logging In"],
+    ])("%s while offline stays under the cover and shows once online", (_name, act, after) => {
+      const ui = createUi();
+      const screen = ui.forScreen();
+      screen.showLoading();
+      ui.showOffline();
+      act(screen);
+      expect([ui.overlay.value, ui.loading.value]).toEqual(["Offline", after]);
+      ui.hideOffline();
+      expect(ui.overlay.value).toBe(after);
+    });
   });
 
   it("a second alert waits for the first", () => {
