@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { createApi, queryString, toEnvelopeReply, toListReply, toRecordReply } from "./client";
 
 describe("reply forms", () => {
@@ -144,8 +144,20 @@ describe("request time limit", () => {
     expect(signals.slice(0, 3)).toEqual(asked.slice(0, 3).map(({ controller }) => controller.signal));
   });
 
-  it("the default limit is a real timer", async () => {
-    const api = createApi("http://s/", neverAnswers, { requestMs: 5, fileMs: 5 });
-    await expect(api.list("makes")).resolves.toEqual({ kind: "failed" });
+  describe("the default limit is a real timer", () => {
+    const timeout = Object.getOwnPropertyDescriptor(AbortSignal, "timeout");
+    afterEach(() => {
+      if (timeout) Object.defineProperty(AbortSignal, "timeout", timeout);
+    });
+
+    it.each([
+      ["AbortSignal.timeout", false],
+      ["a timer, where the web view has no AbortSignal.timeout", true],
+    ])("from %s", async (_name, withoutTimeout) => {
+      if (withoutTimeout)
+        Object.defineProperty(AbortSignal, "timeout", { value: undefined, configurable: true });
+      const api = createApi("http://s/", neverAnswers, { requestMs: 5, fileMs: 5 });
+      await expect(api.list("makes")).resolves.toEqual({ kind: "failed" });
+    });
   });
 });

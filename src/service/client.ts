@@ -90,12 +90,20 @@ export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<
   });
 }
 
+/** Aborts after `ms`. Web views without `AbortSignal.timeout` (iOS before 16) get the same from a timer. */
+export function timeoutSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === "function") return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(new DOMException("The request took too long", "TimeoutError")), ms);
+  return controller.signal;
+}
+
 export function createApi(
   baseUrl: string,
   fetchImpl: typeof fetch,
   limits: TimeLimits = DEFAULT_TIME_LIMITS,
 ): Api {
-  const timeout = limits.signal ?? ((ms: number) => AbortSignal.timeout(ms));
+  const timeout = limits.signal ?? timeoutSignal;
   const root = `${baseUrl}services/skyrelapp.svc/`;
   const url = (path: string, params?: Params) => {
     const qs = queryString(params);
