@@ -43,6 +43,10 @@ test("the Offline cover goes when the connection returns, and the app answers ta
   await context.setOffline(true);
   await expect(cover(page)).toBeVisible();
   await expect(cover(page).getByRole("button", { name: "Saved documents" })).toBeFocused();
+  // the screens behind the cover are out of reach of the keyboard too
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await expect(page.locator(".app-shell :focus")).toHaveCount(0);
   await context.setOffline(false);
   await expect(cover(page)).toBeHidden();
   await tab(page, "NEWS").click();

@@ -45,12 +45,17 @@ function OfflineCover({ onSavedDocuments }: { onSavedDocuments: () => void }) {
   );
 }
 
+/** Whether the "Offline" cover is drawn: the shell behind it is then out of reach, to pointer and keyboard. */
+export function offlineCoverUp(ui: Ui, nav: Pick<Nav, "current">): boolean {
+  return ui.offline.value && nav.current.value?.path !== SAVED_DOCUMENTS_PATH;
+}
+
 /**
  * The shared overlay. The "Offline" cover keeps out of the way of the saved-documents screen, which
  * opens over it and needs no connection.
  */
 export function LoadingOverlay({ ui, nav }: { ui: Ui; nav: Pick<Nav, "go" | "current"> }) {
-  if (ui.offline.value && nav.current.value?.path !== SAVED_DOCUMENTS_PATH) {
+  if (offlineCoverUp(ui, nav)) {
     return <OfflineCover onSavedDocuments={() => nav.go(SAVED_DOCUMENTS_PATH)} />;
   }
   const text = ui.loading.value;
