@@ -83,6 +83,58 @@ test("a saved drawer is listed and read from the device with the service out of 
   expect(await page.evaluate((id) => localStorage.getItem(id), doc.id)).not.toBeNull();
 });
 
+test("saved, then offline and reloaded: the app starts from the worker and reads the drawer from the device", async ({
+  page,
+  context,
+  serviceURL,
+}) => {
+  const record = await openAircraft(page);
+  const docs = savedDocs(record, "Pilot Guides");
+  const doc = docs.find((entry) => entry.name.startsWith("AL-40 Strato Supplement")) as Doc;
+  const badge = page.locator(".tab-badge");
+  await expect(badge).toHaveText("New documents: 5");
+  const original = await page.request.get(`${serviceURL}services/skyrelapp.svc/document`, {
+    params: { itemid: doc.id, k: new URL(doc.documentlink as string).searchParams.get("k") as string },
+  });
+  await page.getByRole("button", { name: /^Pilot Guides \(\d+\)$/ }).click();
+  const guides = drawer(page, "Pilot Guides");
+  await guides.getByRole("button", { name: /^Save all \d+ documents of this drawer/ }).click();
+  await expect(guides.getByText("All saved for offline reading")).toBeVisible();
+  const aircraftPath = new URL(page.url()).hash.slice(1);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await goTo(page, "/settings/");
+  await context.setOffline(true);
+  await page.reload();
+  const cover = page.getByRole("alertdialog", { name: "Offline" });
+  await cover.getByRole("button", { name: "Saved documents" }).click();
+  const list = page.locator(".saved-documents");
+  await expect
+    .poll(async () => (await list.locator(".doc-title").allInnerTexts()).sort())
+    .toEqual(docs.map((entry) => entry.name).sort());
+  const row = list.locator(".doc-item").filter({ hasText: doc.name });
+  const popup = page.waitForEvent("popup");
+  await row.locator("button.doc-open").click();
+  const opened = await popup;
+  await expect.poll(() => opened.url()).toMatch(/^blob:/);
+  const bytes = await page.evaluate(
+    async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())),
+    opened.url(),
+  );
+  expect(Buffer.from(bytes).equals(await original.body())).toBe(true);
+  await expect(row).toHaveClass(/is-read/);
+
+  // Back online, the aircraft counts the document read offline as read.
+  await context.setOffline(false);
+  await expect(cover).toBeHidden();
+  await goTo(page, aircraftPath);
+  await expect(badge).toHaveText("New documents: 4");
+  await page.getByRole("button", { name: /^Pilot Guides \(\d+\)$/ }).click();
+  await expect(guides.locator(".doc-item").filter({ hasText: doc.name })).toHaveClass(/is-read/);
+});
+
 const MSG_STORE_FULL =
   "There is no room left on this device for more saved documents. The documents saved before are kept; remove some to make room.";
 const MSG_SAVE_FAILED = "Some documents could not be saved. Please try again when you have a connection.";

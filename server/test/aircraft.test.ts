@@ -317,30 +317,6 @@ describe("document", () => {
     expect(response.rawPayload.toString("latin1")).toContain(`(Pub #: ${doc.pubnumber})`);
   });
 
-  it("answers a copy checked by its validator with a 304 and no body, and a changed one in full", async () => {
-    const doc = await aDocument();
-    const query = { itemid: doc.id, k: doc.key };
-    const first = await open(service.app, query);
-    const tag = first.headers.etag as string;
-    expect(tag).toMatch(/^"[\w-]+"$/);
-    expect(Number(first.headers["content-length"])).toBe(first.rawPayload.length);
-    const check = (ifNoneMatch: string, method: "GET" | "HEAD" = "GET") =>
-      service.app.inject({
-        method,
-        url: servicePath("document"),
-        query,
-        headers: { "if-none-match": ifNoneMatch },
-      });
-    for (const method of ["GET", "HEAD"] as const) {
-      const same = await check(tag, method);
-      expect(same.statusCode).toBe(304);
-      expect(same.rawPayload.length).toBe(0);
-    }
-    const other = await check('"another-copy"');
-    expect(other.statusCode).toBe(200);
-    expect(other.rawPayload.equals(first.rawPayload)).toBe(true);
-  });
-
   it("serves it to a signed-in user without the key", async () => {
     const doc = await aDocument();
     expect((await open(service.app, { itemid: doc.id }, sid)).headers["content-type"]).toBe(

@@ -1,8 +1,8 @@
 // The aircraft wizard and the aircraft screen: "makes", "manufacturer", "models", "fms", "aircraft",
 // "navdb", "navdsb", "sfcontact", the documents themselves ("document?itemid=") and the catalogue's
 // pictures and navigation files.
-import { createHash, timingSafeEqual } from "node:crypto";
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { timingSafeEqual } from "node:crypto";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import {
   type AircraftRecord,
   createCatalogue,
@@ -12,6 +12,7 @@ import {
   type NavFileRow,
 } from "../aircraft/library";
 import { renderPdf } from "../aircraft/pdf";
+import { sendDownload } from "../download";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import { requireUser } from "../session";
 
@@ -31,35 +32,6 @@ const modelSchema = {
   type: "object",
   properties: { id: { type: "string" }, name: { type: "string" }, thumbnail: { type: "string" } },
 } as const;
-/** A validator of the file's bytes: a saved copy is checked against it without being downloaded again. */
-function fileTag(body: Buffer | string): string {
-  return `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"`;
-}
-
-/** Whether the request's validator names this very file (an unchanged copy gets a 304 with no body). */
-function unchanged(request: FastifyRequest, tag: string): boolean {
-  const sent = request.headers["if-none-match"];
-  if (typeof sent !== "string") return false;
-  return sent.split(",").some((part) => {
-    const value = part.trim();
-    return value === "*" || value === tag || value === `W/${tag}`;
-  });
-}
-
-/** The file with its validator; to a copy that is still current, a 304 with the validator alone. */
-function sendFile(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  body: Buffer | string,
-  type: string,
-  headers: Record<string, string>,
-) {
-  const tag = fileTag(body);
-  reply.header("etag", tag);
-  if (unchanged(request, tag)) return reply.code(304).send();
-  return reply.type(type).headers(headers).send(body);
-}
-
 export const documentSchema = {
   type: "object",
   properties: {
@@ -315,11 +287,21 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
           "This file is demo content of the Velaris reference service. It stands in for the document of the same name and shows the details the library holds for it.",
         ],
       });
-      reply.header("cache-control", "private, no-store");
-      return sendFile(request, reply, pdf, "application/pdf", {
-        "content-disposition": `inline; filename="${fileName(doc.pubnumber ?? doc.name, "pdf")}"`,
-        "x-content-type-options": "nosniff",
-      });
+      reply
+        .header("content-disposition", `inline; filename="${fileName(doc.pubnumber ?? doc.name, "pdf")}"`)
+        .header("cache-control", "private, no-store")
+        .header("x-content-type-options", "nosniff");
+      const revised = doc.revisiondate ?? doc.publishdate;
+      return sendDownload(
+        request,
+        reply,
+        {
+          body: pdf,
+          type: "application/pdf",
+          ...(revised ? { lastModified: new Date(revised) } : {}),
+        },
+        app.now(),
+      );
     },
   );
 
@@ -345,10 +327,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
         "This file is demo content and holds no navigation data.",
         "",
       ].join("\n");
-      return sendFile(request, reply, text, "text/plain; charset=utf-8", {
-        "content-disposition": `attachment; filename="${fileName(row.fileName, "txt")}"`,
-        "x-content-type-options": "nosniff",
-      });
+      reply
+        .header("content-disposition", `attachment; filename="${fileName(row.fileName, "txt")}"`)
+        .header("x-content-type-options", "nosniff");
+      const body = Buffer.from(text, "utf8");
+      return sendDownload(request, reply, { body, type: "text/plain; charset=utf-8" }, app.now());
     },
   );
 
