@@ -1,5 +1,5 @@
 // Saved documents: saving 40 of the service's documents against fetching them into a plain page, the
-// bytes that takes on the device, a start with the service out of reach to a usable "Saved documents"
+// bytes that takes on the device, a start with no connection to a usable "Saved documents"
 // screen against a cold start to the sign-in form, opening a saved copy against opening it from the
 // service, and checking 200 unchanged copies.
 import { cpSync } from "node:fs";
@@ -122,14 +122,16 @@ export async function run(h) {
     );
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   };
-  const cutService = (page) =>
-    page.route(`${h.serviceURL}services/**`, (route) => route.abort("internetdisconnected"));
 
   const starts = await h.sample({
     offline: async (opened) => {
       await prepared(opened);
-      const { page } = opened;
-      await cutService(page);
+      const { page, context } = opened;
+      // The app's files come from its service worker, as on a device with no connection at all.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await context.setOffline(true);
       await page.addInitScript(savedScreenProbe);
       // Away first: a change of the address's fragment alone would not start the app again.
       await page.goto("about:blank");
