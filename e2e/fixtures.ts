@@ -1,12 +1,13 @@
 // Shared end-to-end fixtures: a page that fails the test on uncaught errors, service faults, sign-in helpers.
 import { test as base, expect, type Page, type Request, type Route } from "@playwright/test";
+import { TERMS_VERSION } from "../common/terms.mjs";
 import { SERVICE_ORIGIN } from "../scripts/e2e-env.mjs";
 
 export { expect };
 
 export const DEMO_USER = process.env.VELARIS_DEMO_USER ?? "demo";
 export const DEMO_PASSWORD = process.env.VELARIS_DEMO_PASSWORD ?? "fly-velaris";
-export const TERMS_VERSION = "102018";
+export { TERMS_VERSION } from "../common/terms.mjs";
 export const SERVICE_PATH = "/services/skyrelapp.svc/";
 
 export type FaultKind = "transport" | "http500" | "nonjson" | "wrongform" | "errorform" | "empty" | "late";

@@ -22,7 +22,6 @@ export interface Config {
   emailDomain: string;
 }
 
-export const TERMS_VERSION = "102018";
 export const APP_VERSION = "1.24.22";
 export const APP_YEAR = "2018";
 

@@ -1,13 +1,14 @@
 // Composition root: builds the platform adapters and the context, then starts the app.
 import { h, render } from "preact";
-import { App } from "./app/App";
-import { createCtx } from "./app/create-context";
-import { createMainCtrl } from "./app/main-ctrl";
-import { installMarkers } from "./app/markers";
-import { createNav, createRouter } from "./app/router";
-import { routes } from "./app/routes";
+import { createCtx } from "./compose";
 import { buildConfig } from "./config";
+import { createNav } from "./core/nav";
 import { createPlatform } from "./platform/select";
+import { App } from "./shell/App";
+import { createMainCtrl } from "./shell/main-ctrl";
+import { installMarkers } from "./shell/markers";
+import { createRouter } from "./shell/router";
+import { routes } from "./shell/routes";
 import "./styles/app.css";
 
 async function start() {

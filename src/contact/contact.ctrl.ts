@@ -2,7 +2,7 @@
 // on a product or service, a technical issue), the product and service pickers, and the copy of a
 // question or technical issue to a chosen program pilot.
 import { type Signal, signal } from "@preact/signals";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 import type { ListReply } from "../service/client";
 import { type Rec, recs, str } from "../service/fields";
 import {

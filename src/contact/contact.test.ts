@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MSG_REQUIRED } from "../register/rules";
+import { MSG_REQUIRED } from "../../common/rules";
 import type { ListReply } from "../service/client";
 import { createTestContext, type SentRequest, type TestContext } from "../test/context";
 import {

@@ -1,6 +1,7 @@
 // After a request for help: when to expect an answer, and the way back to the landing screen.
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import "./contact.css";
 
 export function ThanksViewCtrl(ctx: Ctx) {

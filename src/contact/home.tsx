@@ -2,11 +2,11 @@
 // form; the question and technical forms can send a copy to a program pilot.
 import { Fragment } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { screen } from "../app/screen";
+import { screen } from "../core/screen";
 import { RichText } from "../ui/RichText";
+import { Switch } from "../ui/Switch";
 import { ContactUsViewCtrl, type ContactVm, type Pilot, type Purpose, type Tab } from "./contact.ctrl";
 import { FormFieldList, ServiceFormElement } from "./form-builder";
-import { Switch } from "./Switch";
 import "./contact.css";
 
 type Props = { vm: ContactVm };

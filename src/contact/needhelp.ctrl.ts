@@ -1,7 +1,7 @@
 // The need-help screen's controller: the help form, usable before sign-in, prefilled when the
 // service knows the user, and sent like every other service-defined form.
 import { computed } from "@preact/signals";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 import { MSG_FORM_FAILED } from "./contact.ctrl";
 import { createFormScope, readFormDefinition, screenField, submitForm } from "./form-builder";
 

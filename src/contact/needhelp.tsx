@@ -1,5 +1,5 @@
 // The need-help screen: the help form for users who cannot sign in or have not registered yet.
-import { screen } from "../app/screen";
+import { screen } from "../core/screen";
 import { RichText } from "../ui/RichText";
 import { FormFieldList, ServiceFormElement } from "./form-builder";
 import { NeedHelpCtrl, type NeedHelpVm } from "./needhelp.ctrl";

@@ -1,7 +1,8 @@
 // After a question, feedback or technical issue: when to expect an answer, and whom to call when
 // it cannot wait.
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import "./contact.css";
 
 export interface SupportNumber {

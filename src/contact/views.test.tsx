@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../app/ctx-context";
-import type { ScreenDef } from "../app/screen";
+import type { ScreenDef } from "../core/screen";
+import { CtxContext } from "../core/view-context";
 import { createTestContext, type SentRequest, type TestContext } from "../test/context";
 import type { ContactVm } from "./contact.ctrl";
 import helpThanksScreen from "./helpthanks";

@@ -1,8 +1,8 @@
 // One event, chosen by the service's item id in the route.
 import { signal } from "@preact/signals";
-import type { RouteParams } from "../app/screen";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import type { RouteParams } from "../core/screen";
+import { screen } from "../core/screen";
 import { isRec } from "../service/fields";
 import { mdy } from "../ui/dates";
 import { pictureSrc } from "../ui/picture";

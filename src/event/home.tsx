@@ -1,9 +1,11 @@
 // The events list: the maker's events grouped by calendar month, each card with a details drawer.
 import { type Signal, signal } from "@preact/signals";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { MonthName } from "../../common/months";
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import { rec } from "../service/fields";
-import { type MonthName, mdy } from "../ui/dates";
+import { DrawerBody, DrawerToggle } from "../ui/Drawer";
+import { mdy } from "../ui/dates";
 import { RichText } from "../ui/RichText";
 import { addToCalendar } from "./calendar";
 import { DateBox } from "./DateBox";
@@ -85,18 +87,17 @@ function Card({ card, vm }: { card: EventCard; vm: EventsHomeVm }) {
           <h3 class="event-title">{event.title}</h3>
           <p class="event-location">{event.location}</p>
         </div>
-        <button
-          type="button"
+        <DrawerToggle
+          open={open}
+          controls={drawerId}
+          onToggle={() => vm.toggleDrawer(card)}
           class="event-arrow"
-          aria-expanded={open}
-          aria-controls={drawerId}
-          aria-label={`Event Details: ${event.title}`}
-          onClick={() => vm.toggleDrawer(card)}
+          label={`Event Details: ${event.title}`}
         >
           <Chevron />
-        </button>
+        </DrawerToggle>
       </div>
-      <div id={drawerId} class="event-drawer" inert={!open}>
+      <DrawerBody id={drawerId} open={open} class="event-drawer">
         <div class="event-drawer-inner">
           <h4 class="event-drawer-title">Event Details</h4>
           <p class="event-date-line">
@@ -107,7 +108,7 @@ function Card({ card, vm }: { card: EventCard; vm: EventsHomeVm }) {
           {event.locationdetails ? <p class="event-text">{event.locationdetails}</p> : null}
           {event.information ? <RichText html={event.information} class="event-information" /> : null}
         </div>
-      </div>
+      </DrawerBody>
     </li>
   );
 }

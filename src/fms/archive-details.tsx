@@ -1,8 +1,8 @@
 // The issues of one archive year, as small cards that open through the main store.
 import { signal } from "@preact/signals";
-import type { RouteParams } from "../app/screen";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import type { RouteParams } from "../core/screen";
+import { screen } from "../core/screen";
 import type { Issue, YearGroup } from "./model";
 import { NewsletterSmall } from "./views";
 

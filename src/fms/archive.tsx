@@ -1,7 +1,7 @@
 // Archive years: one button per year of the archive store, reloaded on every visit.
 import { signal } from "@preact/signals";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import type { Entry } from "./model";
 import "./fms.css";
 

@@ -1,9 +1,9 @@
 // The article screen: one article's body, found in the issue named by the route or, from search
 // results ("testSearch"), in any issue with the archive first.
 import { signal } from "@preact/signals";
-import type { RouteParams } from "../app/screen";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import type { RouteParams } from "../core/screen";
+import { screen } from "../core/screen";
 import { NEWSLETTER_TITLE, routePath } from "./common";
 import type { Article } from "./model";
 import { NewsletterDtls } from "./views";

@@ -1,5 +1,5 @@
 // Texts and helpers the newsletter screens share.
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 
 export const NEWSLETTER_TITLE = "Vectoro Newsletter";
 

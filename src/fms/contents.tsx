@@ -1,8 +1,8 @@
 // Issue contents: the issue's heading, its repository PDF, its date and one row per article.
 import { signal } from "@preact/signals";
-import type { RouteParams } from "../app/screen";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import type { RouteParams } from "../core/screen";
+import { screen } from "../core/screen";
 import { NEWSLETTER_TITLE, routePath } from "./common";
 import { longDate } from "./display";
 import { articlesOf, type Entry } from "./model";

@@ -1,7 +1,7 @@
 // The newsletter home: action row with subscription, archive and search, the current issue and past issues.
 import { signal } from "@preact/signals";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import { NEWSLETTER_TITLE, routePath } from "./common";
 import type { Issue } from "./model";
 import { createSubscription, SubscriptionPanelView } from "./subscribe";

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../app/ctx-context";
-import { routes } from "../app/routes";
-import type { ScreenDef } from "../app/screen";
+import type { ScreenDef } from "../core/screen";
+import { CtxContext } from "../core/view-context";
+import { routes } from "../shell/routes";
 import { createTestContext, type TestContext } from "../test/context";
 import archiveScreen from "./archive";
 import yearScreen from "./archive-details";

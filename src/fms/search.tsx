@@ -1,9 +1,9 @@
 // Newsletter search: asks the service for the current issues and then the archive, and lists every
 // article whose headline or introduction contains the key. The stores are left alone.
 import { signal } from "@preact/signals";
-import type { RouteParams } from "../app/screen";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import type { RouteParams } from "../core/screen";
+import { screen } from "../core/screen";
 import { searchArchive, searchCurrentIssues } from "./display";
 import type { Article } from "./model";
 import { ArticleRow } from "./views";

@@ -1,7 +1,7 @@
 // The two app-wide newsletter stores: `Newsletter` (current issues, the current one, its own archive copy,
 // lookups and the open actions) and `ArNewsletter` (a separately loaded archive copy for the archive screens).
 import { type Signal, signal } from "@preact/signals";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 import { isOpenableUrl } from "../platform/safe-url";
 import { isRec, rec, str } from "../service/fields";
 import {
@@ -187,4 +187,11 @@ export function createArchiveStore(deps: StoreDeps): ArchiveStore {
       });
     },
   };
+}
+
+declare module "../core/context" {
+  interface Services {
+    Newsletter: NewsletterStore;
+    ArNewsletter: ArchiveStore;
+  }
 }

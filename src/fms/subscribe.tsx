@@ -11,7 +11,7 @@ import {
   ServiceFormElement,
   submitForm,
 } from "../contact/form-builder";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 
 /** The subscription form's content item id; also the `itemId` every subscription is sent with. */
 export const FORM_ITEM_ID = "{FD42BDB2-0138-40DE-B71D-CDE0BC5F58DA}";

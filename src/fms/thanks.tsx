@@ -1,6 +1,7 @@
 // Subscription thanks: a confirmation with the maker's mail domain for the safe sender list.
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import "./fms.css";
 
 export function NewsLetterViewCtrlnew(ctx: Ctx) {

@@ -1,5 +1,5 @@
 // The aircraft screen of routes 8 to 11.
-import { screen } from "../app/screen";
+import { screen } from "../core/screen";
 import { AircraftViewCtrl } from "./aircraft/ctrl";
 import { AircraftView } from "./aircraft/View";
 

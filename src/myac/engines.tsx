@@ -1,11 +1,12 @@
 // Wizard step 2 of the engine path: the engine models of a manufacturer that is not an aircraft maker.
 // Choosing one opens the aircraft screen directly.
 import { signal } from "@preact/signals";
-import { STORE_SELECTED_ENGINE } from "../app/keys";
-import type { RouteParams } from "../app/screen";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
-import { type ModelRecord, part, toModel } from "./records";
+import type { ModelRecord } from "../../common/records";
+import type { Ctx } from "../core/context";
+import { STORE_SELECTED_ENGINE } from "../core/keys";
+import type { RouteParams } from "../core/screen";
+import { screen } from "../core/screen";
+import { part, toModel } from "./records";
 import { ModelGrid } from "./wizard/ModelGrid";
 import { loadList, openWizardScreen, sendPageView } from "./wizard/opening";
 import { MAKES_PATH, WizardPage } from "./wizard/Wizard";

@@ -1,9 +1,9 @@
 // Wizard step 3: the FMS versions of the chosen model, and "I don't know".
 import { signal } from "@preact/signals";
-import { STORE_SELECTED_MAKE, STORE_SELECTED_MODEL } from "../app/keys";
-import type { RouteParams } from "../app/screen";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { STORE_SELECTED_MAKE, STORE_SELECTED_MODEL } from "../core/keys";
+import type { RouteParams } from "../core/screen";
+import { screen } from "../core/screen";
 import { RichText } from "../ui/RichText";
 import { type FmsVersion, part, toFmsVersion } from "./records";
 import { loadList, openWizardScreen, sendPageView } from "./wizard/opening";

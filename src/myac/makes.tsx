@@ -1,12 +1,16 @@
 // Wizard step 1: the makes, aircraft makers first, then the other manufacturers (the engine path).
 import { signal } from "@preact/signals";
-import { STORE_SELECTED_ENGINE, STORE_SELECTED_MAKE } from "../app/keys";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import { AIRCRAFT_MAKER } from "../../common/markers";
+import type { MakeRecord } from "../../common/records";
+import type { Ctx } from "../core/context";
+import { STORE_SELECTED_ENGINE, STORE_SELECTED_MAKE } from "../core/keys";
+import { screen } from "../core/screen";
+import { Picture } from "../ui/Picture";
+import { usePlainText } from "../ui/plain-text";
 import { MSG_LOAD_FAILED } from "./messages";
-import { AIRCRAFT_MAKER, type MakeRecord, part, recordsOf, toMake } from "./records";
+import { part, recordsOf, toMake } from "./records";
 import { openWizardScreen, sendPageView } from "./wizard/opening";
-import { MAKES_PATH, Picture, usePlainText, WizardPage } from "./wizard/Wizard";
+import { MAKES_PATH, WizardPage } from "./wizard/Wizard";
 
 export function MakesViewCtrl(ctx: Ctx) {
   const { state, ui } = ctx;

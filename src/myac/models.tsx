@@ -1,10 +1,11 @@
 // Wizard step 2 of the aircraft path: the models of the chosen make.
 import { signal } from "@preact/signals";
-import { STORE_SELECTED_MAKE, STORE_SELECTED_MODEL } from "../app/keys";
-import type { RouteParams } from "../app/screen";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
-import { type ModelRecord, part, toModel } from "./records";
+import type { ModelRecord } from "../../common/records";
+import type { Ctx } from "../core/context";
+import { STORE_SELECTED_MAKE, STORE_SELECTED_MODEL } from "../core/keys";
+import type { RouteParams } from "../core/screen";
+import { screen } from "../core/screen";
+import { part, toModel } from "./records";
 import { ModelGrid } from "./wizard/ModelGrid";
 import { loadList, openWizardScreen, sendPageView } from "./wizard/opening";
 import { MAKES_PATH, WizardPage } from "./wizard/Wizard";

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../app/ctx-context";
+import { CtxContext } from "../core/view-context";
 import { createTestContext, type TestContext } from "../test/context";
 import { MSG_NO_CRITERIA, MSG_SEARCH_FAILED, SearchView, SearchViewCtrl } from "./search";
 import { SearchBox, searchPath } from "./search-box";

@@ -1,9 +1,9 @@
 // `SearchViewCtrl`: documents of every aircraft found by the key in the route, listed as the same
 // document rows as on the aircraft screen (read marks, tags, icons, opening).
 import { signal } from "@preact/signals";
-import { useCtx } from "../app/ctx-context";
-import { type RouteParams, screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { type RouteParams, screen } from "../core/screen";
+import { useCtx } from "../core/view-context";
 import { createDocumentOpener, DocumentList, type DocumentRow, toDocumentRows } from "./documents";
 import "./search.css";
 

@@ -1,7 +1,7 @@
 // One news article, chosen by its id in the route.
 import { signal } from "@preact/signals";
-import { type RouteParams, screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { type RouteParams, screen } from "../core/screen";
 import { isRec } from "../service/fields";
 import { mdyOrAsIs } from "../ui/dates";
 import { RichText } from "../ui/RichText";

@@ -1,7 +1,8 @@
 // The news list: the first article featured large, the others below it in the service's order.
 import { signal } from "@preact/signals";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { loadAndReport } from "../core/load";
+import { screen } from "../core/screen";
 import { rec } from "../service/fields";
 import { pictureSrc } from "../ui/picture";
 import { type Article, articleHref, readArticle } from "./article";
@@ -18,15 +19,17 @@ export function NewsHomeViewCtrl(ctx: Ctx) {
   ctx.analytics.pageView(ctx.nav.current.value?.path ?? "/news/", "News");
 
   async function load_news(): Promise<void> {
-    ctx.ui.showLoading("Loading");
-    const reply = await ctx.api.list("news/");
-    if (reply.kind === "list" && reply.items.length > 0) {
-      const [first, ...rest] = reply.items.map((item) => readArticle(rec(item)));
-      featured.value = first ?? null;
-      news.value = rest;
-    }
-    ctx.ui.hideLoading();
-    if (reply.kind === "failed") ctx.ui.alert(NEWS_FAILED);
+    await loadAndReport(ctx.ui, {
+      loading: "Loading",
+      request: () => ctx.api.list("news/"),
+      use: (reply) => {
+        if (reply.kind !== "list" || reply.items.length === 0) return;
+        const [first, ...rest] = reply.items.map((item) => readArticle(rec(item)));
+        featured.value = first ?? null;
+        news.value = rest;
+      },
+      failure: NEWS_FAILED,
+    });
   }
 
   void load_news();

@@ -2,12 +2,12 @@
 // action, and the slide pager below. No fixed slide comes before the service's.
 import { signal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
-import { SlideControls, useSlideShow } from "../session/SlideShow";
-import { readSlides, type Slide } from "../session/slides";
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
+import { readSlides, type Slide } from "../service/slides";
 import { pictureSrc } from "../ui/picture";
 import { RichText } from "../ui/RichText";
+import { SlideControls, useSlideShow } from "../ui/SlideShow";
 import "./orvix.css";
 
 /** The content item that names this presentation's slides on the service. */

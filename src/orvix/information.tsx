@@ -1,7 +1,8 @@
 // The information request: merely opening this screen tells the maker that the user asked about
 // Nimbra. Titles stay as the previous screen left them.
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import "./orvix.css";
 
 export const LEAD_DESCRIPTION = "Orvix- Information Requested";

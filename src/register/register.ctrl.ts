@@ -1,11 +1,11 @@
 // The registration screen's controller: 24 fields checked live against the app's rules, the two
 // checklists, security questions that exclude each other, and the post to "register".
 import { signal } from "@preact/signals";
-import type { Ctx } from "../context";
+import { type OptionEntry, SELECT_COUNTRY } from "../../common/option-entry";
+import { createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "../../common/rules";
+import type { Ctx } from "../core/context";
 import { rec, str } from "../service/fields";
 import { createChecklists } from "./checklists";
-import { type OptionEntry, SELECT_COUNTRY } from "./option-entry";
-import { createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "./rules";
 import { createField, createValidator, type ValidatedField } from "./validation";
 
 export const MSG_VERIFY =
@@ -61,7 +61,7 @@ export function RegisterViewCtrl(ctx: Ctx) {
 
   async function loadOptionLists() {
     try {
-      const lists = await import("./options");
+      const lists = await import("../../common/options");
       dialling.value = lists.DIALLING_OPTIONS;
       countries.value = lists.COUNTRY_OPTIONS;
     } catch {

@@ -1,6 +1,8 @@
 // The registration screen: login, personal and security-question information with live checklists.
 import type { ComponentChildren, JSX } from "preact";
-import { screen } from "../app/screen";
+import type { OptionEntry } from "../../common/option-entry";
+import { USER_ID_MAX_LENGTH } from "../../common/rules";
+import { screen } from "../core/screen";
 import {
   type ChecklistEntry,
   type ItemState,
@@ -11,9 +13,7 @@ import {
   USER_ID_HEADING,
   USER_ID_ITEMS,
 } from "./checklists";
-import type { OptionEntry } from "./option-entry";
 import { QUESTION_FIELDS, RegisterViewCtrl, type RegisterVm } from "./register.ctrl";
-import { USER_ID_MAX_LENGTH } from "./rules";
 import "../contact/form-builder/form-builder.css";
 import "./register.css";
 

@@ -1,6 +1,7 @@
 // After a registration: the user completes it from the e-mail, then signs in.
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 
 export function ThanksViewCtrl(ctx: Ctx) {
   ctx.state.pageTitle.value = "Thanks";

@@ -2,7 +2,7 @@
 // right after it. Screens check a field when it loses focus (and on key releases where asked) and
 // the whole form on demand; the rules themselves are the pure ones of rules.ts.
 import { type Signal, signal } from "@preact/signals";
-import { type ChecklistItem, checkField, type FieldEnv, type RuleSet } from "./rules";
+import { type ChecklistItem, checkField, type FieldEnv, type RuleSet } from "../../common/rules";
 
 export type FieldStatus = "untested" | "valid" | "invalid";
 

@@ -1,5 +1,7 @@
 // Who is signed in: the session check that the navigation guard runs, and the device's record of
 // the sign-in (user id cookie, remember-me token, day of the last sign-in).
+
+import type { AuthService, Ctx } from "../core/context";
 import {
   COOKIE_FMS_ID,
   COOKIE_MODEL_ID,
@@ -7,22 +9,12 @@ import {
   MINUTE_MS,
   SECURE_TOKEN,
   STORE_EULA_VERSION,
-} from "../app/keys";
-import type { Ctx } from "../context";
+} from "../core/keys";
 import { str } from "../service/fields";
 
 export const SESSION_COOKIE_MS = 30 * MINUTE_MS;
 
 export type AuthDeps = Pick<Ctx, "api" | "cookies" | "secure" | "state" | "store" | "clock">;
-
-export interface AuthService {
-  /** true: sign-in needed; false: signed in; undefined: no answer (the request failed). */
-  needsAuthentication(): Promise<boolean | undefined>;
-  termsAccepted(): boolean;
-  /** Where a signed-in user goes from the landing screen. */
-  homePath(): string;
-  startOfToday(): number;
-}
 
 export function createAuthService(deps: AuthDeps): AuthService {
   const { api, cookies, secure, state, store, clock } = deps;

@@ -1,7 +1,8 @@
 // Privacy acceptance screen: accepting here stores the acceptance of the current terms version.
-import { STORE_EULA, STORE_EULA_VERSION } from "../app/keys";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { STORE_EULA, STORE_EULA_VERSION } from "../core/keys";
+import { screen } from "../core/screen";
 import { PRIVACY_HEADING } from "./legal/headings";
 import { AcceptanceLayout, decline, LegalText, loadText, openAcceptance } from "./legal-screens";
 

@@ -1,7 +1,8 @@
 // Terms screen: the end-user licence agreement with accept and decline; accepting leads on to the
 // privacy acceptance screen, where the acceptance is stored.
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import { AcceptanceLayout, decline, LegalText, loadText, openAcceptance } from "./legal-screens";
 
 export const EULA_HEADING = "End User License Agreement";

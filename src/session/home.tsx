@@ -2,14 +2,14 @@
 // service's tour slides; the slide pager, the REGISTER/LOGIN row, the need-help and sign-in popups.
 import { signal } from "@preact/signals";
 import type { TargetedInputEvent } from "preact";
-import { useModal } from "../app/Dialogs";
-import { SECURE_TOKEN } from "../app/keys";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { SECURE_TOKEN } from "../core/keys";
+import { screen } from "../core/screen";
+import { type NeedHelp, readNeedHelp, readSlides, type Slide } from "../service/slides";
+import { useModal } from "../ui/modal";
 import { RichText } from "../ui/RichText";
+import { SlideControls, useSlideShow } from "../ui/SlideShow";
 import { createLogin } from "./login";
-import { SlideControls, useSlideShow } from "./SlideShow";
-import { type NeedHelp, readNeedHelp, readSlides, type Slide } from "./slides";
 import "./home.css";
 
 /** The content item that names the landing screen's slides and help contacts on the service. */

@@ -2,8 +2,8 @@
 // layout (fixed heading, scrolling body, fixed footer) and the reading layout.
 import { type Signal, signal } from "@preact/signals";
 import type { ComponentChildren, ComponentType } from "preact";
-import { STORE_EULA } from "../app/keys";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { STORE_EULA } from "../core/keys";
 import "./legal.css";
 
 export const ACCEPT_LABEL = "I accept the terms and conditions";

@@ -1,8 +1,8 @@
 // Sign-in shared by the landing screen's form and its popup.
 
-import { TERMS_PATH } from "../app/guard";
-import { COOKIE_USER_ID, DAY_MS, SECURE_TOKEN, STORE_LAST_LOGIN } from "../app/keys";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { COOKIE_USER_ID, DAY_MS, SECURE_TOKEN, STORE_LAST_LOGIN } from "../core/keys";
+import { TERMS_PATH } from "../core/nav";
 import { str } from "../service/fields";
 
 export const MSG_FILL_IN = "Please verify Username and Password are properly filled in";

@@ -1,7 +1,8 @@
 // Sign-out: ends the service's session and forgets the device's sign-in.
-import { COOKIE_USER_ID, SECURE_TOKEN } from "../app/keys";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { COOKIE_USER_ID, SECURE_TOKEN } from "../core/keys";
+import { screen } from "../core/screen";
 import { MSG_NO_CONNECTION } from "./login";
 
 export function LogoutViewCtrl(ctx: Ctx) {

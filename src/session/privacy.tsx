@@ -1,6 +1,7 @@
 // The privacy statement for reading, without the acceptance footer.
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import { PRIVACY_DATE, PRIVACY_HEADING } from "./legal/headings";
 import { LegalText, loadText } from "./legal-screens";
 

@@ -1,7 +1,8 @@
 // About screen: the app's version and year, and the way back to the terms at any time.
-import { screen } from "../app/screen";
+
 import { APP_VERSION, APP_YEAR } from "../config";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import "./legal.css";
 
 export function SettingsViewCtrl(ctx: Ctx) {

@@ -1,6 +1,7 @@
 // The end-user licence agreement for reading, without the acceptance footer.
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import { AGREEMENT_TITLE } from "./legal/headings";
 import { LegalText, loadText } from "./legal-screens";
 

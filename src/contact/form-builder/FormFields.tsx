@@ -2,8 +2,8 @@
 // a clear button before each file picker, and the failing rule's message right after the field.
 import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { reapplyPlaceholders } from "../../app/markers";
 import type { FormFieldModel, FormScope, ServiceForm } from "./model";
+import { reapplyPlaceholders } from "./placeholders";
 import "./form-builder.css";
 
 interface FieldProps {

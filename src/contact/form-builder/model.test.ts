@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MSG_FILE_TOO_LARGE, MSG_REQUIRED } from "../../register/rules";
+import { MSG_FILE_TOO_LARGE, MSG_REQUIRED } from "../../../common/rules";
 import { createTestContext } from "../../test/context";
 import type { FormDefinition } from "./definition";
 import { createFormScope, type FormFieldModel, type ServiceForm, screenField } from "./model";

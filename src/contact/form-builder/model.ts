@@ -2,8 +2,8 @@
 // clear buttons of file fields, the prefill from the user's details); each form holds the fields
 // built from its definition plus the screen's own fields, with live validation.
 import { type Signal, signal } from "@preact/signals";
-import type { Ctx } from "../../context";
-import { createRuleSet, type RuleSet } from "../../register/rules";
+import { createRuleSet, type RuleSet } from "../../../common/rules";
+import type { Ctx } from "../../core/context";
 import { createField, createValidator, type ValidatedField, type Validator } from "../../register/validation";
 import type { ListReply } from "../../service/client";
 import { type Rec, str } from "../../service/fields";

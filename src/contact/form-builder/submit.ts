@@ -1,6 +1,6 @@
 // The shared submission of server-defined forms: check, build the multipart body in its fixed
 // order, post it to "form?itemId=", then thank-you route, the service's message or a failure text.
-import type { Ctx } from "../../context";
+import type { Ctx } from "../../core/context";
 import type { MultipartEntry } from "../../service/client";
 import type { FieldKind, FormFieldModel, ServiceForm } from "./model";
 

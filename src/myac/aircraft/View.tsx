@@ -1,12 +1,14 @@
 // The aircraft screen's page: the information row, the first section with the alert bell, the last
 // section with the documents symbol, each subsection a drawer. The shell adds the ad bar below.
 import { useEffect } from "preact/hooks";
-import { useCtx } from "../../app/ctx-context";
+import { useCtx } from "../../core/view-context";
 import { str } from "../../service/fields";
+import { DrawerBody, DrawerToggle } from "../../ui/Drawer";
+import { Picture } from "../../ui/Picture";
+import { usePlainText } from "../../ui/plain-text";
 import { RichText } from "../../ui/RichText";
 import { DocumentList } from "../documents/DocumentList";
 import type { DocumentOpener } from "../documents/open";
-import { Picture, usePlainText } from "../wizard/Wizard";
 import type { AircraftVm } from "./ctrl";
 import type { DrawerModel, SectionModel } from "./library";
 import "./aircraft.css";
@@ -39,25 +41,19 @@ function DocumentsSymbol() {
   );
 }
 
-export function Drawer({ drawer, opener }: { drawer: DrawerModel; opener: DocumentOpener }) {
+export function DocumentDrawer({ drawer, opener }: { drawer: DrawerModel; opener: DocumentOpener }) {
   const { markup } = useCtx();
   const plain = usePlainText();
   const open = drawer.open.value;
   return (
     <div class={open ? "drawer is-open" : "drawer"}>
       <h3 class="drawer-heading">
-        <button
-          type="button"
-          class="drawer-toggle"
-          aria-expanded={open ? "true" : "false"}
-          aria-controls={drawer.id}
-          onClick={drawer.toggle}
-        >
+        <DrawerToggle open={open} controls={drawer.id} onToggle={drawer.toggle} class="drawer-toggle">
           <RichText as="span" class="drawer-name" html={drawer.name} />{" "}
           <span class="drawer-count">({drawer.count.value})</span>
-        </button>
+        </DrawerToggle>
       </h3>
-      <div class="drawer-body" id={drawer.id}>
+      <DrawerBody id={drawer.id} open={open} class="drawer-body">
         <div class="drawer-clip">
           {drawer.built.value ? (
             <DocumentList
@@ -68,7 +64,7 @@ export function Drawer({ drawer, opener }: { drawer: DrawerModel; opener: Docume
             />
           ) : null}
         </div>
-      </div>
+      </DrawerBody>
     </div>
   );
 }
@@ -89,7 +85,7 @@ function Section({
         <RichText as="span" html={section.name} />
       </h2>
       {section.drawers.map((drawer) => (
-        <Drawer key={drawer.id} drawer={drawer} opener={opener} />
+        <DocumentDrawer key={drawer.id} drawer={drawer} opener={opener} />
       ))}
     </section>
   );

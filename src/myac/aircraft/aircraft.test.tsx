@@ -1,7 +1,7 @@
 import { fireEvent, render } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { CtxContext } from "../../app/ctx-context";
-import type { RouteParams } from "../../app/screen";
+import type { RouteParams } from "../../core/screen";
+import { CtxContext } from "../../core/view-context";
 import { createTestContext, type TestContext } from "../../test/context";
 import type { DocumentRow, ListRow, NavRow } from "../documents/rows";
 import { MSG_BULLETINS_FAILED, MSG_LOAD_FAILED } from "../messages";

@@ -2,9 +2,10 @@
 // cookies, counts the documents new since the last sign-in for the badge, and tells the service which
 // aircraft is shown.
 import { computed, signal } from "@preact/signals";
-import { COOKIE_FMS_ID, COOKIE_MODEL_ID, COOKIE_USER_ID, DAY_MS, STORE_LAST_LOGIN } from "../../app/keys";
-import type { RouteParams } from "../../app/screen";
-import type { Ctx } from "../../context";
+import { AIRCRAFT_MAKER, NOT_KNOWN_VERSION } from "../../../common/markers";
+import type { Ctx } from "../../core/context";
+import { COOKIE_FMS_ID, COOKIE_MODEL_ID, COOKIE_USER_ID, DAY_MS, STORE_LAST_LOGIN } from "../../core/keys";
+import type { RouteParams } from "../../core/screen";
 import { arr, isRec, type Rec, rec, str } from "../../service/fields";
 import { createDocumentOpener } from "../documents/open";
 import {
@@ -16,14 +17,13 @@ import {
   toNavRows,
 } from "../documents/rows";
 import { MSG_BULLETINS_FAILED, MSG_LOAD_FAILED, NOT_LOGGED_IN } from "../messages";
-import { AIRCRAFT_MAKER, part } from "../records";
+import { part } from "../records";
 import { bindTitles, stillShown } from "../titles";
 import { type Library, readLibrary } from "./library";
 import type { AircraftScreen } from "./my-aircraft";
 
 export const AIRCRAFT_COOKIE_MS = 7 * DAY_MS;
 export const UNKNOWN_FMS = "other";
-export const UNKNOWN_VERSION = "notknown";
 
 const hasRecord = (value: unknown) => isRec(value) && Object.keys(value).length > 0;
 
@@ -139,7 +139,7 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
       void ctx.content.GetNavs.query({
         make: makeName,
         model: modelName,
-        version: fmsName !== "" ? fmsName : UNKNOWN_VERSION,
+        version: fmsName !== "" ? fmsName : NOT_KNOWN_VERSION,
       }).then((nav) => {
         ui.hideLoading();
         if (nav.kind !== "record") return;

@@ -1,11 +1,12 @@
 // The shell's MY HANGAR popup (one row per kept aircraft: open, rename, e-mail notification, remove)
 // and the confirmation before a removal.
 import { useEffect, useRef } from "preact/hooks";
-import { useCtx } from "../../app/ctx-context";
-import type { HangarEntry } from "../../app/state";
+import type { HangarEntry } from "../../core/state";
+import { useCtx } from "../../core/view-context";
+import { Picture } from "../../ui/Picture";
+import { usePlainText } from "../../ui/plain-text";
 import { RichText } from "../../ui/RichText";
-import { Picture, usePlainText } from "../wizard/Wizard";
-import { type EntryView, readEntry, safePicture, TITLE_MAX, validateFMS } from "./entries";
+import { type EntryView, readEntry, TITLE_MAX, validateFMS } from "./entries";
 import type { MyHangar } from "./hangar";
 import { CloseButton, Popup } from "./Popup";
 import "./hangar.css";
@@ -97,7 +98,7 @@ function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
         aria-label={`Open ${label}`}
         onClick={() => hangar.selectHangerFMS(entry)}
       >
-        <Picture src={safePicture(entry.image)} alt={label} />
+        <Picture src={entry.image} alt={label} />
       </button>
       <div class="hg-text">
         <p class="hg-title" hidden={editing}>

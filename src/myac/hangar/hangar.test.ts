@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HangarEntry } from "../../app/state";
+import type { HangarEntry } from "../../core/state";
 import { createTestContext, type TestContext } from "../../test/context";
 import { AircraftViewCtrl } from "../aircraft/ctrl";
 import type { AircraftScreen } from "../aircraft/my-aircraft";

@@ -1,14 +1,14 @@
 // My Hangar for the whole run: the list held in the app-wide state, the MY HANGAR popup's operations
 // (the shell's), and the aircraft screen's save popup with its result messages.
 import { type Signal, signal } from "@preact/signals";
-import { COOKIE_USER_ID, STORE_THE_KEY } from "../../app/keys";
-import type { HangarEntry } from "../../app/state";
-import type { Ctx } from "../../context";
+import { DONT_KNOW } from "../../../common/markers";
+import type { Ctx } from "../../core/context";
+import { COOKIE_USER_ID, STORE_THE_KEY } from "../../core/keys";
+import type { HangarEntry } from "../../core/state";
 import { isRec, str } from "../../service/fields";
 import type { AircraftScreen, MyAircraft } from "../aircraft/my-aircraft";
 import {
   clip,
-  DONT_KNOW,
   type EntryView,
   HANGAR_LIMIT,
   hangarPath,
@@ -350,4 +350,11 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
   });
 
   return hangar;
+}
+
+declare module "../../core/context" {
+  interface Services {
+    /** My Hangar: the list in the app-wide state and its operations. */
+    hangar: MyHangar;
+  }
 }

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../../app/ctx-context";
-import { Header } from "../../app/Header";
-import { createMainCtrl } from "../../app/main-ctrl";
-import { SideMenu } from "../../app/SideMenu";
-import type { HangarEntry } from "../../app/state";
+import type { HangarEntry } from "../../core/state";
+import { CtxContext } from "../../core/view-context";
+import { Header } from "../../shell/Header";
+import { createMainCtrl } from "../../shell/main-ctrl";
+import { SideMenu } from "../../shell/SideMenu";
 import { createTestContext, type TestContext } from "../../test/context";
 import { AircraftViewCtrl } from "../aircraft/ctrl";
 import { AircraftView } from "../aircraft/View";

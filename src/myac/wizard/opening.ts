@@ -1,6 +1,6 @@
 // The opening steps the four wizard screens share, and their list loads.
 import { type Signal, signal } from "@preact/signals";
-import type { Ctx } from "../../context";
+import type { Ctx } from "../../core/context";
 import type { ListReply } from "../../service/client";
 import type { Rec } from "../../service/fields";
 import { MSG_LOAD_FAILED } from "../messages";

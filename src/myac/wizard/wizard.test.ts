@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { RouteParams } from "../../app/screen";
-import type { Ctx } from "../../context";
+import type { Ctx } from "../../core/context";
+import type { RouteParams } from "../../core/screen";
 import { createTestContext, type TestContext } from "../../test/context";
 import { EnginesViewCtrl } from "../engines";
 import { FMSViewCtrl } from "../fms";
