@@ -61,7 +61,8 @@ function benchCtx(): Ctx {
     state: { unreadMessagesCount: signal(0) },
     analytics: { start() {}, pageView() {}, event() {} },
     browser: { open() {}, openInApp() {} },
-    api: { baseUrl: "https://service.example/", notify() {} },
+    api: { baseUrl: "https://service.example/" },
+    content: { SalesLead: { send() {} } },
   };
   return ctx as unknown as Ctx;
 }

@@ -3,10 +3,10 @@
 import { Fragment } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { screen } from "../core/screen";
+import { FormFieldList, ServiceFormElement } from "../forms";
 import { RichText } from "../ui/RichText";
 import { Switch } from "../ui/Switch";
 import { ContactUsViewCtrl, type ContactVm, type Pilot, type Purpose, type Tab } from "./contact.ctrl";
-import { FormFieldList, ServiceFormElement } from "./form-builder";
 import "./contact.css";
 
 type Props = { vm: ContactVm };

@@ -1,7 +1,7 @@
 // The need-help screen: the help form for users who cannot sign in or have not registered yet.
 import { screen } from "../core/screen";
+import { FormFieldList, ServiceFormElement } from "../forms";
 import { RichText } from "../ui/RichText";
-import { FormFieldList, ServiceFormElement } from "./form-builder";
 import { NeedHelpCtrl, type NeedHelpVm } from "./needhelp.ctrl";
 import "./contact.css";
 

@@ -15,8 +15,8 @@ import type {
   Markup,
   Network,
 } from "../platform/ports";
+import type { Catalogue } from "../service/catalogue";
 import type { Api } from "../service/client";
-import type { ContentServices } from "../service/content-services";
 import type { Route, RouteParams } from "./screen";
 import type { AppState } from "./state";
 import type { Ui } from "./ui";
@@ -61,7 +61,8 @@ export interface Ctx {
   config: Config;
   state: AppState;
   api: Api;
-  content: ContentServices;
+  /** The resource catalogue: the one way to each endpoint. */
+  content: Catalogue;
   nav: Nav;
   ui: Ui;
   analytics: Analytics;

@@ -2,8 +2,8 @@
 // services, which the composition root adds.
 import type { Config } from "../config";
 import type { Platform } from "../platform/ports";
+import { createCatalogue } from "../service/catalogue";
 import { createApi } from "../service/client";
-import { createContentServices } from "../service/content-services";
 import type { KernelCtx, Nav } from "./context";
 import { createAppState } from "./state";
 import { createUi } from "./ui";
@@ -14,7 +14,7 @@ export function createKernelCtx(config: Config, platform: Platform, nav: Nav): K
     config,
     state: createAppState(),
     api,
-    content: createContentServices(api),
+    content: createCatalogue(api),
     nav,
     ui: createUi(),
     analytics: platform.analytics,

@@ -24,7 +24,7 @@ export function EventsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
 
   async function load_event(): Promise<void> {
     ctx.ui.showLoading("Loading");
-    const reply = await ctx.api.list("events/", { itemid: eventid });
+    const reply = await ctx.content.Events.query({ itemid: eventid });
     ctx.ui.hideLoading();
     if (reply.kind === "failed") {
       ctx.ui.alert(EVENT_FAILED);

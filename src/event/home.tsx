@@ -35,7 +35,7 @@ export function EventsHomeViewCtrl(ctx: Ctx) {
 
   async function load_events(): Promise<void> {
     ctx.ui.showLoading("Loading");
-    const reply = await ctx.api.list("events/");
+    const reply = await ctx.content.Events.query();
     if (reply.kind === "list" && reply.items.length > 0) {
       let n = 0;
       monthWiseGroups.value = monthWiseGroup(reply.items.map((item) => readEvent(rec(item)))).map(

@@ -19,7 +19,7 @@ export const MSG_LOAD_FAILED = "Failed to load Newsletters, Please try again.";
 export const MSG_PDF_FAILED = "Something went wrong";
 export const REPOSITORY_FOLDER = "pilots_pdf/pdf_repository/";
 
-type StoreDeps = Pick<Ctx, "content" | "api" | "ui" | "nav" | "browser" | "config">;
+type StoreDeps = Pick<Ctx, "content" | "ui" | "nav" | "browser" | "config">;
 
 export interface NewsletterStore {
   /** Current issues in the service's order; null until the first good load. */
@@ -65,7 +65,7 @@ async function fetchArchive(deps: StoreDeps): Promise<YearGroup[] | null> {
 }
 
 export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
-  const { content, ui, nav, browser, config, api } = deps;
+  const { content, ui, nav, browser, config } = deps;
   const newsletters = signal<Issue[] | null>(null);
   const current = signal<Issue | null>(null);
   const archivednewsletters = signal<YearGroup[] | null>(null);
@@ -124,7 +124,7 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
     },
 
     async viewPdfMon(issue) {
-      const reply = await api.list("monnews", { file: issue.title, itemid: joinedTails(issue) });
+      const reply = await content.MonthlyNews.query({ file: issue.title, itemid: joinedTails(issue) });
       if (reply.kind === "failed") {
         ui.alert(MSG_PDF_FAILED);
         return;

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { MSG_SUBMIT_FAILED } from "../contact/form-builder";
 import type { ScreenDef } from "../core/screen";
 import { CtxContext } from "../core/view-context";
+import { MSG_SUBMIT_FAILED } from "../forms";
 import { routes } from "../shell/routes";
 import type { SentRequest } from "../test/context";
 import { createTestContext, type TestContext } from "../test/context";

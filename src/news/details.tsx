@@ -21,7 +21,7 @@ export function NewsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
   async function load_news_article(): Promise<void> {
     ctx.ui.showLoading("Loading");
     // The service names this parameter with a capital I.
-    const reply = await ctx.api.list("news/", { itemId: newsid });
+    const reply = await ctx.content.News.query({ itemId: newsid });
     const first = reply.kind === "list" ? reply.items[0] : undefined;
     if (isRec(first)) article.value = readArticle(first);
     ctx.ui.hideLoading();

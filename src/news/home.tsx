@@ -21,7 +21,7 @@ export function NewsHomeViewCtrl(ctx: Ctx) {
   async function load_news(): Promise<void> {
     await loadAndReport(ctx.ui, {
       loading: "Loading",
-      request: () => ctx.api.list("news/"),
+      request: () => ctx.content.News.query(),
       use: (reply) => {
         if (reply.kind !== "list" || reply.items.length === 0) return;
         const [first, ...rest] = reply.items.map((item) => readArticle(rec(item)));

@@ -26,7 +26,7 @@ export function MyOrvixHomeViewCtrl(ctx: Ctx) {
   async function load_slides(): Promise<void> {
     ctx.ui.showLoading("Loading");
     // The error form holds no slide to show, so it is answered like an empty list.
-    const loaded = readSlides(await ctx.api.list("slides/", { itemid: ORVIX_ITEM_ID }));
+    const loaded = readSlides(await ctx.content.ConnectivitySlides.query({ itemid: ORVIX_ITEM_ID }));
     ctx.ui.hideLoading();
     if (loaded.length === 0) {
       ctx.ui.alert(RESOURCES_FAILED);

@@ -8,7 +8,7 @@ import "./orvix.css";
 export const LEAD_DESCRIPTION = "Orvix- Information Requested";
 
 export function MyOrvixInfoViewCtrl(ctx: Ctx) {
-  ctx.api.notify("sflead", { description: LEAD_DESCRIPTION });
+  ctx.content.SalesLead.send({ description: LEAD_DESCRIPTION });
   ctx.analytics.pageView(ctx.nav.current.value?.path ?? "/orvix/information", ctx.state.pageTitle.value);
   return {};
 }

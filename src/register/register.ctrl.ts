@@ -4,9 +4,9 @@ import { signal } from "@preact/signals";
 import { type OptionEntry, SELECT_COUNTRY } from "../../common/option-entry";
 import { createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "../../common/rules";
 import type { Ctx } from "../core/context";
+import { createField, createValidator, type ValidatedField } from "../forms/validation";
 import { rec, str } from "../service/fields";
 import { createChecklists } from "./checklists";
-import { createField, createValidator, type ValidatedField } from "./validation";
 
 export const MSG_VERIFY =
   "Please verify all information is correct and mandatory fields are completed and resubmit the form";
@@ -107,7 +107,7 @@ export function RegisterViewCtrl(ctx: Ctx) {
       }
       ui.showLoading(REGISTERING);
       const body = list.map((f) => [f.name, f.value.value] as const);
-      const reply = await ctx.api.postFields("register", body);
+      const reply = await ctx.content.Register.send(body);
       ui.hideLoading();
       if (reply.kind === "failed") {
         ui.alert(MSG_SUBMIT_FAILED);

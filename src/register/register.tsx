@@ -14,7 +14,7 @@ import {
   USER_ID_ITEMS,
 } from "./checklists";
 import { QUESTION_FIELDS, RegisterViewCtrl, type RegisterVm } from "./register.ctrl";
-import "../contact/form-builder/form-builder.css";
+import "../forms/form-builder.css";
 import "./register.css";
 
 const EXAMPLE_EMAIL = "name@example.com";

@@ -14,14 +14,14 @@ import { str } from "../service/fields";
 
 export const SESSION_COOKIE_MS = 30 * MINUTE_MS;
 
-export type AuthDeps = Pick<Ctx, "api" | "cookies" | "secure" | "state" | "store" | "clock">;
+export type AuthDeps = Pick<Ctx, "content" | "cookies" | "secure" | "state" | "store" | "clock">;
 
 export function createAuthService(deps: AuthDeps): AuthService {
-  const { api, cookies, secure, state, store, clock } = deps;
+  const { content, cookies, secure, state, store, clock } = deps;
   return {
     async needsAuthentication() {
       const token = await secure.get(SECURE_TOKEN);
-      const reply = await api.envelope("usersession", { op: token ?? undefined });
+      const reply = await content.UserSession.query({ op: token ?? undefined });
       if (reply.kind === "failed") return undefined;
       const userId = typeof reply.payload.UserId === "string" ? reply.payload.UserId : undefined;
       const cookie = cookies.get(COOKIE_USER_ID);

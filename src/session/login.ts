@@ -45,7 +45,7 @@ export function createLogin(ctx: Ctx): Login {
         return;
       }
       ctx.ui.showLoading("Logging In");
-      const reply = await ctx.api.post("login", { username, password, platform: "mydevice" });
+      const reply = await ctx.content.Login.send({ username, password, platform: "mydevice" });
       ctx.ui.hideLoading();
       if (reply.kind === "failed") {
         ctx.ui.alert(MSG_NO_CONNECTION);

@@ -9,7 +9,7 @@ export function LogoutViewCtrl(ctx: Ctx) {
   const { state, ui } = ctx;
   state.pageTitle.value = "Logging Out";
   ui.showLoading("Logging Out");
-  const done = ctx.api.envelope("removeusersession").then(async (reply) => {
+  const done = ctx.content.RemoveUserSession.query().then(async (reply) => {
     ui.hideLoading();
     if (reply.kind === "failed") {
       ui.alert(MSG_NO_CONNECTION);

@@ -153,7 +153,7 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
 
     const korvaneId = cookies.get(COOKIE_USER_ID);
     if (korvaneId && hasRecord(record.make) && hasRecord(record.model)) {
-      ctx.api.notify("sfcontact", { korvaneId, make: makeName, model: modelName, fms: fmsName });
+      ctx.content.SalesContact.send({ korvaneId, make: makeName, model: modelName, fms: fmsName });
     }
   });
 

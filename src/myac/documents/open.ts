@@ -28,7 +28,7 @@ export function documentAddress(
   return { part, full: baseUrl + part + PDF_FRAGMENT };
 }
 
-export type OpenerCtx = Pick<Ctx, "api" | "analytics" | "browser" | "store" | "state" | "clock">;
+export type OpenerCtx = Pick<Ctx, "api" | "content" | "analytics" | "browser" | "store" | "state" | "clock">;
 
 export interface DocumentOpener {
   /**
@@ -44,7 +44,7 @@ export interface DocumentOpener {
 }
 
 export function createDocumentOpener(ctx: OpenerCtx): DocumentOpener {
-  const { store, state, analytics, browser, api } = ctx;
+  const { store, state, analytics, browser, api, content } = ctx;
   let version = 0;
 
   const opener: DocumentOpener = {
@@ -76,7 +76,7 @@ export function createDocumentOpener(ctx: OpenerCtx): DocumentOpener {
       // the app (never "javascript:" and the like): the read mark is all that happens then.
       if (link === "" || (external && !isOpenableUrl(link))) return;
       const label = doc.label;
-      if (doc.salesbulletin) api.notify("sflead", { description: label });
+      if (doc.salesbulletin) content.SalesLead.send({ description: label });
       const address = documentAddress(api.baseUrl, doc);
       analytics.pageView(`/${address.part}`, label);
       if (external) {

@@ -20,7 +20,7 @@ import {
 
 export type HangarDeps = Pick<
   Ctx,
-  "api" | "content" | "state" | "ui" | "nav" | "cookies" | "store" | "markup" | "shell"
+  "content" | "state" | "ui" | "nav" | "cookies" | "store" | "markup" | "shell"
 > & { myac: MyAircraft };
 
 /** The aircraft screen's own hangar flags, made afresh each time the screen opens. */
@@ -84,7 +84,7 @@ function theKeyHasEntries(store: HangarDeps["store"]): boolean {
 }
 
 export function createMyHangar(deps: HangarDeps): MyHangar {
-  const { api, content, state, ui, nav, cookies, store, myac } = deps;
+  const { content, state, ui, nav, cookies, store, myac } = deps;
   const saves = new WeakMap<AircraftScreen, SaveState>();
   const addCurrentLive = signal(false);
   const editing = signal<string | null>(null);
@@ -193,7 +193,7 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
     async editMyHanagar(entry) {
       const title = hangar.nameField(entry);
       ui.showLoading("Loading");
-      const reply = await api.postFields("edithangar", [
+      const reply = await content.EditHangar.send([
         ["id", entry.id],
         ["title", title],
         ["notify", entry.notify ? "1" : "0"],
@@ -221,7 +221,7 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
     async changeEmailNotification(entry, on) {
       switching.value = { ...switching.value, [entry.id]: on };
       ui.showLoading("Loading");
-      const reply = await api.postFields("edithangar", [
+      const reply = await content.EditHangar.send([
         ["id", entry.id],
         ["title", hangar.nameField(entry)],
         ["notify", on ? "1" : "0"],
@@ -246,7 +246,7 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
       state.delHanger1.value = true;
       if (id === undefined) return;
       ui.showLoading("Loading");
-      const reply = await api.post("deletehangar", { id });
+      const reply = await content.DeleteHangar.send({ id });
       ui.hideLoading();
       if (reply.kind === "failed") return;
       if (reply.status === "Error") {
@@ -308,7 +308,7 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
       }
 
       state.noHanger.value = true;
-      const reply = await api.postFields("addhangar", fields);
+      const reply = await content.AddHangar.send(fields);
       if (reply.kind === "failed") {
         const list = state.hagerdata.value;
         if (list !== undefined) state.noHanger.value = list.length > 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MSG_FILE_TOO_LARGE, MSG_REQUIRED } from "../../../common/rules";
-import { createTestContext } from "../../test/context";
+import { MSG_FILE_TOO_LARGE, MSG_REQUIRED } from "../../common/rules";
+import { createTestContext } from "../test/context";
 import type { FormDefinition } from "./definition";
 import { createFormScope, type FormFieldModel, type ServiceForm, screenField } from "./model";
 import { MSG_SUBMIT_FAILED, MSG_VERIFY, multipartEntries, submitForm } from "./submit";

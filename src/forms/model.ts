@@ -2,11 +2,10 @@
 // clear buttons of file fields, the prefill from the user's details); each form holds the fields
 // built from its definition plus the screen's own fields, with live validation.
 import { type Signal, signal } from "@preact/signals";
-import { createRuleSet, type RuleSet } from "../../../common/rules";
-import type { Ctx } from "../../core/context";
-import { createField, createValidator, type ValidatedField, type Validator } from "../../register/validation";
-import type { ListReply } from "../../service/client";
-import { type Rec, str } from "../../service/fields";
+import { createRuleSet, type RuleSet } from "../../common/rules";
+import type { Ctx } from "../core/context";
+import type { ListReply } from "../service/client";
+import { type Rec, str } from "../service/fields";
 import {
   type BuiltKind,
   FILE_SIZE_LIMIT,
@@ -15,6 +14,7 @@ import {
   formField,
   readFormDefinition,
 } from "./definition";
+import { createField, createValidator, type ValidatedField, type Validator } from "./validation";
 
 /** Built kinds plus the fields a screen adds of its own. */
 export type FieldKind = BuiltKind | "hidden" | "switch";
@@ -128,7 +128,7 @@ export interface FormScope {
   settlePrefill(): Promise<void>;
 }
 
-export function createFormScope(ctx: Pick<Ctx, "api" | "clock" | "config">): FormScope {
+export function createFormScope(ctx: Pick<Ctx, "content" | "clock" | "config">): FormScope {
   const rules = createRuleSet({ emailDomain: ctx.config.emailDomain });
   const clearShown = signal(false);
   const forms: ServiceForm[] = [];
@@ -233,7 +233,7 @@ export function createFormScope(ctx: Pick<Ctx, "api" | "clock" | "config">): For
   }
 
   async function askDetails() {
-    const reply = await ctx.api.envelope("userinfo");
+    const reply = await ctx.content.UserDetails.query();
     if (reply.kind !== "envelope" || reply.status !== "OK") return;
     const payload = reply.payload;
     const timer = ctx.clock.setTimeout(() => {

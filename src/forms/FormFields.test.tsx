@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { MSG_REQUIRED } from "../../../common/rules";
-import { CtxContext } from "../../core/view-context";
-import { createTestContext } from "../../test/context";
+import { MSG_REQUIRED } from "../../common/rules";
+import { CtxContext } from "../core/view-context";
+import { createTestContext } from "../test/context";
 import { FormFieldList } from "./FormFields";
 import { createFormScope } from "./model";
 

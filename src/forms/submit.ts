@@ -1,7 +1,7 @@
 // The shared submission of server-defined forms: check, build the multipart body in its fixed
 // order, post it to "form?itemId=", then thank-you route, the service's message or a failure text.
-import type { Ctx } from "../../core/context";
-import type { MultipartEntry } from "../../service/client";
+import type { Ctx } from "../core/context";
+import type { MultipartEntry } from "../service/client";
 import type { FieldKind, FormFieldModel, ServiceForm } from "./model";
 
 export const MSG_VERIFY =
@@ -54,7 +54,7 @@ export interface SubmitOptions {
 export type SubmitOutcome = "invalid" | "sent" | "refused" | "failed";
 
 export async function submitForm(
-  ctx: Pick<Ctx, "api" | "ui" | "analytics" | "nav">,
+  ctx: Pick<Ctx, "content" | "ui" | "analytics" | "nav">,
   options: SubmitOptions,
 ): Promise<SubmitOutcome> {
   const { form } = options;
@@ -70,8 +70,7 @@ export async function submitForm(
     return "invalid";
   }
   ctx.ui.showLoading(SUBMITTING);
-  const path = `form?itemId=${encodeURIComponent(options.itemId)}`;
-  const reply = await ctx.api.postMultipart(path, multipartEntries(form.all()));
+  const reply = await ctx.content.FormPost.send(multipartEntries(form.all()), { itemId: options.itemId });
   ctx.ui.hideLoading();
   if (reply.kind === "failed") {
     ctx.ui.alert(MSG_SUBMIT_FAILED);

@@ -1,7 +1,7 @@
 // Reading the service's form definitions: which control each field definition becomes, its field
 // name, rule list and drop-down entries. Pure functions; the model and the views build on them.
-import type { ListReply } from "../../service/client";
-import { arr, isRec, type Rec, str } from "../../service/fields";
+import type { ListReply } from "../service/client";
+import { arr, isRec, type Rec, str } from "../service/fields";
 
 export type BuiltKind = "text" | "phone" | "email" | "textarea" | "file" | "dropdown";
 
