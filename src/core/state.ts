@@ -27,7 +27,6 @@ export interface AppState {
   hideLogoText: Signal<boolean | undefined>;
   hideFooter: Signal<boolean | undefined>;
   verEula: Signal<string>;
-  view: Signal<number>;
   user: Signal<UserRecord>;
   /** undefined: not loaded (a screen may ask again); []: the service refused, nobody asks again. */
   pageheadings: Signal<TitleGroup[] | undefined>;
@@ -47,7 +46,6 @@ export function createAppState(): AppState {
     hideLogoText: signal(undefined),
     hideFooter: signal(undefined),
     verEula: signal(TERMS_VERSION),
-    view: signal(1),
     user: signal({ needsAuthentication: true, name: "" }),
     pageheadings: signal(undefined),
     unreadMessagesCount: signal(0),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createTestContext } from "../test/context";
-import { rawArticle, rawIssue, rawYear } from "./fixtures";
+import { rawArticle, rawIssue, rawYear } from "../test/newsletter-records";
 import type { Issue } from "./model";
 import { MSG_LOAD_FAILED, MSG_PDF_FAILED, type NewsletterStore } from "./store";
 

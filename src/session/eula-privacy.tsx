@@ -7,9 +7,8 @@ import { PRIVACY_HEADING } from "./legal/headings";
 import { AcceptanceLayout, decline, LegalText, loadText, openAcceptance } from "./legal-screens";
 
 export function EulaPrivacyViewCtrl(ctx: Ctx) {
-  const { isViewing } = openAcceptance(ctx);
+  openAcceptance(ctx);
   return {
-    isViewing,
     text: loadText(
       ctx,
       () => import("./legal/privacy-statement").then((m) => () => <m.PrivacyText />),
@@ -28,12 +27,7 @@ type Vm = ReturnType<typeof EulaPrivacyViewCtrl>;
 
 function EulaPrivacy({ vm }: { vm: Vm }) {
   return (
-    <AcceptanceLayout
-      heading={PRIVACY_HEADING}
-      isViewing={vm.isViewing}
-      onAccept={vm.accept}
-      onDecline={vm.decline}
-    >
+    <AcceptanceLayout heading={PRIVACY_HEADING} onAccept={vm.accept} onDecline={vm.decline}>
       <LegalText text={vm.text} />
     </AcceptanceLayout>
   );

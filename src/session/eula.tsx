@@ -8,9 +8,8 @@ import { AcceptanceLayout, decline, LegalText, loadText, openAcceptance } from "
 export const EULA_HEADING = "End User License Agreement";
 
 export function EulaHomeViewCtrl(ctx: Ctx) {
-  const { isViewing } = openAcceptance(ctx);
+  openAcceptance(ctx);
   return {
-    isViewing,
     text: loadText(
       ctx,
       () => import("./legal/agreement").then((m) => () => <m.AgreementText />),
@@ -25,12 +24,7 @@ type Vm = ReturnType<typeof EulaHomeViewCtrl>;
 
 function Eula({ vm }: { vm: Vm }) {
   return (
-    <AcceptanceLayout
-      heading={EULA_HEADING}
-      isViewing={vm.isViewing}
-      onAccept={vm.accept}
-      onDecline={vm.decline}
-    >
+    <AcceptanceLayout heading={EULA_HEADING} onAccept={vm.accept} onDecline={vm.decline}>
       <LegalText text={vm.text} />
     </AcceptanceLayout>
   );

@@ -12,7 +12,7 @@ import type {
   PreferencesPlugin,
   SecureStoragePlugin,
   Shell,
-} from "./plugins";
+} from "../platform/native/plugins";
 
 /** Every method rejects as an unimplemented plugin does. */
 export function missingPlugin<T extends object>(name: string, shell: Shell = "ios"): T {
