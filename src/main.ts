@@ -1,8 +1,9 @@
 // Composition root: builds the platform adapters and the context, then starts the app.
+
 import { h, render } from "preact";
 import { createCtx } from "./compose";
 import { buildConfig } from "./config";
-import { createNav } from "./core/nav";
+import { createNav, currentPath } from "./core/nav";
 import { createPlatform } from "./platform/select";
 import { App } from "./shell/App";
 import { createMainCtrl } from "./shell/main-ctrl";
@@ -17,7 +18,7 @@ async function start() {
   const ctx = createCtx(config, platform, createNav(window));
   const router = createRouter(ctx, routes, () => window.location.hash);
   const main = createMainCtrl(ctx, { backButton: platform.backButton });
-  router.afterChange.push((route) => main.activeTab(ctx.nav.current.value?.path ?? route.path));
+  router.afterChange.push((route) => main.activeTab(currentPath(ctx.nav, route.path)));
   installMarkers(ctx);
 
   window.addEventListener("hashchange", () => router.sync());

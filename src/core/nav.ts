@@ -70,3 +70,8 @@ export function createNav(win: Window): Nav {
     },
   };
 }
+
+/** The path of the screen being opened (as routed), or `fallback` before any route change. */
+export function currentPath(nav: Pick<Nav, "current">, fallback: string): string {
+  return nav.current.value?.path ?? fallback;
+}

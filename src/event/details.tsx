@@ -1,6 +1,8 @@
 // One event, chosen by the service's item id in the route.
+
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { currentPath } from "../core/nav";
 import type { RouteParams } from "../core/screen";
 import { screen } from "../core/screen";
 import { isRec } from "../service/fields";
@@ -16,7 +18,7 @@ export const EVENT_FAILED = "Failed to load Event, Please try again.";
 
 export function EventsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
   const eventid = params.eventid ?? "";
-  const path = ctx.nav.current.value?.path ?? `/event/${eventid}`;
+  const path = currentPath(ctx.nav, `/event/${eventid}`);
   const event = signal<EventItem | null>(null);
 
   ctx.state.pageTitle.value = "Events";

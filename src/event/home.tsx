@@ -1,7 +1,9 @@
 // The events list: the maker's events grouped by calendar month, each card with a details drawer.
+
 import { type Signal, signal } from "@preact/signals";
 import type { MonthName } from "../../common/months";
 import type { Ctx } from "../core/context";
+import { currentPath } from "../core/nav";
 import { screen } from "../core/screen";
 import { rec } from "../service/fields";
 import { DrawerBody, DrawerToggle } from "../ui/Drawer";
@@ -31,7 +33,7 @@ export function EventsHomeViewCtrl(ctx: Ctx) {
 
   ctx.state.pageTitle.value = "Events";
   ctx.state.breadcrumbTitle.value = "Back";
-  ctx.analytics.pageView(ctx.nav.current.value?.path ?? "/event/", "Events");
+  ctx.analytics.pageView(currentPath(ctx.nav, "/event/"), "Events");
 
   async function load_events(): Promise<void> {
     ctx.ui.showLoading("Loading");

@@ -2,9 +2,10 @@
 // results ("testSearch"), in any issue with the archive first.
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { currentPath } from "../core/nav";
 import type { RouteParams } from "../core/screen";
 import { screen } from "../core/screen";
-import { NEWSLETTER_TITLE, routePath } from "./common";
+import { NEWSLETTER_TITLE } from "./common";
 import type { Article } from "./model";
 import { NewsletterDtls } from "./views";
 
@@ -36,7 +37,7 @@ export function NewsletterViewCtrl(ctx: Ctx, params: RouteParams) {
   else choose();
 
   ctx.analytics.pageView(
-    routePath(ctx, `/fms/${id}/${articleId}`),
+    currentPath(ctx.nav, `/fms/${id}/${articleId}`),
     `${NEWSLETTER_TITLE} - ${current_article.value?.title ?? ""}`,
   );
   return { current_article };

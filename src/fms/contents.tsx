@@ -1,9 +1,10 @@
 // Issue contents: the issue's heading, its repository PDF, its date and one row per article.
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { currentPath } from "../core/nav";
 import type { RouteParams } from "../core/screen";
 import { screen } from "../core/screen";
-import { NEWSLETTER_TITLE, routePath } from "./common";
+import { NEWSLETTER_TITLE } from "./common";
 import { longDate } from "./display";
 import { articlesOf, type Entry } from "./model";
 import { ArticleRow } from "./views";
@@ -34,7 +35,7 @@ export function NewsletterContentsCtrl(ctx: Ctx, params: RouteParams) {
     contents_newsletter.value = issue;
   });
   ctx.analytics.pageView(
-    routePath(ctx, `/fms/${id}`),
+    currentPath(ctx.nav, `/fms/${id}`),
     `${NEWSLETTER_TITLE} - ${contents_newsletter.value?.title ?? ""}`,
   );
   return {

@@ -1,8 +1,9 @@
 // The newsletter home: action row with subscription, archive and search, the current issue and past issues.
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { currentPath } from "../core/nav";
 import { screen } from "../core/screen";
-import { NEWSLETTER_TITLE, routePath } from "./common";
+import { NEWSLETTER_TITLE } from "./common";
 import type { Issue } from "./model";
 import { createSubscription, SubscriptionPanelView } from "./subscribe";
 import { NewsletterLarge, NewsletterSmall } from "./views";
@@ -17,7 +18,7 @@ export function FMSHomeViewCtrl(ctx: Ctx) {
   const pastIssues = signal<Issue[]>([]);
   const subscription = createSubscription(ctx);
   const searchText = signal("");
-  ctx.analytics.pageView(routePath(ctx, "/fms/"), NEWSLETTER_TITLE);
+  ctx.analytics.pageView(currentPath(ctx.nav, "/fms/"), NEWSLETTER_TITLE);
 
   store.load_newsletters((list) => {
     pastIssues.value = list.slice(1);

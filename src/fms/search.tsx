@@ -1,7 +1,9 @@
 // Newsletter search: asks the service for the current issues and then the archive, and lists every
 // article whose headline or introduction contains the key. The stores are left alone.
+
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { MSG_RESOURCES_FAILED } from "../core/load";
 import type { RouteParams } from "../core/screen";
 import { screen } from "../core/screen";
 import { searchArchive, searchCurrentIssues } from "./display";
@@ -9,7 +11,6 @@ import type { Article } from "./model";
 import { ArticleRow } from "./views";
 
 export const MSG_CURRENT_FAILED = "Failed to load Newsletter articles, Please try again.";
-export const MSG_ARCHIVE_FAILED = "Failed to load Resources, Please try again.";
 export const SEARCH_ARTICLE_PATH = "/fms/testSearch/";
 // More rows than any phone shows at once: these are complete in the first frame, the rest fill in
 // as they come near the screen.
@@ -53,7 +54,7 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
     const reply = await content.ArchivedNL.query();
     ui.hideLoading();
     if (reply.kind === "failed") {
-      ui.alert(MSG_ARCHIVE_FAILED);
+      ui.alert(MSG_RESOURCES_FAILED);
       return;
     }
     const archive = searchArchive(reply.kind === "list" ? reply.items : [], lowerKey);

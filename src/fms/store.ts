@@ -15,7 +15,7 @@ import {
   type YearGroup,
 } from "./model";
 
-export const MSG_LOAD_FAILED = "Failed to load Newsletters, Please try again.";
+export const MSG_NEWSLETTERS_FAILED = "Failed to load Newsletters, Please try again.";
 export const MSG_PDF_FAILED = "Something went wrong";
 export const REPOSITORY_FOLDER = "pilots_pdf/pdf_repository/";
 
@@ -56,7 +56,7 @@ async function fetchArchive(deps: StoreDeps): Promise<YearGroup[] | null> {
   const reply = await deps.content.ArchivedNL.query();
   deps.ui.hideLoading();
   if (reply.kind === "failed") {
-    deps.ui.alert(MSG_LOAD_FAILED);
+    deps.ui.alert(MSG_NEWSLETTERS_FAILED);
     return null;
   }
   if (reply.kind !== "list") return null;
@@ -83,7 +83,7 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
       void content.Newsletters.query().then((reply) => {
         ui.hideLoading();
         if (reply.kind === "failed") {
-          ui.alert(MSG_LOAD_FAILED);
+          ui.alert(MSG_NEWSLETTERS_FAILED);
           return;
         }
         if (reply.kind !== "list") return;

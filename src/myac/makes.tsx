@@ -1,13 +1,14 @@
 // Wizard step 1: the makes, aircraft makers first, then the other manufacturers (the engine path).
+
 import { signal } from "@preact/signals";
 import { AIRCRAFT_MAKER } from "../../common/markers";
 import type { MakeRecord } from "../../common/records";
 import type { Ctx } from "../core/context";
 import { STORE_SELECTED_ENGINE, STORE_SELECTED_MAKE } from "../core/keys";
+import { MSG_RESOURCES_FAILED } from "../core/load";
 import { screen } from "../core/screen";
 import { Picture } from "../ui/Picture";
 import { usePlainText } from "../ui/plain-text";
-import { MSG_LOAD_FAILED } from "./messages";
 import { part, recordsOf, toMake } from "./records";
 import { openWizardScreen, sendPageView } from "./wizard/opening";
 import { MAKES_PATH, WizardPage } from "./wizard/Wizard";
@@ -30,7 +31,7 @@ export function MakesViewCtrl(ctx: Ctx) {
     const aircraft = await ctx.content.Makes.query();
     if (aircraft.kind === "failed") {
       ui.hideLoading();
-      ui.alert(MSG_LOAD_FAILED);
+      ui.alert(MSG_RESOURCES_FAILED);
       return;
     }
     const aircraftMakes = aircraft.kind === "list" ? recordsOf(aircraft.items, toMake) : [];
@@ -38,7 +39,7 @@ export function MakesViewCtrl(ctx: Ctx) {
     const others = await ctx.content.Manufacturer.query();
     if (others.kind === "list") makes.value = [...aircraftMakes, ...recordsOf(others.items, toMake)];
     ui.hideLoading();
-    if (others.kind === "failed") ui.alert(MSG_LOAD_FAILED);
+    if (others.kind === "failed") ui.alert(MSG_RESOURCES_FAILED);
   })();
 
   sendPageView(ctx, MAKES_PATH);

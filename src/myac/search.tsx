@@ -1,7 +1,9 @@
 // `SearchViewCtrl`: documents of every aircraft found by the key in the route, listed as the same
 // document rows as on the aircraft screen (read marks, tags, icons, opening).
+
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { currentPath } from "../core/nav";
 import { type RouteParams, screen } from "../core/screen";
 import { useCtx } from "../core/view-context";
 import { createDocumentOpener, DocumentList, type DocumentRow, toDocumentRows } from "./documents";
@@ -16,7 +18,7 @@ export function SearchViewCtrl(ctx: Ctx, params: RouteParams) {
   const { state, ui } = ctx;
   // The search box sends the key trimmed; an address typed by hand with only spaces has no key either.
   const key = (params.query ?? "").trim();
-  const path = ctx.nav.current.value?.path ?? `/myac/search/${key === "" ? "" : encodeURIComponent(key)}`;
+  const path = currentPath(ctx.nav, `/myac/search/${key === "" ? "" : encodeURIComponent(key)}`);
   const results = signal<DocumentRow[]>([]);
   const noCriteria = signal(false);
   const noResults = signal(false);

@@ -1,6 +1,8 @@
 // One news article, chosen by its id in the route.
+
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { currentPath } from "../core/nav";
 import { type RouteParams, screen } from "../core/screen";
 import { isRec } from "../service/fields";
 import { mdyOrAsIs } from "../ui/dates";
@@ -12,7 +14,7 @@ export const ARTICLE_FAILED = "Failed to load Article, Please try again.";
 
 export function NewsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
   const newsid = params.newsid ?? "";
-  const path = ctx.nav.current.value?.path ?? `/news/${newsid}`;
+  const path = currentPath(ctx.nav, `/news/${newsid}`);
   const article = signal<Article | null>(null);
 
   ctx.state.pageTitle.value = "News";

@@ -1,7 +1,9 @@
 // The news list: the first article featured large, the others below it in the service's order.
+
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import { loadAndReport } from "../core/load";
+import { currentPath } from "../core/nav";
 import { screen } from "../core/screen";
 import { rec } from "../service/fields";
 import { pictureSrc } from "../ui/picture";
@@ -16,7 +18,7 @@ export function NewsHomeViewCtrl(ctx: Ctx) {
 
   ctx.state.pageTitle.value = "News";
   ctx.state.breadcrumbTitle.value = "Back";
-  ctx.analytics.pageView(ctx.nav.current.value?.path ?? "/news/", "News");
+  ctx.analytics.pageView(currentPath(ctx.nav, "/news/"), "News");
 
   async function load_news(): Promise<void> {
     await loadAndReport(ctx.ui, {

@@ -1,8 +1,11 @@
 // The Nimbra presentation: the service's slides on the shared slide show, each with its call to
 // action, and the slide pager below. No fixed slide comes before the service's.
+
 import { signal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
 import type { Ctx } from "../core/context";
+import { MSG_RESOURCES_FAILED } from "../core/load";
+import { currentPath } from "../core/nav";
 import { screen } from "../core/screen";
 import { readSlides, type Slide } from "../service/slides";
 import { pictureSrc } from "../ui/picture";
@@ -12,7 +15,6 @@ import "./orvix.css";
 
 /** The content item that names this presentation's slides on the service. */
 export const ORVIX_ITEM_ID = "{18E5C351-3D07-4633-8F7C-F08F5758F224}";
-export const RESOURCES_FAILED = "Failed to load Resources, Please try again.";
 
 export function MyOrvixHomeViewCtrl(ctx: Ctx) {
   const slider = ctx.services.slider;
@@ -21,7 +23,7 @@ export function MyOrvixHomeViewCtrl(ctx: Ctx) {
 
   ctx.state.pageTitle.value = "Nimbra";
   ctx.state.breadcrumbTitle.value = "Back";
-  ctx.analytics.pageView(ctx.nav.current.value?.path ?? "/orvix/", "Nimbra");
+  ctx.analytics.pageView(currentPath(ctx.nav, "/orvix/"), "Nimbra");
 
   async function load_slides(): Promise<void> {
     ctx.ui.showLoading("Loading");
@@ -29,7 +31,7 @@ export function MyOrvixHomeViewCtrl(ctx: Ctx) {
     const loaded = readSlides(await ctx.content.ConnectivitySlides.query({ itemid: ORVIX_ITEM_ID }));
     ctx.ui.hideLoading();
     if (loaded.length === 0) {
-      ctx.ui.alert(RESOURCES_FAILED);
+      ctx.ui.alert(MSG_RESOURCES_FAILED);
       return;
     }
     numStaticSlides.value = 0;

@@ -2,6 +2,7 @@
 // Nimbra. Titles stay as the previous screen left them.
 
 import type { Ctx } from "../core/context";
+import { currentPath } from "../core/nav";
 import { screen } from "../core/screen";
 import "./orvix.css";
 
@@ -9,7 +10,7 @@ export const LEAD_DESCRIPTION = "Orvix- Information Requested";
 
 export function MyOrvixInfoViewCtrl(ctx: Ctx) {
   ctx.content.SalesLead.send({ description: LEAD_DESCRIPTION });
-  ctx.analytics.pageView(ctx.nav.current.value?.path ?? "/orvix/information", ctx.state.pageTitle.value);
+  ctx.analytics.pageView(currentPath(ctx.nav, "/orvix/information"), ctx.state.pageTitle.value);
   return {};
 }
 

@@ -1,10 +1,13 @@
 // `AircraftViewCtrl`: one aircraft (or engine) and its documents. It remembers the aircraft in two
 // cookies, counts the documents new since the last sign-in for the badge, and tells the service which
 // aircraft is shown.
+
 import { computed, signal } from "@preact/signals";
 import { AIRCRAFT_MAKER, NOT_KNOWN_VERSION } from "../../../common/markers";
 import type { Ctx } from "../../core/context";
 import { COOKIE_FMS_ID, COOKIE_MODEL_ID, COOKIE_USER_ID, DAY_MS, STORE_LAST_LOGIN } from "../../core/keys";
+import { MSG_RESOURCES_FAILED } from "../../core/load";
+import { currentPath } from "../../core/nav";
 import type { RouteParams } from "../../core/screen";
 import { arr, isRec, type Rec, rec, str } from "../../service/fields";
 import { createDocumentOpener } from "../documents/open";
@@ -16,7 +19,7 @@ import {
   toDocumentRows,
   toNavRows,
 } from "../documents/rows";
-import { MSG_BULLETINS_FAILED, MSG_LOAD_FAILED, NOT_LOGGED_IN } from "../messages";
+import { MSG_BULLETINS_FAILED, NOT_LOGGED_IN } from "../messages";
 import { part } from "../records";
 import { bindTitles, stillShown } from "../titles";
 import { type Library, readLibrary } from "./library";
@@ -34,9 +37,10 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
   const shown = stillShown(ctx);
   const opener = createDocumentOpener(ctx);
   const routeParts = [fmsid, modelid, params.fromLogin].filter((value) => value !== undefined);
-  const path =
-    ctx.nav.current.value?.path ??
-    `/myac/aircraft/${routeParts.map((value) => `${part(value as string)}/`).join("")}`;
+  const path = currentPath(
+    ctx.nav,
+    `/myac/aircraft/${routeParts.map((value) => `${part(value as string)}/`).join("")}`,
+  );
 
   const make = signal<Rec>({});
   const model = signal<Rec>({});
@@ -92,7 +96,7 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
   }).then((reply) => {
     if (reply.kind === "failed") {
       ui.hideLoading();
-      ui.alert(MSG_LOAD_FAILED);
+      ui.alert(MSG_RESOURCES_FAILED);
       settled.value = true;
       return;
     }
