@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ScreenDef } from "../core/screen";
 import { CtxContext } from "../core/view-context";
 import { createTestContext, type SentRequest, type TestContext } from "../test/context";
+import contactScreen from "./Contact";
 import type { ContactVm } from "./contact.ctrl";
 import helpThanksScreen from "./helpthanks";
-import contactScreen from "./home";
-import needHelpScreen from "./needhelp";
+import needHelpScreen from "./NeedHelp";
 import type { NeedHelpVm } from "./needhelp.ctrl";
 import thanksScreen from "./thanks";
 

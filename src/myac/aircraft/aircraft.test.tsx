@@ -6,9 +6,9 @@ import { CtxContext } from "../../core/view-context";
 import { createTestContext, type TestContext } from "../../test/context";
 import type { DocumentRow, ListRow, NavRow } from "../documents/rows";
 import { MSG_BULLETINS_FAILED } from "../messages";
-import { AircraftViewCtrl } from "./ctrl";
+import { AircraftView } from "./Aircraft";
+import { AircraftViewCtrl } from "./aircraft.ctrl";
 import type { DrawerModel } from "./library";
-import { AircraftView } from "./View";
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
 const TODAY = new Date(2026, 5, 15).getTime();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { HangarEntry } from "../../core/state";
 import { createTestContext, type TestContext } from "../../test/context";
-import { AircraftViewCtrl } from "../aircraft/ctrl";
+import { AircraftViewCtrl } from "../aircraft/aircraft.ctrl";
 import type { AircraftScreen } from "../aircraft/my-aircraft";
 import { readEntry } from "./entries";
 

@@ -1,6 +1,7 @@
 // The aircraft screen's page: the information row, the first section with the alert bell, the last
 // section with the documents symbol, each subsection a drawer. The shell adds the ad bar below.
 import { useEffect } from "preact/hooks";
+import { screen } from "../../core/screen";
 import { useCtx } from "../../core/view-context";
 import { str } from "../../service/fields";
 import { DrawerBody, DrawerToggle } from "../../ui/Drawer";
@@ -9,7 +10,7 @@ import { usePlainText } from "../../ui/plain-text";
 import { RichText } from "../../ui/RichText";
 import { DocumentList } from "../documents/DocumentList";
 import type { DocumentOpener } from "../documents/open";
-import type { AircraftVm } from "./ctrl";
+import { AircraftViewCtrl, type AircraftVm } from "./aircraft.ctrl";
 import type { DrawerModel, SectionModel } from "./library";
 import "./aircraft.css";
 
@@ -144,3 +145,5 @@ export function AircraftView({ vm }: { vm: AircraftVm }) {
     </section>
   );
 }
+
+export default screen(AircraftViewCtrl, AircraftView);
