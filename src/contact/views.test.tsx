@@ -5,7 +5,7 @@ import { CtxContext } from "../core/view-context";
 import { createTestContext, type SentRequest, type TestContext } from "../test/context";
 import contactScreen from "./Contact";
 import type { ContactVm } from "./contact.ctrl";
-import helpThanksScreen from "./helpthanks";
+import helpThanksScreen from "./HelpThanks";
 import needHelpScreen from "./NeedHelp";
 import type { NeedHelpVm } from "./needhelp.ctrl";
 import thanksScreen from "./thanks";

@@ -6,14 +6,16 @@ import { CtxContext } from "../core/view-context";
 import { routes } from "../shell/routes";
 import { createTestContext, type TestContext } from "../test/context";
 import { rawArticle, rawIssue, rawYear } from "../test/newsletter-records";
-import archiveScreen from "./archive";
-import yearScreen from "./archive-details";
-import articleScreen from "./article";
-import contentsScreen from "./contents";
-import homeScreen, { MSG_EMPTY_SEARCH } from "./home";
-import searchScreen, { MSG_CURRENT_FAILED } from "./search";
+import archiveScreen from "./Archive";
+import yearScreen from "./ArchiveDetails";
+import articleScreen from "./Article";
+import contentsScreen from "./Contents";
+import homeScreen from "./Home";
+import { MSG_EMPTY_SEARCH } from "./home.ctrl";
+import searchScreen from "./Search";
+import { MSG_CURRENT_FAILED } from "./search.ctrl";
 import { MSG_NEWSLETTERS_FAILED } from "./store";
-import thanksScreen from "./thanks";
+import thanksScreen from "./Thanks";
 
 afterEach(cleanup);
 

@@ -6,7 +6,7 @@ import { MSG_SUBMIT_FAILED } from "../forms";
 import { routes } from "../shell/routes";
 import type { SentRequest } from "../test/context";
 import { createTestContext, type TestContext } from "../test/context";
-import homeScreen from "./home";
+import homeScreen from "./Home";
 import { FORM_ITEM_ID } from "./subscribe";
 
 afterEach(cleanup);

@@ -4,7 +4,8 @@ import { MSG_RESOURCES_FAILED } from "../core/load";
 import { createTestContext, type FakeReply } from "../test/context";
 import { renderScreen } from "../test/render-screen";
 import { EMPTY_LIST_REPLIES, FAILED_LIST_REPLIES } from "../test/replies";
-import home, { ORVIX_ITEM_ID, type OrvixHomeVm } from "./home";
+import home from "./Home";
+import { ORVIX_ITEM_ID, type OrvixHomeVm } from "./home.ctrl";
 
 afterEach(() => {
   document.body.innerHTML = "";

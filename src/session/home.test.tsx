@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenDef } from "../core/screen";
 import { CtxContext } from "../core/view-context";
 import { createTestContext, type TestContext } from "../test/context";
-import Home, { HomeViewCtrl, LANDING_ITEM_ID, POPUP_CLOSE_MS, TOKEN_OVERLAY_WAIT_MS } from "./home";
+import Home from "./Home";
+import { HomeViewCtrl, LANDING_ITEM_ID, POPUP_CLOSE_MS, TOKEN_OVERLAY_WAIT_MS } from "./home.ctrl";
 
 afterEach(cleanup);
 

@@ -6,7 +6,7 @@ import { createTestContext, type TestContext } from "../test/context";
 import Eula from "./eula";
 import EulaPrivacy from "./eula-privacy";
 import Privacy from "./privacy";
-import Settings from "./settings";
+import Settings from "./Settings";
 import Terms from "./terms";
 
 afterEach(cleanup);

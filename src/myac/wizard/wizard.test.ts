@@ -3,10 +3,10 @@ import type { Ctx } from "../../core/context";
 import { MSG_RESOURCES_FAILED } from "../../core/load";
 import type { RouteParams } from "../../core/screen";
 import { createTestContext, type TestContext } from "../../test/context";
-import { EnginesViewCtrl } from "../engines";
-import { FMSViewCtrl } from "../fms";
-import { MakesViewCtrl } from "../makes";
-import { ModelsViewCtrl } from "../models";
+import { EnginesViewCtrl } from "../engines.ctrl";
+import { FMSViewCtrl } from "../fms.ctrl";
+import { MakesViewCtrl } from "../makes.ctrl";
+import { ModelsViewCtrl } from "../models.ctrl";
 
 const TITLES = [
   {

@@ -1,14 +1,10 @@
 // One news article, chosen by its id in the route.
-
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import { currentPath } from "../core/nav";
-import { type RouteParams, screen } from "../core/screen";
+import type { RouteParams } from "../core/screen";
 import { isRec } from "../service/fields";
-import { mdyOrAsIs } from "../ui/dates";
-import { RichText } from "../ui/RichText";
 import { type Article, readArticle } from "./article";
-import "./news.css";
 
 export const ARTICLE_FAILED = "Failed to load Article, Please try again.";
 
@@ -41,17 +37,3 @@ export function NewsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
 }
 
 export type NewsDetailVm = ReturnType<typeof NewsDetailViewCtrl>;
-
-function NewsDetail({ vm }: { vm: NewsDetailVm }) {
-  const article = vm.article.value;
-  if (!article) return <section class="screen news-article" />;
-  return (
-    <article class="screen news-article">
-      <h1 class="news-article-headline">{article.headline}</h1>
-      <p class="news-date">{mdyOrAsIs(article.publishdate)}</p>
-      <RichText html={article.content} class="news-content" />
-    </article>
-  );
-}
-
-export default screen(NewsDetailViewCtrl, NewsDetail);

@@ -1,14 +1,7 @@
-// About screen: the app's version and year, and the way back to the terms at any time.
-
-import { APP_VERSION, APP_YEAR } from "../config";
-import type { Ctx } from "../core/context";
+// The view of the screen whose controller is in settings.ctrl.ts.
 import { screen } from "../core/screen";
+import { SettingsViewCtrl } from "./settings.ctrl";
 import "./legal.css";
-
-export function SettingsViewCtrl(ctx: Ctx) {
-  ctx.state.breadcrumbTitle.value = "Back";
-  return { version: APP_VERSION, year: APP_YEAR };
-}
 
 function About({ vm }: { vm: ReturnType<typeof SettingsViewCtrl> }) {
   return (

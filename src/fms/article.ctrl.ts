@@ -4,10 +4,8 @@ import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import { currentPath } from "../core/nav";
 import type { RouteParams } from "../core/screen";
-import { screen } from "../core/screen";
 import { NEWSLETTER_TITLE } from "./common";
 import type { Article } from "./model";
-import { NewsletterDtls } from "./views";
 
 export const SEARCH_ISSUE_ID = "testSearch";
 
@@ -43,14 +41,4 @@ export function NewsletterViewCtrl(ctx: Ctx, params: RouteParams) {
   return { current_article };
 }
 
-type ArticleVM = ReturnType<typeof NewsletterViewCtrl>;
-
-export function ArticleView({ vm }: { vm: ArticleVM }) {
-  return (
-    <section class="screen nl-article-screen">
-      <NewsletterDtls newsletter={vm.current_article.value} />
-    </section>
-  );
-}
-
-export default screen(NewsletterViewCtrl, ArticleView);
+export type ArticleVM = ReturnType<typeof NewsletterViewCtrl>;

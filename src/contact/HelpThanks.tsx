@@ -1,14 +1,7 @@
-// After a request for help: when to expect an answer, and the way back to the landing screen.
-
-import type { Ctx } from "../core/context";
+// The view of the screen whose controller is in helpthanks.ctrl.ts.
 import { screen } from "../core/screen";
+import { ThanksViewCtrl } from "./helpthanks.ctrl";
 import "./contact.css";
-
-export function ThanksViewCtrl(ctx: Ctx) {
-  ctx.state.pageTitle.value = "Thanks";
-  ctx.state.breadcrumbTitle.value = "Back";
-  return {};
-}
 
 function HelpThanks() {
   return (

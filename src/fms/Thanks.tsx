@@ -1,16 +1,7 @@
-// Subscription thanks: a confirmation with the maker's mail domain for the safe sender list.
-
-import type { Ctx } from "../core/context";
+// The view of the screen whose controller is in thanks.ctrl.ts.
 import { screen } from "../core/screen";
+import { NewsLetterViewCtrlnew, type ThanksVM } from "./thanks.ctrl";
 import "./fms.css";
-
-export function NewsLetterViewCtrlnew(ctx: Ctx) {
-  ctx.state.pageTitle.value = "Thanks";
-  ctx.state.breadcrumbTitle.value = "Back";
-  return { emailDomain: ctx.config.emailDomain };
-}
-
-type ThanksVM = ReturnType<typeof NewsLetterViewCtrlnew>;
 
 export function ThanksView({ vm }: { vm: ThanksVM }) {
   return (

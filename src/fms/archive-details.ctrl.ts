@@ -2,9 +2,7 @@
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import type { RouteParams } from "../core/screen";
-import { screen } from "../core/screen";
 import type { Issue, YearGroup } from "./model";
-import { NewsletterSmall } from "./views";
 
 /** The issues of the year group at `index`: its entries that have articles lists, the year entry left out. */
 export function issuesOfYear(groups: readonly YearGroup[], index: string): Issue[] {
@@ -28,16 +26,4 @@ export function ArchiveDtlsCtrl(ctx: Ctx, params: RouteParams) {
   return { newsletters };
 }
 
-type YearVM = ReturnType<typeof ArchiveDtlsCtrl>;
-
-export function YearView({ vm }: { vm: YearVM }) {
-  return (
-    <section class="screen nl-archive-year">
-      {vm.newsletters.value.map((issue, index) => (
-        <NewsletterSmall key={`${index}:${issue.id}`} newsletter={issue} />
-      ))}
-    </section>
-  );
-}
-
-export default screen(ArchiveDtlsCtrl, YearView);
+export type YearVM = ReturnType<typeof ArchiveDtlsCtrl>;

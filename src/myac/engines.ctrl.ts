@@ -5,11 +5,8 @@ import type { ModelRecord } from "../../common/records";
 import type { Ctx } from "../core/context";
 import { STORE_SELECTED_ENGINE } from "../core/keys";
 import type { RouteParams } from "../core/screen";
-import { screen } from "../core/screen";
 import { part, toModel } from "./records";
-import { ModelGrid } from "./wizard/ModelGrid";
 import { loadList, openWizardScreen, sendPageView } from "./wizard/opening";
-import { MAKES_PATH, WizardPage } from "./wizard/Wizard";
 
 export function EnginesViewCtrl(ctx: Ctx, params: RouteParams) {
   const makeid = params.makeid ?? "";
@@ -37,18 +34,4 @@ export function EnginesViewCtrl(ctx: Ctx, params: RouteParams) {
   };
 }
 
-type EnginesVm = ReturnType<typeof EnginesViewCtrl>;
-
-function EnginesView({ vm }: { vm: EnginesVm }) {
-  return (
-    <WizardPage
-      step="2/3"
-      heading={vm.heading.value}
-      crumbs={[{ label: "Manufacturer", to: MAKES_PATH }, { label: vm.engineMaker }]}
-    >
-      <ModelGrid models={vm.models.value} label="Engine models" onChoose={vm.choose} />
-    </WizardPage>
-  );
-}
-
-export default screen(EnginesViewCtrl, EnginesView);
+export type EnginesVm = ReturnType<typeof EnginesViewCtrl>;

@@ -4,11 +4,8 @@ import type { ModelRecord } from "../../common/records";
 import type { Ctx } from "../core/context";
 import { STORE_SELECTED_MAKE, STORE_SELECTED_MODEL } from "../core/keys";
 import type { RouteParams } from "../core/screen";
-import { screen } from "../core/screen";
 import { part, toModel } from "./records";
-import { ModelGrid } from "./wizard/ModelGrid";
 import { loadList, openWizardScreen, sendPageView } from "./wizard/opening";
-import { MAKES_PATH, WizardPage } from "./wizard/Wizard";
 
 export function ModelsViewCtrl(ctx: Ctx, params: RouteParams) {
   const makeid = params.makeid ?? "";
@@ -36,18 +33,4 @@ export function ModelsViewCtrl(ctx: Ctx, params: RouteParams) {
   };
 }
 
-type ModelsVm = ReturnType<typeof ModelsViewCtrl>;
-
-function ModelsView({ vm }: { vm: ModelsVm }) {
-  return (
-    <WizardPage
-      step="2/3"
-      heading={vm.heading.value}
-      crumbs={[{ label: "Manufacturer", to: MAKES_PATH }, { label: vm.makeName }]}
-    >
-      <ModelGrid models={vm.models.value} label="Models" onChoose={vm.choose} />
-    </WizardPage>
-  );
-}
-
-export default screen(ModelsViewCtrl, ModelsView);
+export type ModelsVm = ReturnType<typeof ModelsViewCtrl>;

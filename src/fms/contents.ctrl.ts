@@ -3,11 +3,8 @@ import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import { currentPath } from "../core/nav";
 import type { RouteParams } from "../core/screen";
-import { screen } from "../core/screen";
 import { NEWSLETTER_TITLE } from "./common";
-import { longDate } from "./display";
-import { articlesOf, type Entry } from "./model";
-import { ArticleRow } from "./views";
+import type { Entry } from "./model";
 
 /**
  * Looks the issue up once the store has current issues; an issue that is not among them is looked up
@@ -46,34 +43,4 @@ export function NewsletterContentsCtrl(ctx: Ctx, params: RouteParams) {
   };
 }
 
-type ContentsVM = ReturnType<typeof NewsletterContentsCtrl>;
-
-export function ContentsView({ vm }: { vm: ContentsVM }) {
-  const issue = vm.contents_newsletter.value;
-  if (!issue) return <section class="screen nl-contents" />;
-  const date = longDate(issue.date);
-  return (
-    <section class="screen nl-contents">
-      <h1 class="nl-heading">{issue.title}</h1>
-      <p class="nl-issue-meta">
-        <button type="button" class="link-button" onClick={() => vm.downloadNewsletter(issue)}>
-          Download Newsletter
-        </button>
-        {date ? <span class="nl-issue-date"> ({date})</span> : null}
-      </p>
-      <ul class="nl-rows">
-        {articlesOf(issue).map((article, index) => (
-          <ArticleRow
-            key={`${index}:${article.id}`}
-            article={article}
-            showSubtitle
-            open={() => vm.viewArticle(issue, article.id)}
-            openPdf={() => vm.viewPdf(article.pdfpath)}
-          />
-        ))}
-      </ul>
-    </section>
-  );
-}
-
-export default screen(NewsletterContentsCtrl, ContentsView);
+export type ContentsVM = ReturnType<typeof NewsletterContentsCtrl>;

@@ -3,11 +3,8 @@ import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import { STORE_SELECTED_MAKE, STORE_SELECTED_MODEL } from "../core/keys";
 import type { RouteParams } from "../core/screen";
-import { screen } from "../core/screen";
-import { RichText } from "../ui/RichText";
 import { type FmsVersion, part, toFmsVersion } from "./records";
 import { loadList, openWizardScreen, sendPageView } from "./wizard/opening";
-import { MAKES_PATH, WizardPage } from "./wizard/Wizard";
 
 /** The FMS part of the aircraft route when the pilot does not know the FMS. */
 export const UNKNOWN_FMS = "other";
@@ -42,37 +39,4 @@ export function FMSViewCtrl(ctx: Ctx, params: RouteParams) {
   };
 }
 
-type FmsVm = ReturnType<typeof FMSViewCtrl>;
-
-function FmsView({ vm }: { vm: FmsVm }) {
-  return (
-    <WizardPage
-      step="3/3"
-      heading={vm.heading.value}
-      crumbs={[
-        { label: "Manufacturer", to: MAKES_PATH },
-        { label: vm.makeName, to: vm.backToModels },
-        { label: vm.modelName },
-      ]}
-    >
-      {vm.settled.value ? (
-        <ul class="fms-list" aria-label="FMS versions">
-          {vm.versions.value.map((version, index) => (
-            <li key={`${version.id}:${index}`}>
-              <button type="button" class="fms-row" onClick={() => vm.choose(version)}>
-                <RichText as="span" html={version.name} />
-              </button>
-            </li>
-          ))}
-          <li>
-            <button type="button" class="fms-row fms-row-unknown" onClick={vm.dontKnow}>
-              I don't know
-            </button>
-          </li>
-        </ul>
-      ) : null}
-    </WizardPage>
-  );
-}
-
-export default screen(FMSViewCtrl, FmsView);
+export type FmsVm = ReturnType<typeof FMSViewCtrl>;

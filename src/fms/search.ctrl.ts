@@ -1,20 +1,15 @@
 // Newsletter search: asks the service for the current issues and then the archive, and lists every
 // article whose headline or introduction contains the key. The stores are left alone.
-
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import { MSG_RESOURCES_FAILED } from "../core/load";
 import type { RouteParams } from "../core/screen";
-import { screen } from "../core/screen";
 import { searchArchive, searchCurrentIssues } from "./display";
 import type { Article } from "./model";
-import { ArticleRow } from "./views";
 
 export const MSG_CURRENT_FAILED = "Failed to load Newsletter articles, Please try again.";
+
 export const SEARCH_ARTICLE_PATH = "/fms/testSearch/";
-// More rows than any phone shows at once: these are complete in the first frame, the rest fill in
-// as they come near the screen.
-const EAGER_ROWS = 12;
 
 /** Newest `publishdate` first, undated last; the formed order (current, then archive) breaks ties. */
 export function byPublishDate(results: readonly Article[]): Article[] {
@@ -98,34 +93,4 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
   };
 }
 
-type SearchVM = ReturnType<typeof SearchNLViewCtrl>;
-
-export function SearchView({ vm }: { vm: SearchVM }) {
-  const results = vm.searchresult.value;
-  return (
-    <section class="screen nl-search-results">
-      <h1 class="nl-heading">Vectoro Search</h1>
-      <p class="nl-result-line" aria-live="polite">
-        {vm.noSearchResults.value
-          ? `No Results for provided keyword "${vm.searchkey}"`
-          : vm.resultCount.value
-            ? `${results.length} Results for keyword "${vm.searchkey}"`
-            : ""}
-      </p>
-      <ul class="nl-rows">
-        {results.map((article, index) => (
-          <ArticleRow
-            key={index}
-            article={article}
-            showDate
-            lazy={index >= EAGER_ROWS}
-            open={() => vm.viewArticle(article.id)}
-            openPdf={() => vm.viewPdfSearch(article.pdfpath)}
-          />
-        ))}
-      </ul>
-    </section>
-  );
-}
-
-export default screen(SearchNLViewCtrl, SearchView);
+export type SearchVM = ReturnType<typeof SearchNLViewCtrl>;

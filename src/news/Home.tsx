@@ -1,45 +1,9 @@
-// The news list: the first article featured large, the others below it in the service's order.
-
-import { signal } from "@preact/signals";
-import type { Ctx } from "../core/context";
-import { loadAndReport } from "../core/load";
-import { currentPath } from "../core/nav";
+// The view of the screen whose controller is in home.ctrl.ts.
 import { screen } from "../core/screen";
-import { rec } from "../service/fields";
 import { pictureSrc } from "../ui/picture";
-import { type Article, articleHref, readArticle } from "./article";
+import { type Article, articleHref } from "./article";
+import { NewsHomeViewCtrl, type NewsHomeVm } from "./home.ctrl";
 import "./news.css";
-
-export const NEWS_FAILED = "Failed to load News, Please try again.";
-
-export function NewsHomeViewCtrl(ctx: Ctx) {
-  const featured = signal<Article | null>(null);
-  const news = signal<Article[]>([]);
-
-  ctx.state.pageTitle.value = "News";
-  ctx.state.breadcrumbTitle.value = "Back";
-  ctx.analytics.pageView(currentPath(ctx.nav, "/news/"), "News");
-
-  async function load_news(): Promise<void> {
-    await loadAndReport(ctx.ui, {
-      loading: "Loading",
-      request: () => ctx.content.News.query(),
-      use: (reply) => {
-        if (reply.kind !== "list" || reply.items.length === 0) return;
-        const [first, ...rest] = reply.items.map((item) => readArticle(rec(item)));
-        featured.value = first ?? null;
-        news.value = rest;
-      },
-      failure: NEWS_FAILED,
-    });
-  }
-
-  void load_news();
-
-  return { featured, news, load_news };
-}
-
-export type NewsHomeVm = ReturnType<typeof NewsHomeViewCtrl>;
 
 function Teaser({ article, featured = false }: { article: Article; featured?: boolean }) {
   const href = articleHref(article);

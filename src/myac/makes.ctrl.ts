@@ -1,17 +1,13 @@
 // Wizard step 1: the makes, aircraft makers first, then the other manufacturers (the engine path).
-
 import { signal } from "@preact/signals";
 import { AIRCRAFT_MAKER } from "../../common/markers";
 import type { MakeRecord } from "../../common/records";
 import type { Ctx } from "../core/context";
 import { STORE_SELECTED_ENGINE, STORE_SELECTED_MAKE } from "../core/keys";
 import { MSG_RESOURCES_FAILED } from "../core/load";
-import { screen } from "../core/screen";
-import { Picture } from "../ui/Picture";
-import { usePlainText } from "../ui/plain-text";
 import { part, recordsOf, toMake } from "./records";
 import { openWizardScreen, sendPageView } from "./wizard/opening";
-import { MAKES_PATH, WizardPage } from "./wizard/Wizard";
+import { MAKES_PATH } from "./wizard/Wizard";
 
 export function MakesViewCtrl(ctx: Ctx) {
   const { state, ui } = ctx;
@@ -60,24 +56,4 @@ export function MakesViewCtrl(ctx: Ctx) {
   };
 }
 
-type MakesVm = ReturnType<typeof MakesViewCtrl>;
-
-function MakesView({ vm }: { vm: MakesVm }) {
-  const plain = usePlainText();
-  const makes = vm.makes.value;
-  return (
-    <WizardPage step="1/3" heading={vm.heading.value} crumbs={[{ label: "Manufacturer", to: MAKES_PATH }]}>
-      <ul class="tile-grid" aria-label="Manufacturers">
-        {makes.map((make, index) => (
-          <li key={`${make.id}:${index}`}>
-            <button type="button" class="tile tile-make" onClick={() => vm.choose(make)}>
-              <Picture src={make.image} alt={plain(make.name)} />
-            </button>
-          </li>
-        ))}
-      </ul>
-    </WizardPage>
-  );
-}
-
-export default screen(MakesViewCtrl, MakesView);
+export type MakesVm = ReturnType<typeof MakesViewCtrl>;
