@@ -8,7 +8,7 @@ import type { ContactVm } from "./contact.ctrl";
 import helpThanksScreen from "./HelpThanks";
 import needHelpScreen from "./NeedHelp";
 import type { NeedHelpVm } from "./needhelp.ctrl";
-import thanksScreen from "./thanks";
+import thanksScreen from "./Thanks";
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createTestContext } from "../test/context";
-import { LogoutViewCtrl } from "./logout";
+import { LogoutViewCtrl } from "./logout.ctrl";
 
 describe("sign-out screen", () => {
   it("forgets the sign-in and returns to the landing screen, keeping the last aircraft", async () => {

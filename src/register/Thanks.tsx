@@ -1,13 +1,6 @@
-// After a registration: the user completes it from the e-mail, then signs in.
-
-import type { Ctx } from "../core/context";
+// The view of the screen whose controller is in thanks.ctrl.ts.
 import { screen } from "../core/screen";
-
-export function ThanksViewCtrl(ctx: Ctx) {
-  ctx.state.pageTitle.value = "Thanks";
-  ctx.state.breadcrumbTitle.value = "Back";
-  return { returnToLogin: () => ctx.nav.go("/myac/") };
-}
+import { ThanksViewCtrl } from "./thanks.ctrl";
 
 function Thanks({ vm }: { vm: ReturnType<typeof ThanksViewCtrl> }) {
   return (

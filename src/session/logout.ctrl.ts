@@ -2,7 +2,6 @@
 
 import type { Ctx } from "../core/context";
 import { COOKIE_USER_ID, SECURE_TOKEN } from "../core/keys";
-import { screen } from "../core/screen";
 import { MSG_NO_CONNECTION } from "./login";
 
 export function LogoutViewCtrl(ctx: Ctx) {
@@ -29,5 +28,3 @@ export function LogoutViewCtrl(ctx: Ctx) {
   ctx.analytics.pageView("/myac/logout/", "Logging Out");
   return { done };
 }
-
-export default screen(LogoutViewCtrl, () => <section class="screen logout" />);
