@@ -31,11 +31,11 @@ export interface AppState {
   /** undefined: not loaded (a screen may ask again); []: the service refused, nobody asks again. */
   pageheadings: Signal<TitleGroup[] | undefined>;
   unreadMessagesCount: Signal<number>;
-  hagerdata: Signal<HangarEntry[] | undefined>;
-  noHanger: Signal<boolean | undefined>;
-  delHanger: Signal<boolean | undefined>;
-  delHanger1: Signal<boolean | undefined>;
-  removeMyHangerId: Signal<string | undefined>;
+  hangarEntries: Signal<HangarEntry[] | undefined>;
+  hangarHasEntries: Signal<boolean | undefined>;
+  removalConfirmOpen: Signal<boolean | undefined>;
+  hangarPopupOpen: Signal<boolean | undefined>;
+  removalEntryId: Signal<string | undefined>;
 }
 
 export function createAppState(): AppState {
@@ -49,10 +49,10 @@ export function createAppState(): AppState {
     user: signal({ needsAuthentication: true, name: "" }),
     pageheadings: signal(undefined),
     unreadMessagesCount: signal(0),
-    hagerdata: signal(undefined),
-    noHanger: signal(undefined),
-    delHanger: signal(undefined),
-    delHanger1: signal(undefined),
-    removeMyHangerId: signal(undefined),
+    hangarEntries: signal(undefined),
+    hangarHasEntries: signal(undefined),
+    removalConfirmOpen: signal(undefined),
+    hangarPopupOpen: signal(undefined),
+    removalEntryId: signal(undefined),
   };
 }

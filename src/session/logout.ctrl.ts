@@ -21,7 +21,7 @@ export function LogoutViewCtrl(ctx: Ctx) {
     ctx.cookies.remove(COOKIE_USER_ID);
     await ctx.secure.remove(SECURE_TOKEN);
     state.user.value = { ...state.user.value, needsAuthentication: true };
-    state.hagerdata.value = undefined;
+    state.hangarEntries.value = undefined;
     for (const hook of ctx.shell.afterSignOut) hook();
     ctx.nav.go("/myac/");
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { clip, hangarPath, readEntry, validateFMS } from "./entries";
 
-describe("where an entry opens (selectHangerFMS)", () => {
+describe("where an entry opens (openEntry)", () => {
   it.each([
     [
       "an engine entry: engine model and maker",

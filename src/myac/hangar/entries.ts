@@ -50,7 +50,7 @@ export function validateFMS(entry: Pick<EntryView, "description">): boolean {
   return entry.description !== DONT_KNOW_DESCRIPTION;
 }
 
-/** Where `selectHangerFMS` goes for an entry; the first rule that fits wins. */
+/** Where `openEntry` goes for an entry; the first rule that fits wins. */
 export function hangarPath(entry: EntryView): string {
   if (entry.manufacturer !== undefined && entry.manufacturer !== AIRCRAFT_MAKER) {
     return `/myac/aircraft/${part(entry.fmsid)}/${part(entry.makeid)}/`;
