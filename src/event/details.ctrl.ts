@@ -1,6 +1,7 @@
 // One event, chosen by the service's item id in the route.
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { loadAndReport } from "../core/load";
 import { currentPath } from "../core/nav";
 import type { RouteParams } from "../core/screen";
 import { isRec } from "../service/fields";
@@ -18,11 +19,12 @@ export function EventsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
   ctx.state.breadcrumbTitle.value = "Back";
 
   async function load_event(): Promise<void> {
-    ctx.ui.showLoading("Loading");
-    const reply = await ctx.content.Events.query({ itemid: eventid });
-    ctx.ui.hideLoading();
+    const reply = await loadAndReport(ctx.ui, {
+      loading: "Loading",
+      request: () => ctx.content.Events.query({ itemid: eventid }),
+      failure: EVENT_FAILED,
+    });
     if (reply.kind === "failed") {
-      ctx.ui.alert(EVENT_FAILED);
       ctx.analytics.pageView(path, "Events");
       return;
     }

@@ -2,6 +2,7 @@
 import { type Signal, signal } from "@preact/signals";
 import type { MonthName } from "../../common/months";
 import type { Ctx } from "../core/context";
+import { loadAndReport } from "../core/load";
 import { currentPath } from "../core/nav";
 import { rec } from "../service/fields";
 import { addToCalendar } from "./calendar";
@@ -29,23 +30,25 @@ export function EventsHomeViewCtrl(ctx: Ctx) {
   ctx.analytics.pageView(currentPath(ctx.nav, "/event/"), "Events");
 
   async function load_events(): Promise<void> {
-    ctx.ui.showLoading("Loading");
-    const reply = await ctx.content.Events.query();
-    if (reply.kind === "list" && reply.items.length > 0) {
-      let n = 0;
-      monthWiseGroups.value = monthWiseGroup(reply.items.map((item) => readEvent(rec(item)))).map(
-        (group) => ({
-          month: group.month,
-          cards: group.items.map((event) => ({
-            event,
-            drawerId: `event-drawer-${n++}`,
-            open: signal(false),
-          })),
-        }),
-      );
-    }
-    ctx.ui.hideLoading();
-    if (reply.kind === "failed") ctx.ui.alert(EVENTS_FAILED);
+    await loadAndReport(ctx.ui, {
+      loading: "Loading",
+      request: () => ctx.content.Events.query(),
+      use: (reply) => {
+        if (reply.kind !== "list" || reply.items.length === 0) return;
+        let n = 0;
+        monthWiseGroups.value = monthWiseGroup(reply.items.map((item) => readEvent(rec(item)))).map(
+          (group) => ({
+            month: group.month,
+            cards: group.items.map((event) => ({
+              event,
+              drawerId: `event-drawer-${n++}`,
+              open: signal(false),
+            })),
+          }),
+        );
+      },
+      failure: EVENTS_FAILED,
+    });
   }
 
   void load_events();

@@ -1,6 +1,7 @@
 // One news article, chosen by its id in the route.
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { loadAndReport } from "../core/load";
 import { currentPath } from "../core/nav";
 import type { RouteParams } from "../core/screen";
 import { isRec } from "../service/fields";
@@ -17,14 +18,17 @@ export function NewsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
   ctx.state.breadcrumbTitle.value = "Back";
 
   async function load_news_article(): Promise<void> {
-    ctx.ui.showLoading("Loading");
-    // The service names this parameter with a capital I.
-    const reply = await ctx.content.News.query({ itemId: newsid });
-    const first = reply.kind === "list" ? reply.items[0] : undefined;
-    if (isRec(first)) article.value = readArticle(first);
-    ctx.ui.hideLoading();
+    const reply = await loadAndReport(ctx.ui, {
+      loading: "Loading",
+      // The service names this parameter with a capital I.
+      request: () => ctx.content.News.query({ itemId: newsid }),
+      use: (answer) => {
+        const first = answer.kind === "list" ? answer.items[0] : undefined;
+        if (isRec(first)) article.value = readArticle(first);
+      },
+      failure: ARTICLE_FAILED,
+    });
     if (reply.kind === "failed") {
-      ctx.ui.alert(ARTICLE_FAILED);
       ctx.analytics.pageView(path, "News");
     } else if (article.value) {
       ctx.analytics.pageView(path, `News - ${article.value.headline}`);
