@@ -4,7 +4,8 @@ import { h, render } from "preact";
 import { createCtx } from "./compose";
 import { buildConfig } from "./config";
 import { createNav, currentPath } from "./core/nav";
-import { createPlatform } from "./platform/select";
+import { createPlatform, nativeShell } from "./platform/select";
+import { registerServiceWorker } from "./platform/web/service-worker";
 import { App } from "./shell/App";
 import { createMainCtrl } from "./shell/main-ctrl";
 import { installMarkers } from "./shell/markers";
@@ -31,11 +32,16 @@ async function start() {
     main.startCookieBanner();
   });
 
-  if (!ctx.network.online()) ctx.ui.showLoading("Offline");
-  ctx.network.onOffline(() => ctx.ui.showLoading("Offline"));
+  if (!ctx.network.online()) ctx.ui.showOffline();
+  ctx.network.onOffline(() => ctx.ui.showOffline());
+  ctx.network.onOnline(() => ctx.ui.hideOffline());
   window.alert = (message?: unknown) => ctx.ui.alert(String(message ?? ""));
 
   void ctx.device.ready().then((info) => ctx.analytics.start(info.uuid));
+  // the phone apps carry their files, and the development server has no worker to register
+  if (import.meta.env.PROD && import.meta.env.VELARIS_NATIVE_BUILD !== "1" && !nativeShell()) {
+    registerServiceWorker();
+  }
 }
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);

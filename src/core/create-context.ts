@@ -9,7 +9,10 @@ import { createAppState } from "./state";
 import { createUi } from "./ui";
 
 export function createKernelCtx(config: Config, platform: Platform, nav: Nav): KernelCtx {
-  const api = createApi(config.baseUrl, platform.fetch);
+  const api = createApi(config.baseUrl, platform.fetch, {
+    requestMs: config.requestTimeoutMs,
+    fileMs: config.fileTimeoutMs,
+  });
   return {
     config,
     state: createAppState(),
