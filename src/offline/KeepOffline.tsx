@@ -1,5 +1,5 @@
 // The "Keep offline" switch of a My Hangar row.
-import { useCtx } from "../app/ctx-context";
+import { useCtx } from "../core/view-context";
 import { SwitchButton } from "../ui/SwitchButton";
 
 export function KeepOffline({ path, title }: { path: string; title: string }) {

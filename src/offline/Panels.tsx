@@ -1,7 +1,7 @@
 // The aircraft screen's saving controls: "Save all" for a drawer and for the whole aircraft, the
 // progress of a save with its cancel, and "Update all (N)" when copies are out of date.
 import { useEffect } from "preact/hooks";
-import { useCtx } from "../app/ctx-context";
+import { useCtx } from "../core/view-context";
 import type { AircraftScreen, DrawerDocuments } from "../myac/aircraft/my-aircraft";
 import { aircraftOf, itemsOf } from "./aircraft";
 import { aircraftKey, type SaveItem, type SaveJob } from "./library";

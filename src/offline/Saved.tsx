@@ -1,8 +1,8 @@
 // The saved-documents screen: a search box over the saved titles, then each aircraft with the space
 // its copies take, when they were last brought up to date, and its rows under their drawers' names.
 import { useMemo } from "preact/hooks";
-import { useCtx } from "../app/ctx-context";
-import { screen } from "../app/screen";
+import { screen } from "../core/screen";
+import { useCtx } from "../core/view-context";
 import { DocumentList, type ListRow } from "../myac/documents";
 import { isDocument, plainName } from "./aircraft";
 import { formatBytes } from "./rules";

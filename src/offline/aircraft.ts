@@ -1,5 +1,5 @@
 // The aircraft screen as the offline feature reads it: which aircraft, and which of its rows can be saved.
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 import type { AircraftScreen } from "../myac/aircraft/my-aircraft";
 import type { DocumentRow, ListRow } from "../myac/documents/rows";
 import { str } from "../service/fields";

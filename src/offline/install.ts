@@ -1,7 +1,7 @@
 // The offline feature as the app starts it: the long-lived library, its marks and buttons on the
 // aircraft screen's rows and drawers, and the hooks that follow sign-in and sign-out.
 import { effect } from "@preact/signals";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 import type { MyAircraft } from "../myac/aircraft/my-aircraft";
 import type { SavedFiles } from "../platform/ports";
 import { isDocument } from "./aircraft";
@@ -91,4 +91,13 @@ export function installOffline(
   // The library checks its copies when the connection comes back by itself; kept aircraft follow.
   deps.network.onOnline(() => void library.ready.then(refreshKept));
   return { offline: library, offlineKeeper: keeper };
+}
+
+declare module "../core/context" {
+  interface Services {
+    /** Documents saved on the device for reading without a connection. */
+    offline: OfflineLibrary;
+    /** My Hangar's "Keep offline": kept aircraft have every document saved and up to date. */
+    offlineKeeper: Keeper;
+  }
 }

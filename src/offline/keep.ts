@@ -1,6 +1,6 @@
 // My Hangar's "Keep offline": every document of the aircraft is saved and kept up to date, from the
 // aircraft answer itself, so the aircraft need not be opened first.
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 import { isRec, type Rec, recs, str } from "../service/fields";
 import { type AircraftRef, aircraftKey, isSaveable, type OfflineLibrary, type SaveItem } from "./library";
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../app/ctx-context";
+import { CtxContext } from "../core/view-context";
 import { HangarPopups } from "../myac/hangar/HangarPopup";
 import { createTestContext, type SentRequest } from "../test/context";
 import { MSG_KEEP_FAILED } from "./keep";
@@ -53,7 +53,7 @@ describe("Keep offline in My Hangar", () => {
         ],
       },
     });
-    ctx.services.hangar.fnTestHangar();
+    ctx.services.hangar.openHangarPopup();
     await ctx.fake.flush();
     const row = screen.getAllByRole("listitem")[0] as HTMLElement;
     const keep = within(row).getByRole("switch", { name: "Keep offline" });
@@ -71,7 +71,7 @@ describe("Keep offline in My Hangar", () => {
   it("says so when the aircraft's documents cannot be listed", async () => {
     const ctx = setup();
     ctx.fake.reply("aircraft", "transport");
-    ctx.services.hangar.fnTestHangar();
+    ctx.services.hangar.openHangarPopup();
     await ctx.fake.flush();
     fireEvent.click(screen.getByRole("switch", { name: "Keep offline" }));
     await ctx.fake.flush();

@@ -3,7 +3,7 @@
 // copies are checked against the service with conditional requests and brought up to date by
 // themselves on a connection that costs nothing per byte, or with one tap otherwise.
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import { COOKIE_USER_ID } from "../app/keys";
+import { COOKIE_USER_ID } from "../core/keys";
 import { documentAddress } from "../myac/documents/open";
 import type { Clock, Cookies, FileFailure, LocalStore, Network, SavedFiles } from "../platform/ports";
 import type { Rec } from "../service/fields";

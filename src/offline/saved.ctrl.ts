@@ -2,7 +2,7 @@
 // connection and no sign-in. Opening a row opens its saved copy with the read mark, unread count and
 // analytics of an opening online; rows can be removed one, an aircraft or all at a time.
 import { computed, signal } from "@preact/signals";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 import { createDocumentOpener, type DocumentRow, documentAddress, toDocumentRows } from "../myac/documents";
 import { plainName } from "./aircraft";
 import { SAVED_DOCUMENTS_PATH } from "./paths";

@@ -55,3 +55,10 @@ export function createMyAircraft(): MyAircraft {
     hangarTools: [],
   };
 }
+
+declare module "../../core/context" {
+  interface Services {
+    /** The aircraft screen as My Hangar sees it (the aircraft shown, e-mail, extension points). */
+    myac: MyAircraft;
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeFileOpener, fakeFilesystem, missingPlugin } from "./fake-plugins";
+import { fakeFileOpener, fakeFilesystem, missingPlugin } from "../../test/native-plugins";
 import type { FileOpenerPlugin, FilesystemPlugin } from "./plugins";
 import { createNativeSavedFiles, FILE_WAIT_MS, fromBase64, toBase64 } from "./saved-files";
 
