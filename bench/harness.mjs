@@ -168,6 +168,7 @@ export async function createHarness({ samples = MIN_SAMPLES, log = console.log }
       HOST: "127.0.0.1",
       VELARIS_DB: join(dataDir, "bench.db"),
       VELARIS_STATIC_DIR: appDir,
+      VELARIS_DEMO_ACCOUNT: "on",
       LOG_LEVEL: "warn",
     },
     { stdio: ["ignore", "ignore", "inherit"] },

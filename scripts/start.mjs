@@ -18,4 +18,11 @@ if (build.status !== 0) {
   console.error("The app did not build (vite build failed).");
   process.exit(1);
 }
-forwardSignals(spawnService({ PORT: process.env.PORT ?? 8080, VELARIS_STATIC_DIR: join(root, "dist") }));
+// A machine trying the app out keeps the demo account; a deployment started otherwise does not.
+forwardSignals(
+  spawnService({
+    PORT: process.env.PORT ?? 8080,
+    VELARIS_STATIC_DIR: join(root, "dist"),
+    VELARIS_DEMO_ACCOUNT: process.env.VELARIS_DEMO_ACCOUNT ?? "on",
+  }),
+);

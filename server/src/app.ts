@@ -5,13 +5,13 @@ import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { SERVICE_PREFIX } from "./address";
 import type { Database } from "./db";
 import { type AttemptLimiter, createAttemptLimiter } from "./login-limiter";
 import { type Envelope, errorIn, ServiceError } from "./reply";
 import { baseRoutes, routes } from "./routes/index";
 import type { Settings } from "./settings";
 
-export const SERVICE_PREFIX = "/services/skyrelapp.svc";
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 declare module "fastify" {
@@ -100,6 +100,8 @@ function sendJson(reply: FastifyReply, status: number, body: Envelope | Envelope
 function parseForm(body: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body));
 }
+
+export { SERVICE_PREFIX };
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, settings } = options;

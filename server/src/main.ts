@@ -44,6 +44,7 @@ async function main(): Promise<void> {
   const shownHost = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
   console.log(`Velaris is running at http://${shownHost}:${settings.port}/`);
   if (settings.demoAccount) console.log(`Demo sign-in: ${settings.demoUser} / ${settings.demoPassword}`);
+  else console.log("No demo account (VELARIS_DEMO_ACCOUNT=on keeps one).");
 }
 
 main().catch((error: unknown) => {

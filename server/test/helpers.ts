@@ -8,7 +8,7 @@ import { type Settings, settingsFromEnv } from "../src/settings";
 export const DEMO = { username: "demo", password: "fly-velaris" };
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...settingsFromEnv({}), ...overrides };
+  return { ...settingsFromEnv({}), demoAccount: true, publicUrl: "http://localhost:80", ...overrides };
 }
 
 export interface TestService {

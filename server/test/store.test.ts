@@ -73,11 +73,13 @@ describe("settings", () => {
       host: "127.0.0.1",
       cookieSecure: false,
       cookieSameSite: "Lax",
-      demoAccount: true,
+      demoAccount: false,
       demoUser: "demo",
       demoPassword: "fly-velaris",
       loginMaxFailures: 10,
       loginWindowMinutes: 15,
+      publicUrl: "http://127.0.0.1:8080",
+      appHosts: [],
     });
     expect(settings.dbPath).toMatch(/velaris\.db$/);
     expect(settings.allowedOrigins).toEqual([
@@ -85,7 +87,6 @@ describe("settings", () => {
       "http://127.0.0.1:8080",
       "capacitor://localhost",
       "https://localhost",
-      "http://localhost",
     ]);
   });
 

@@ -9,6 +9,7 @@ import {
   REGISTRATION_FIELDS,
 } from "../../../src/register/rules";
 import { createAccount, hashPassword } from "../accounts";
+import { serviceRoot } from "../address";
 import { envelopeError, envelopeOk, envelopeSchema, listOk, listSchema } from "../reply";
 import { hashSecret, newSecret } from "../session";
 
@@ -57,7 +58,7 @@ function normaliseAnswer(answer: string): string {
 }
 
 function activationLink(request: FastifyRequest, token: string): string {
-  return `${request.protocol}://${request.host}/services/skyrelapp.svc/activate?token=${token}`;
+  return `${serviceRoot(request)}/activate?token=${token}`;
 }
 
 function activationMail(firstName: string, link: string): string {
