@@ -34,7 +34,7 @@ const LAUNCH_ARGS = [
   "--disable-extensions",
 ];
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once("error", reject);
@@ -45,7 +45,7 @@ function freePort() {
   });
 }
 
-async function waitForHttp(url, child, timeoutMs = 60_000) {
+export async function waitForHttp(url, child, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the reference service exited with ${child.exitCode}`);

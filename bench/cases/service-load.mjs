@@ -2,10 +2,10 @@
 // requests in flight) while a registration flood or an anonymous upload flood runs beside it, divided by
 // its rate alone in the same round; and how much the upload flood got stored.
 import { mkdtempSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { spawnService } from "../../scripts/service.mjs";
+import { freePort, waitForHttp } from "../harness.mjs";
 
 export const name = "service under load";
 export const target = { min: 0.5 };
@@ -15,31 +15,6 @@ const FLOODERS = 8;
 const PHASE_MS = 1000;
 const FILE_BYTES = 5 * 1024 * 1024;
 const HELP_FORM = "{60DB2DB6-AEB9-443C-9DA0-922317C01B6D}";
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitForHttp(url, child) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error(`the service did not answer ${url}`);
-}
 
 function dbBytes(file) {
   let total = 0;

@@ -3,6 +3,8 @@
 import type { FastifyRequest } from "fastify";
 
 export const SERVICE_PREFIX = "/services/skyrelapp.svc";
+/** The generated OpenAPI document of the service. */
+export const OPENAPI_PATH = `${SERVICE_PREFIX}/openapi.json`;
 
 /** The public base address without a final "/", e.g. "https://service.example.com". */
 export function publicBase(request: FastifyRequest): string {

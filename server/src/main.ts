@@ -16,7 +16,6 @@ async function main(): Promise<void> {
     settings,
     ...(hasApp ? { staticDir: settings.staticDir } : {}),
     logger: { level: settings.logLevel },
-    timeouts: { connectionTimeout: 10_000, requestTimeout: 30_000, keepAliveTimeout: 5_000 },
   });
   if (loaded.length) app.log.info({ loaded }, "demo content loaded");
   if (!hasApp) app.log.warn(`no built app in ${settings.staticDir}; run "npm run build" to serve it`);

@@ -33,6 +33,8 @@ export interface Settings {
   /** Hosts besides its own the served app may reach: the service, the ad server, analytics. */
   appHosts: string[];
   maxConnections: number;
+  /** Mean event-loop delay past which requests are answered 503 at once; 0 turns the check off. */
+  maxEventLoopDelayMs: number;
   logLevel: string;
 }
 
@@ -260,6 +262,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     publicUrl: publicUrl(env, host, port),
     appHosts: appHosts(env),
     maxConnections: positiveInt(env, "VELARIS_MAX_CONNECTIONS", 1000),
+    maxEventLoopDelayMs:
+      env.VELARIS_MAX_EVENT_LOOP_DELAY_MS?.trim() === "0"
+        ? 0
+        : positiveInt(env, "VELARIS_MAX_EVENT_LOOP_DELAY_MS", 1000),
     logLevel: logLevel(env),
   };
 }

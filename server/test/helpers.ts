@@ -1,5 +1,6 @@
 // Test fixture: a fresh in-memory service with demo content and a clock the test moves.
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { SECURITY_QUESTIONS } from "../seed/forms";
 import { seed } from "../seed/index";
 import { buildServer, type LogOptions, SERVICE_PREFIX } from "../src/app";
 import { createDatabase, type Database } from "../src/db";
@@ -7,8 +8,43 @@ import { type Settings, settingsFromEnv } from "../src/settings";
 
 export const DEMO = { username: "demo", password: "fly-velaris" };
 
+/** A registration that passes every rule. */
+export const REGISTRATION: Record<string, string> = {
+  user_id: "skyhawk_pilot",
+  password: "Flight-Deck9",
+  pass_confirm: "Flight-Deck9",
+  first_name: "Ada",
+  last_name: "Quill",
+  email: "ada.quill@example.com",
+  confirm_email: "ada.quill@example.com",
+  job_title: "Captain",
+  company: "Quill Aviation",
+  work_phone_country: "+1",
+  work_phone: "555-0100",
+  work_phone_ext: "12",
+  cell_phone_country: "0",
+  cell_phone: "",
+  city: "Springfield",
+  state: "",
+  country: "US",
+  zip_code: "12345",
+  security_question_1: SECURITY_QUESTIONS[0] ?? "",
+  security_question_answer_1: " Mike-Alpha ",
+  security_question_2: "0",
+  security_question_answer_2: "Lakeside",
+  security_question_3: SECURITY_QUESTIONS[2] ?? "",
+  security_question_answer_3: "Ms Quill",
+};
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...settingsFromEnv({}), demoAccount: true, publicUrl: "http://localhost:80", ...overrides };
+  return {
+    ...settingsFromEnv({}),
+    demoAccount: true,
+    publicUrl: "http://localhost:80",
+    // test files run side by side and seed synchronously, which the load check would read as overload
+    maxEventLoopDelayMs: 0,
+    ...overrides,
+  };
 }
 
 export interface TestService {

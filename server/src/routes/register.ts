@@ -10,6 +10,7 @@ import {
 } from "../../../src/register/rules";
 import { createAccount, hashPassword } from "../accounts";
 import { serviceRoot } from "../address";
+import { perAddress } from "../limits";
 import { envelopeError, envelopeOk, envelopeSchema, listOk, listSchema } from "../reply";
 import { hashSecret, newSecret } from "../session";
 
@@ -115,7 +116,11 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Record<string, string | undefined> }>(
     "/register",
-    { schema: registerSchema },
+    {
+      schema: registerSchema,
+      // each registration costs four password hashes and tells whether a user id or e-mail is taken
+      config: { rateLimit: perAddress(app.settings.registerRequestsPerMinute) },
+    },
     async (request) => {
       const values = Object.fromEntries(
         REGISTRATION_FIELDS.map((f) => [f.name, request.body?.[f.name] ?? ""]),
@@ -136,12 +141,17 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
 
       const now = app.now();
       const token = newSecret();
+      // worked out on the thread pool before the transaction, which must not wait on anything
+      const [passwordHash, ...answerHashes] = await Promise.all([
+        hashPassword(values.password ?? ""),
+        ...ANSWER_FIELDS.map((name) => hashPassword(normaliseAnswer(values[name] ?? ""))),
+      ]);
       const created = db.transaction(() => {
         const result = createAccount(
           db,
           {
             username: values.user_id ?? "",
-            password: values.password ?? "",
+            passwordHash: passwordHash ?? "",
             email,
             firstName: (values.first_name ?? "").trim(),
             lastName: (values.last_name ?? "").trim(),
@@ -157,12 +167,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
           ...Object.fromEntries(DETAIL_FIELDS.map((name) => [name, (values[name] ?? "").trim()])),
         });
         chosen.forEach((question, position) => {
-          addAnswer.run(
-            result.id,
-            position + 1,
-            question,
-            hashPassword(normaliseAnswer(values[ANSWER_FIELDS[position] ?? ""] ?? "")),
-          );
+          addAnswer.run(result.id, position + 1, question, answerHashes[position] ?? "");
         });
         addActivation.run(hashSecret(token), result.id, now);
         addMail.run(

@@ -10,7 +10,6 @@ import {
   endSession,
   extendSession,
   NOT_SIGNED_IN,
-  removeExpired,
   requireUser,
   SESSION_COOKIE,
   setSessionCookie,
@@ -28,7 +27,7 @@ const sessionSchema = {
   response: {
     200: envelopeSchema({
       type: "object",
-      properties: { UserId: { type: "string" }, UserName: { type: "string" } },
+      properties: { UserId: { type: "string" }, UserName: { type: "string" }, Token: { type: "string" } },
     }),
   },
 } as const;
@@ -67,11 +66,13 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { op?: string } }>(
     "/usersession",
-    { schema: sessionSchema },
+    // a restore spends the remember-me token and starts a session
+    { schema: sessionSchema, config: { changesState: true } },
     async (request, reply) => {
       const now = app.now();
       const session = currentSession(request);
       let userId = session?.userId;
+      let rotated: string | undefined;
       if (session) {
         extendSession(db, session.idHash, now);
         // Sent again so the browser's copy lives as long as the extended session.
@@ -81,12 +82,17 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
         if (token) {
           setSessionCookie(request, reply, createSession(db, token.userId, token.tokenId, now));
           userId = token.userId;
+          rotated = token.token;
         } else if (request.cookies[SESSION_COOKIE]) {
           clearSessionCookie(request, reply);
         }
       }
       const account = userId ? findAccount(db, userId) : undefined;
-      return envelopeOk({ UserId: account?.id ?? "", UserName: account ? displayName(account) : "" });
+      return envelopeOk({
+        UserId: account?.id ?? "",
+        UserName: account ? displayName(account) : "",
+        ...(account && rotated ? { Token: rotated } : {}),
+      });
     },
   );
 
@@ -105,20 +111,17 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { username, password } = request.body;
       if (!username.trim() || !password) return envelopeError(MISSING_CREDENTIALS);
-      const accountKey = `account:${username.trim().toLowerCase()}`;
-      const keys = [accountKey, `address:${request.ip}`];
-      const limiter = app.loginLimiter;
-      if (limiter.blocked(keys)) return envelopeError(TOO_MANY_SIGN_INS);
+      const limits = app.signInLimits;
+      if (!limits.allowed(username, request.ip)) return envelopeError(TOO_MANY_SIGN_INS);
 
       const account = await checkCredentials(db, username, password);
       if (!account) {
-        limiter.fail(keys);
+        limits.failed(username, request.ip);
         return envelopeError(INVALID_CREDENTIALS);
       }
-      limiter.clear(accountKey);
+      limits.succeeded(username, request.ip);
 
       const now = app.now();
-      removeExpired(db, now);
       const { token, tokenId } = createToken(db, account.id, now);
       setSessionCookie(request, reply, createSession(db, account.id, tokenId, now));
       return envelopeOk({ UserId: account.id, Token: token, UserName: displayName(account) });
@@ -127,7 +130,7 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     "/removeusersession",
-    { schema: { response: { 200: envelopeSchema() } } },
+    { schema: { response: { 200: envelopeSchema() } }, config: { changesState: true } },
     async (request, reply) => {
       const session = currentSession(request);
       if (!session) return envelopeError(NOT_SIGNED_IN);

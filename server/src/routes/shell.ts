@@ -155,10 +155,12 @@ export const adServerRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const origin = publicBase(request);
-      const [width, height] = request.query.sz.split("x");
+      // the configured address is still text to the markup, so it is escaped like any other
+      const origin = escapeXml(publicBase(request));
+      const size = escapeXml(request.query.sz);
+      const [width, height] = size.split("x");
       reply.header("cache-control", "no-store").type("text/html; charset=utf-8");
-      return `<div class="house-ad"><a href="${origin}/media/house-ad.html" target="_blank"><img src="${origin}/gampad/creative/${request.query.sz}.svg" width="${width}" height="${height}" alt="Velaris Pro"></a></div>`;
+      return `<div class="house-ad"><a href="${origin}/media/house-ad.html" target="_blank"><img src="${origin}/gampad/creative/${size}.svg" width="${width}" height="${height}" alt="Velaris Pro"></a></div>`;
     },
   );
 
