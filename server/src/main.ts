@@ -4,6 +4,7 @@ import { seed } from "../seed/index";
 import { buildServer } from "./app";
 import { createDatabase } from "./db";
 import { settingsFromEnv } from "./settings";
+import { shortLogStream } from "./short-log";
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
@@ -15,7 +16,10 @@ async function main(): Promise<void> {
     db,
     settings,
     ...(hasApp ? { staticDir: settings.staticDir } : {}),
-    logger: { level: settings.logLevel },
+    logger: {
+      level: settings.logLevel,
+      ...(settings.logFormat === "short" ? { stream: shortLogStream() } : {}),
+    },
   });
   if (loaded.length) app.log.info({ loaded }, "demo content loaded");
   if (!hasApp) app.log.warn(`no built app in ${settings.staticDir}; run "npm run build" to serve it`);

@@ -36,6 +36,8 @@ export interface Settings {
   /** Mean event-loop delay past which requests are answered 503 at once; 0 turns the check off. */
   maxEventLoopDelayMs: number;
   logLevel: string;
+  /** `json`: pino's lines for a log collector; `short`: one readable line each, for a terminal. */
+  logFormat: "json" | "short";
 }
 
 export interface SettingInfo {
@@ -147,6 +149,11 @@ export const settingsInfo: SettingInfo[] = [
     meaning:
       "log detail: fatal, error, warn, info, debug, trace or silent (never bodies, queries or secrets)",
   },
+  {
+    name: "VELARIS_LOG_FORMAT",
+    default: "json",
+    meaning: "json (one JSON line per entry) or short (one readable line per entry or request)",
+  },
 ];
 
 type Env = Record<string, string | undefined>;
@@ -221,6 +228,12 @@ function appHosts(env: Env): string[] {
   return [...hosts];
 }
 
+function logFormat(env: Env): Settings["logFormat"] {
+  const format = text(env, "VELARIS_LOG_FORMAT", "json").toLowerCase();
+  if (format !== "json" && format !== "short") throw new Error("VELARIS_LOG_FORMAT must be json or short");
+  return format;
+}
+
 function inProject(value: string): string {
   return path.resolve(projectRoot, value);
 }
@@ -267,5 +280,6 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         ? 0
         : positiveInt(env, "VELARIS_MAX_EVENT_LOOP_DELAY_MS", 1000),
     logLevel: logLevel(env),
+    logFormat: logFormat(env),
   };
 }

@@ -141,6 +141,20 @@ describe("forms and live validation", () => {
     expect(form.live.value).toBe(false);
   });
 
+  it("the definition already shown arriving again keeps the controls and what was typed", async () => {
+    const ctx = createTestContext();
+    const form = createFormScope(ctx).createForm();
+    form.setDefinition(CONTACT);
+    form.attachLiveValidation();
+    await ctx.fake.advance(1000);
+    const first = field(form, "first_name");
+    form.input(first, "typed while the form was asked again");
+    form.setDefinition(structuredClone(CONTACT));
+    expect(field(form, "first_name")).toBe(first);
+    expect(first.value.value).toBe("typed while the form was asked again");
+    expect(form.live.value).toBe(true);
+  });
+
   it("keeps the current form on an empty list and takes a new one from a list", () => {
     const ctx = createTestContext();
     const form = createFormScope(ctx).createForm();
@@ -301,6 +315,58 @@ describe("submitForm", () => {
     expect(field(form, "first_name").error.value).toBe(MSG_REQUIRED);
     expect(ctx.fake.sent("form")).toHaveLength(0);
     expect(ctx.ui.alerts.value).toEqual(alerts);
+  });
+
+  // A submit right after the screen opened: the details are on their way or waiting for their
+  // delay; the check must read them, not the empty fields.
+  it.each([
+    ["still on its way", false],
+    ["waiting for its delay", true],
+  ])("waits for a user-details answer %s, then checks and sends the details", async (_case, answered) => {
+    const { ctx, form, options } = setup({ Status: "OK", Message: "" });
+    const scope = createFormScope(ctx);
+    const prefilled = scope.createForm();
+    prefilled.setDefinition({
+      ...CONTACT,
+      children: [{ fieldtype: "text", name: "First Name", required: "1" }],
+    });
+    let answer: (value: unknown) => void = () => {};
+    ctx.fake.reply("userinfo", () => new Promise((resolve) => (answer = resolve)));
+    void scope.prefill();
+    await ctx.fake.flush();
+    if (answered) {
+      answer(DETAILS);
+      await ctx.fake.flush();
+    }
+    expect(field(prefilled, "first_name").value.value).toBe("");
+    const pending = submitForm(ctx, { ...options, form: prefilled });
+    // the overlay keeps a second tap out while the details are awaited
+    expect(ctx.ui.overlay.value).toBe("Submitting Form");
+    if (!answered) answer(DETAILS);
+    expect(await pending).toBe("sent");
+    expect(field(prefilled, "first_name").error.value).toBeNull();
+    const [sent] = ctx.fake.sent("form");
+    expect([...((sent?.body as FormData | undefined)?.entries() ?? [])]).toEqual([["first_name", "Dana"]]);
+    // the timer that would have written them later writes nothing over a later edit
+    field(prefilled, "first_name").value.value = "Edited";
+    await ctx.fake.advance(1000);
+    expect(field(prefilled, "first_name").value.value).toBe("Edited");
+    expect(form.prefillPending()).toBe(false);
+  });
+
+  it("a failed user-details answer leaves the empty fields to the check", async () => {
+    const { ctx, options } = setup({ Status: "OK" });
+    const scope = createFormScope(ctx);
+    const prefilled = scope.createForm();
+    prefilled.setDefinition({
+      ...CONTACT,
+      children: [{ fieldtype: "text", name: "First Name", required: "1" }],
+    });
+    ctx.fake.reply("userinfo", "transport");
+    void scope.prefill();
+    expect(await submitForm(ctx, { ...options, form: prefilled })).toBe("invalid");
+    expect(ctx.ui.alerts.value).toEqual([MSG_VERIFY]);
+    expect(ctx.ui.overlay.value).toBeNull();
   });
 
   it("sends without checking when the caller says so", async () => {
