@@ -220,11 +220,11 @@ describe("sign-in limits", () => {
     );
   });
 
-  it("gives one address at most 40 guesses an hour", async () => {
-    service = createTestService();
+  it("gives one address at most its failures per window in guesses: 4 windows an hour", async () => {
+    service = createTestService({ settings: { loginMaxFailures: 3, loginWindowMinutes: 15 } });
     let guesses = 0;
     for (let minute = 0; minute < 60; minute++) {
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < 2; i++) {
         const answer = (
           await login(service.app, DEMO.username, `guess-${minute}-${i}`, "203.0.113.7")
         ).json();
@@ -232,7 +232,7 @@ describe("sign-in limits", () => {
       }
       service.clock.now += MINUTE;
     }
-    expect(guesses).toBeLessThanOrEqual(40);
+    expect(guesses).toBeLessThanOrEqual(4 * 3);
     expect(guesses).toBeGreaterThan(0);
   });
 
@@ -462,6 +462,21 @@ describe("running it", () => {
     const ready = await service.app.inject({ url: "/ready" });
     expect(ready.statusCode).toBe(503);
     expect((await service.app.inject({ url: "/health" })).statusCode).toBe(200);
+  });
+
+  it("answers 503 with Retry-After while the event loop is stalled, instead of queuing", async () => {
+    service = createTestService({ seeded: false, settings: { maxEventLoopDelayMs: 50 } });
+    await service.app.ready();
+    // a stretch of synchronous work longer than one sampling period of the load check
+    const until = Date.now() + 1500;
+    while (Date.now() < until) {
+      // stalls the loop on purpose
+    }
+    await vi.waitFor(() => expect(service.app.isUnderPressure()).toBe(true));
+    const busy = await service.app.inject({ url: servicePath("pagetitles") });
+    expect(busy.statusCode).toBe(503);
+    expect(busy.headers["retry-after"]).toBe("5");
+    expect(busy.json()).toEqual({ Status: "Error", Message: "The service is busy, please try again later" });
   });
 
   it("describes its routes in an OpenAPI document", async () => {

@@ -1,15 +1,12 @@
 // What a deployment watches: "health" (the process answers) and "ready" (the database answers too),
 // and the OpenAPI document of the service generated from the routes' schemas.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { OPENAPI_PATH } from "../address";
 
-const statusReply = {
-  type: "object",
-  required: ["status"],
-  properties: { status: { type: "string" } },
-} as const;
+const statusReply = Type.Object({ status: Type.String() });
 
-export const opsRoutes: FastifyPluginAsync = async (app) => {
+export const opsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ping = app.db.prepare<[], { ok: number }>("SELECT 1 AS ok");
 
   app.get("/health", { schema: { hide: true, response: { 200: statusReply } } }, async () => ({

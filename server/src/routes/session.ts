@@ -1,5 +1,6 @@
 // Sign-in state: "usersession", "login", "removeusersession", and the user's own details ("userinfo").
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { checkCredentials, displayName, findAccount } from "../accounts";
 import { envelopeError, envelopeOk, envelopeSchema, ServiceError } from "../reply";
 import {
@@ -20,51 +21,52 @@ export const INVALID_CREDENTIALS = "Invalid Username or Password";
 export const MISSING_CREDENTIALS = "Please enter your Username and Password";
 export const TOO_MANY_SIGN_INS = "Too many sign-in attempts, please try again later";
 
-const text = { type: "string", maxLength: 1000 } as const;
+const text = Type.String({ maxLength: 1000 });
 
 const sessionSchema = {
-  querystring: { type: "object", properties: { op: text } },
+  querystring: Type.Object({ op: Type.Optional(text) }),
   response: {
-    200: envelopeSchema({
-      type: "object",
-      properties: { UserId: { type: "string" }, UserName: { type: "string" }, Token: { type: "string" } },
-    }),
+    200: envelopeSchema(
+      Type.Object({ UserId: Type.String(), UserName: Type.String(), Token: Type.Optional(Type.String()) }),
+    ),
   },
-} as const;
+};
 
 const loginSchema = {
-  body: {
-    type: "object",
-    required: ["username", "password"],
-    properties: { username: text, password: text, platform: { type: "string", maxLength: 100 } },
-  },
+  body: Type.Object({
+    username: text,
+    password: text,
+    platform: Type.Optional(Type.String({ maxLength: 100 })),
+  }),
   response: {
-    200: envelopeSchema({
-      type: "object",
-      properties: { UserId: { type: "string" }, Token: { type: "string" }, UserName: { type: "string" } },
-    }),
+    200: envelopeSchema(
+      Type.Object({
+        UserId: Type.Optional(Type.String()),
+        Token: Type.Optional(Type.String()),
+        UserName: Type.Optional(Type.String()),
+      }),
+    ),
   },
-} as const;
+};
 
 const userInfoSchema = {
   response: {
-    200: envelopeSchema({
-      type: "object",
-      properties: {
-        FirstName: { type: "string" },
-        LastName: { type: "string" },
-        Email: { type: "string" },
-        Phone: { type: "string" },
-        Company: { type: "string" },
-      },
-    }),
+    200: envelopeSchema(
+      Type.Object({
+        FirstName: Type.String(),
+        LastName: Type.String(),
+        Email: Type.String(),
+        Phone: Type.String(),
+        Company: Type.String(),
+      }),
+    ),
   },
-} as const;
+};
 
-export const sessionRoutes: FastifyPluginAsync = async (app) => {
+export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
-  app.get<{ Querystring: { op?: string } }>(
+  app.get(
     "/usersession",
     // a restore spends the remember-me token and starts a session
     { schema: sessionSchema, config: { changesState: true } },
@@ -96,7 +98,7 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { username: string; password: string; platform?: string } }>(
+  app.post(
     "/login",
     {
       schema: loginSchema,
