@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Worker } from "node:worker_threads";
 import { spawnService } from "../../scripts/service.mjs";
 import { freePort, waitForHttp } from "../harness.mjs";
 
@@ -13,8 +14,7 @@ export const target = { min: 0.5 };
 const READERS = 8;
 const FLOODERS = 8;
 const PHASE_MS = 1000;
-const FILE_BYTES = 5 * 1024 * 1024;
-const HELP_FORM = "{60DB2DB6-AEB9-443C-9DA0-922317C01B6D}";
+const FLOOD_WORKER = new URL("../service-flood.mjs", import.meta.url);
 
 function dbBytes(file) {
   let total = 0;
@@ -26,41 +26,6 @@ function dbBytes(file) {
     }
   }
   return total;
-}
-
-let serial = 0;
-function registration() {
-  serial += 1;
-  const user = `flood_${process.pid}_${serial}`;
-  return new URLSearchParams({
-    user_id: user,
-    password: "Flight-Deck9",
-    pass_confirm: "Flight-Deck9",
-    first_name: "Ada",
-    last_name: "Quill",
-    email: `${user}@example.com`,
-    confirm_email: `${user}@example.com`,
-    job_title: "Captain",
-    company: "Quill Aviation",
-    work_phone_country: "+1",
-    work_phone: "555-0100",
-    country: "US",
-    zip_code: "12345",
-    security_question_1: "What was the registration of the first aircraft you flew?",
-    security_question_answer_1: "Mike-Alpha",
-    security_question_2: "At which airfield did you take your first lesson?",
-    security_question_answer_2: "Lakeside",
-    security_question_3: "What was the name of your first flight instructor?",
-    security_question_answer_3: "Ms Quill",
-  }).toString();
-}
-
-function uploadBody() {
-  const form = new FormData();
-  form.append("Name", "Flood");
-  for (let i = 0; i < 5; i++)
-    form.append("Log File", new Blob([Buffer.alloc(FILE_BYTES, 97)]), `log${i}.txt`);
-  return form;
 }
 
 /** Runs `count` loops of `send` until `stop` is set; failures count as answers, as they do for a flood. */
@@ -96,13 +61,20 @@ async function readRate(base) {
   return state.sent / (PHASE_MS / 1000);
 }
 
-async function underFlood(base, flood) {
-  const state = { stop: false, sent: 0 };
-  const running = loops(FLOODERS, flood, state);
+/** The read rate while a worker thread floods the service with `kind` requests. */
+async function underFlood(base, kind) {
+  const worker = new Worker(FLOOD_WORKER, { workerData: { base, kind, flooders: FLOODERS } });
+  const flooded = new Promise((resolve, reject) => {
+    worker.once("message", resolve);
+    worker.once("error", reject);
+  });
+  // let the flood get going before the readers start
+  await new Promise((done) => setTimeout(done, 200));
   const rate = await readRate(base);
-  state.stop = true;
-  await running;
-  return { rate, flooded: state.sent };
+  worker.postMessage("stop");
+  const sent = await flooded;
+  await worker.terminate();
+  return { rate, flooded: sent };
 }
 
 export async function run(h) {
@@ -116,23 +88,6 @@ export async function run(h) {
   const base = `http://127.0.0.1:${port}/services/skyrelapp.svc/`;
   try {
     await waitForHttp(`${base}pagetitles`, service);
-    const register = async () => {
-      const reply = await fetch(`${base}register`, {
-        method: "POST",
-        headers: { "content-type": "application/x-www-form-urlencoded" },
-        body: registration(),
-      });
-      await reply.arrayBuffer();
-    };
-    const body = uploadBody();
-    const upload = async () => {
-      const reply = await fetch(`${base}form?itemId=${encodeURIComponent(HELP_FORM)}`, {
-        method: "POST",
-        body,
-      });
-      await reply.arrayBuffer();
-    };
-
     await readRate(base);
     const registerRatios = [];
     const uploadRatios = [];
@@ -140,8 +95,8 @@ export async function run(h) {
     const before = dbBytes(file);
     for (let round = 0; round < h.samples; round++) {
       const idle = await readRate(base);
-      const registering = await underFlood(base, register);
-      const uploading = await underFlood(base, upload);
+      const registering = await underFlood(base, "register");
+      const uploading = await underFlood(base, "upload");
       idleRates.push(idle);
       registerRatios.push(registering.rate / idle);
       uploadRatios.push(uploading.rate / idle);

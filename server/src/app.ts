@@ -256,6 +256,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setErrorHandler((error: HttpError, request, reply) => {
     const form = request.routeOptions.config?.reply;
+    // a refused upload still on its way would otherwise be read to its end just to be thrown away
+    if (!request.raw.complete) reply.header("connection", "close");
     if (error instanceof ServiceError) return sendJson(reply, error.statusCode, errorIn(form, error.message));
     const status = statusOf(error);
     if (status >= 500) request.log.error({ err: error }, "request failed");
