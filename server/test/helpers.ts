@@ -1,4 +1,5 @@
 // Test fixture: a fresh in-memory service with demo content and a clock the test moves.
+import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { SECURITY_QUESTIONS } from "../seed/forms";
 import { seed } from "../seed/index";
@@ -54,13 +55,31 @@ export interface TestService {
   settings: Settings;
 }
 
+// Seeding (with its password hash) costs more than most tests; each test file seeds once per demo
+// account setting and gives every test its own copy of that database.
+const images = new Map<string, Buffer>();
+
+function freshDatabase(seeded: boolean, settings: Settings, now: number): Database {
+  const key = seeded ? JSON.stringify([settings.demoAccount, settings.demoUser, settings.demoPassword]) : "";
+  let image = images.get(key);
+  if (!image) {
+    const template = createDatabase(":memory:");
+    if (seeded) seed(template, now, settings);
+    image = template.serialize();
+    template.close();
+    images.set(key, image);
+  }
+  const db = new BetterSqlite3(image);
+  db.pragma("foreign_keys = ON");
+  return db;
+}
+
 export function createTestService(
   options: { settings?: Partial<Settings>; seeded?: boolean; logger?: LogOptions; staticDir?: string } = {},
 ): TestService {
   const settings = testSettings(options.settings);
-  const db = createDatabase(":memory:");
   const clock = { now: Date.UTC(2025, 4, 12, 9, 30) };
-  if (options.seeded !== false) seed(db, clock.now, settings);
+  const db = freshDatabase(options.seeded !== false, settings, clock.now);
   const app = buildServer({
     db,
     settings,
