@@ -240,6 +240,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
     credentials: true,
     methods: ["GET", "HEAD", "POST", "OPTIONS"],
+    // so that the app can tell whether a saved copy of a download is still current, and resume one
+    exposedHeaders: ["ETag", "Content-Range", "Accept-Ranges"],
   });
   app.register(cookie);
   // the form route sets tighter limits for the form at hand; these hold for any other multipart body
