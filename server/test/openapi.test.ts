@@ -21,38 +21,30 @@ const METHOD: Record<string, "get" | "post"> = {
   list: "get",
   record: "get",
   envelope: "get",
-  url: "get",
   post: "post",
-  postFields: "post",
-  notify: "post",
-  postMultipart: "post",
-  postMultipartList: "post",
+  fields: "post",
+  notice: "post",
+  multipart: "post",
 };
 
-const clean = (name: string) => name.replace(/[?#].*$/, "").replace(/\/+$/, "");
-
-/** "get login"-style entries for each call the app's code makes through its service client. */
+/**
+ * "get login"-style entries for each catalogue endpoint that some screen or service of the app uses.
+ * The catalogue is read as text: compiled here it would bring the app's DOM types into the service's.
+ */
 function appCalls(): Set<string> {
-  const texts = sources(APP).map((file) => readFileSync(file, "utf8"));
+  const catalogueFile = path.join(APP, "service", "catalogue.ts");
+  const code = sources(APP)
+    .filter((file) => file !== catalogueFile)
+    .map((file) => readFileSync(file, "utf8"))
+    .join("\n");
   const calls = new Set<string>();
-  for (const text of texts) {
-    for (const [, method, name] of text.matchAll(/\bapi\.(\w+)\(\s*["`]([^"`$]+)/g)) {
-      const verb = METHOD[method ?? ""];
-      if (verb && name) calls.add(`${verb} ${clean(name)}`);
-    }
-    // the form submission builds its path with the form's id in the query
-    for (const [, method, name] of text.matchAll(
-      /\bconst path = `([a-z/]+)\?[^`]*`[\s\S]{0,200}?api\.(\w+)\(path/g,
-    )) {
-      const verb = METHOD[name ?? ""];
-      if (verb && method) calls.add(`${verb} ${clean(method)}`);
-    }
-  }
-  // the resource catalogue: each resource a screen queries is a GET of its path
-  const catalogue = readFileSync(path.join(APP, "service", "content-services.ts"), "utf8");
-  const all = texts.join("\n");
-  for (const [, resource, name] of catalogue.matchAll(/^\s+(\w+): "([^"]+)",$/gm)) {
-    if (resource && name && new RegExp(`\\.${resource}\\b`).test(all)) calls.add(`get ${clean(name)}`);
+  const entries = readFileSync(catalogueFile, "utf8").matchAll(
+    /^\s+(\w+): \{ path: "([^"]+)", form: "(\w+)" \},$/gm,
+  );
+  for (const [, name, route, form] of entries) {
+    const method = METHOD[form ?? ""];
+    if (!name || !route || !method) throw new Error(`unreadable catalogue entry ${name}`);
+    if (new RegExp(`\\.${name}\\b`).test(code)) calls.add(`${method} ${route.replace(/\/+$/, "")}`);
   }
   return calls;
 }

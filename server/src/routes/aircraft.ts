@@ -3,13 +3,12 @@
 // pictures and navigation files.
 import { timingSafeEqual } from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
+import type { MakeRecord, ModelRecord } from "../../../common/records";
 import { serviceRoot } from "../address";
 import {
   type AircraftRecord,
   createCatalogue,
   type DocumentRecord,
-  type MakeRecord,
-  type ModelRecord,
   type NavFileRow,
 } from "../aircraft/library";
 import { renderPdf } from "../aircraft/pdf";

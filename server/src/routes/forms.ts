@@ -7,7 +7,7 @@ import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import type { MultipartFile, MultipartValue } from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
-import { MSG_FILE_TOO_LARGE } from "../../../src/register/rules";
+import { MSG_FILE_TOO_LARGE } from "../../../common/rules";
 import { MAX_UPLOAD_BYTES, perAddress } from "../limits";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import { currentUser, NOT_SIGNED_IN } from "../session";
