@@ -2,6 +2,7 @@
 import { h, render } from "preact";
 import { App } from "./app/App";
 import { createCtx } from "./app/create-context";
+import { takeEarlyRequests } from "./app/early";
 import { createMainCtrl } from "./app/main-ctrl";
 import { installMarkers } from "./app/markers";
 import { createNav, createRouter } from "./app/router";
@@ -12,7 +13,9 @@ import "./styles/app.css";
 
 async function start() {
   const config = buildConfig();
-  const platform = await createPlatform(config);
+  const early = takeEarlyRequests(window);
+  const adapters = await createPlatform(config);
+  const platform = { ...adapters, fetch: early.wrap(adapters.fetch) };
   const ctx = createCtx(config, platform, createNav(window));
   const router = createRouter(ctx, routes, () => window.location.hash);
   const main = createMainCtrl(ctx, { backButton: platform.backButton });
@@ -28,6 +31,8 @@ async function start() {
     if (root) render(h(App, { ctx, main, router }), root);
     main.startCookieBanner();
   });
+  // By the next frame the first screen and the session check have asked: later visits ask afresh.
+  ctx.clock.afterNextFrame(() => early.close());
 
   if (!ctx.network.online()) ctx.ui.showLoading("Offline");
   ctx.network.onOffline(() => ctx.ui.showLoading("Offline"));

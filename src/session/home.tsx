@@ -9,11 +9,12 @@ import type { Ctx } from "../context";
 import { RichText } from "../ui/RichText";
 import { createLogin } from "./login";
 import { SlideControls, useSlideShow } from "./SlideShow";
-import { type NeedHelp, readNeedHelp, readSlides, type Slide } from "./slides";
+import { LANDING_ITEM_ID, type NeedHelp, readNeedHelp, readSlides, type Slide } from "./slides";
+
+export { LANDING_ITEM_ID };
+
 import "./home.css";
 
-/** The content item that names the landing screen's slides and help contacts on the service. */
-export const LANDING_ITEM_ID = "{EDAD2487-AB41-4CC9-9FD8-7366D5107403}";
 /** With a remember-me token stored, the overlay stays this long after the slides arrive. */
 export const TOKEN_OVERLAY_WAIT_MS = 5000;
 export const POPUP_CLOSE_MS = 300;

@@ -1,6 +1,9 @@
 // The slide and need-help records of the service, read from untrusted replies.
 import type { ListReply } from "../service/client";
 import { recs, str } from "../service/fields";
+import { LANDING_ITEM_ID } from "./landing-item";
+
+export { LANDING_ITEM_ID };
 
 export interface Slide {
   headline: string;

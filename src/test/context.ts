@@ -52,7 +52,9 @@ export function testMarkup() {
   return sharedMarkup;
 }
 
-export function createTestContext(options: { now?: number } = {}): TestContext {
+export function createTestContext(
+  options: { now?: number; wrapFetch?: (inner: typeof fetch) => typeof fetch } = {},
+): TestContext {
   const replies = new Map<string, FakeReply>();
   const requests: SentRequest[] = [];
   const store = new Map<string, string>();
@@ -147,7 +149,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
       afterNextFrame: (fn) => void setTimeout(fn, 0),
     },
     backButton: { onBack: () => {} },
-    fetch: fetchImpl,
+    fetch: options.wrapFetch ? options.wrapFetch(fetchImpl) : fetchImpl,
   };
 
   const config = configFromEnv({ VELARIS_BASE_URL: "http://service.test/" }, "http://app.test");
