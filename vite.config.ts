@@ -1,10 +1,11 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 // Only modules without imports of their own: the config is loaded before any bundling.
-import { type EarlyPlan, earlyPlan, startEarlyRequests } from "./src/app/early.ts";
+import { type EarlyPlan, earlyPlan, LANDING_START, startEarlyRequests } from "./src/app/early.ts";
 import { SECURE_TOKEN_MARKER, STORE_EULA_VERSION } from "./src/app/keys.ts";
 import { configuredBaseUrl, TERMS_VERSION } from "./src/config.ts";
 import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
@@ -74,8 +75,78 @@ function earlyRequests(): Plugin {
   };
 }
 
+/**
+ * Writes the entry's style sheet into the page itself: the first paint then waits for no second
+ * download. The sheet names no url(), so moving it from assets/ to the page changes no address.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: "velaris-inline-entry-css",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        return html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g,
+          (link, file: string) => {
+            const asset = bundle?.[file];
+            if (asset?.type !== "asset") return link;
+            const css = String(asset.source);
+            return /url\(/.test(css) ? link : `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+const APP_ROOT = '<div id="app"></div>';
+
+/**
+ * Writes the first frame of a landing start into the built page, rendered by the app's own components
+ * (src/prerender.tsx, built for Node on the side), so the first paint needs no script; the start's
+ * render then adopts those elements. A start on another screen removes them before anything is drawn.
+ */
+function prerenderLanding(): Plugin {
+  let root = process.cwd();
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: "velaris-prerender-landing",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html) {
+        if (!html.includes(APP_ROOT)) throw new Error(`index.html lost its ${APP_ROOT}`);
+        // Inside node_modules, so that the built module finds the app's packages.
+        const outDir = mkdtempSync(join(root, "node_modules", ".velaris-prerender-"));
+        try {
+          await build({
+            configFile: false,
+            root,
+            logLevel: "warn",
+            plugins: [preact()],
+            build: { ssr: "src/prerender.tsx", outDir, emptyOutDir: true, target: "node20" },
+          });
+          const built = (await import(pathToFileURL(join(outDir, "prerender.js")).href)) as {
+            renderLanding(env: Record<string, string | undefined>): Promise<string>;
+          };
+          const markup = await built.renderLanding(env);
+          const keepOnlyOnLanding = `<script>${LANDING_START}.test(location.hash)||document.getElementById("app").replaceChildren()</script>`;
+          return html.replace(APP_ROOT, `<div id="app">${markup}</div>${keepOnlyOnLanding}`);
+        } finally {
+          rmSync(outDir, { recursive: true, force: true });
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), precompress(), earlyRequests()],
+  plugins: [preact(), precompress(), earlyRequests(), inlineEntryCss(), prerenderLanding()],
   envPrefix: "VELARIS_",
   base: "./",
   build: {

@@ -3,7 +3,14 @@ import { TERMS_VERSION } from "../config";
 import { HomeViewCtrl } from "../session/home";
 import { LANDING_ITEM_ID } from "../session/landing-item";
 import { createTestContext } from "../test/context";
-import { EARLY_GLOBAL, type EarlyPlan, earlyPlan, startEarlyRequests, takeEarlyRequests } from "./early";
+import {
+  EARLY_GLOBAL,
+  type EarlyPlan,
+  earlyPlan,
+  LANDING_START,
+  startEarlyRequests,
+  takeEarlyRequests,
+} from "./early";
 import { SECURE_TOKEN_MARKER, STORE_EULA_VERSION } from "./keys";
 
 const NAMES = {
@@ -61,6 +68,15 @@ describe("the page's head script", () => {
     startEarlyRequests(which, win);
     expect(started(win).includes(`${ROOT}usersession`)).toBe(expected);
   });
+
+  it.each(["", "#/myac/", "#/myac/x", "#/myacx", "#//", "#/fms/", "myac/"])(
+    "tests %j for a landing start as the build's other page script does",
+    (hash) => {
+      const { win } = fakeWindow(hash);
+      startEarlyRequests(plan, win);
+      expect(win[EARLY_GLOBAL] !== undefined).toBe(LANDING_START.test(hash));
+    },
+  );
 
   it("asks the page's own origin when the build names no service address", () => {
     const { win } = fakeWindow("");

@@ -5,6 +5,9 @@
 /** Where the head script leaves its requests for the start: address -> pending response. */
 export const EARLY_GLOBAL = "__velarisEarly";
 
+/** The addresses a start on the landing screen opens with: "", "#", "#/", "#/myac" and "#/myac/". */
+export const LANDING_START = /^#?\/?(myac\/?)?$/;
+
 export interface EarlyPlan {
   /** EARLY_GLOBAL: the script carries no import. */
   global: string;
@@ -47,7 +50,7 @@ export function earlyPlan(base: string | null, native: boolean, names: EarlyName
  */
 export function startEarlyRequests(plan: EarlyPlan, win: Window = window): void {
   try {
-    // "", "#", "#/", "#/myac" and "#/myac/" all start on the landing screen.
+    // LANDING_START, written out: the script carries no import.
     if (!/^#?\/?(myac\/?)?$/.test(win.location.hash)) return;
     const root = `${plan.base ?? `${win.location.origin}/`}services/skyrelapp.svc/`;
     const started: Record<string, Promise<Response>> = {};
