@@ -290,6 +290,18 @@ export async function createHarness({ samples = MIN_SAMPLES, log = console.log }
         await page.locator(".tile-make").first().waitFor();
       },
       /**
+       * Empties the HTTP cache, closes `page` and answers a fresh, throttled page of the same `context`: what
+       * the context stores stays (local store, cookies, IndexedDB, service workers), the downloads go.
+       */
+      async reopenWithoutHttpCache(context, cdp, page) {
+        await cdp.send("Network.clearBrowserCache");
+        await page.close();
+        const fresh = await context.newPage();
+        const freshCdp = await context.newCDPSession(fresh);
+        await freshCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING_RATE });
+        return fresh;
+      },
+      /**
        * Installs in `page` the timing of a tap on `tap` to painted rows (`rows`): afterwards
        * `page.evaluate((n) => window.__rowsPainted(n), count)` answers the milliseconds.
        */

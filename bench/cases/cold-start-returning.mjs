@@ -1,6 +1,5 @@
 // A returning pilot's cold start: terms accepted and a remember-me token kept, so the start waits for the
 // session check and goes on to the makes. Against a static page of that makes screen, markup and CSS.
-import { CPU_THROTTLING_RATE } from "../harness.mjs";
 import { captureLanding } from "./cold-start.mjs";
 
 export const name = "cold start of a remembered pilot";
@@ -11,12 +10,7 @@ export const target = { max: 1.3 };
 async function remembered(h, context, cdp, page) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await h.signInRemembered(page);
-  await cdp.send("Network.clearBrowserCache");
-  await page.close();
-  const fresh = await context.newPage();
-  const freshCdp = await context.newCDPSession(fresh);
-  await freshCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING_RATE });
-  return fresh;
+  return h.reopenWithoutHttpCache(context, cdp, page);
 }
 
 export async function run(h) {

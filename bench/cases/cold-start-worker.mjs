@@ -1,8 +1,7 @@
 // A second start from the service worker's cache: the first visit installs the worker, the second (a new
 // page of the same browser profile, its HTTP cache emptied) starts from what the worker keeps. Against the
 // static landing page loaded cold, as in the first start's case.
-import { CPU_THROTTLING_RATE } from "../harness.mjs";
-import { captureLanding } from "./cold-start.mjs";
+import { capturedLanding } from "./cold-start.mjs";
 
 export const name = "second start from the service worker";
 export const target = { max: 1.0 };
@@ -21,20 +20,12 @@ async function installedWorker(h, context, cdp, page) {
     WORKER_WAIT_MS,
   );
   if (!controlled) throw new Error("no service worker took the app within the wait");
-  await cdp.send("Network.clearBrowserCache");
-  await page.close();
-  const fresh = await context.newPage();
-  const freshCdp = await context.newCDPSession(fresh);
-  await freshCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING_RATE });
-  return fresh;
+  return h.reopenWithoutHttpCache(context, cdp, page);
 }
 
 export async function run(h) {
   const options = { acceptTerms: true };
-  const capture = await h.openPage({ throttle: false });
-  await h.loadUntilReady(capture.page, h.serviceURL, options);
-  const landing = await capture.page.evaluate(captureLanding, h.serviceURL);
-  await capture.close();
+  const landing = await capturedLanding(h, options);
   const staticURL = h.servePage("/worker-landing.html", landing);
 
   const times = await h.sample({
