@@ -5,11 +5,12 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import preact from "@preact/preset-vite";
 import { build, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-// Only modules without imports of their own: the config is loaded before any bundling.
-import { type EarlyPlan, earlyPlan, LANDING_START, startEarlyRequests } from "./src/app/early.ts";
-import { SECURE_TOKEN_MARKER, STORE_EULA_VERSION } from "./src/app/keys.ts";
-import { configuredBaseUrl, TERMS_VERSION } from "./src/config.ts";
+import { TERMS_VERSION } from "./common/terms.mjs";
+import { configuredBaseUrl } from "./src/config.ts";
+import { SECURE_TOKEN_MARKER, STORE_EULA_VERSION } from "./src/core/keys.ts";
 import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
+// Only modules without imports of their own: the config is loaded before any bundling.
+import { type EarlyPlan, earlyPlan, LANDING_START, startEarlyRequests } from "./src/shell/early.ts";
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
 /** Below this a compressed copy saves less than its extra request header costs. */

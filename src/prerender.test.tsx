@@ -1,10 +1,10 @@
 import { h, render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { App } from "./app/App";
-import { createMainCtrl } from "./app/main-ctrl";
-import { createRouter } from "./app/router";
-import { routes } from "./app/routes";
 import { renderLanding } from "./prerender";
+import { App } from "./shell/App";
+import { createMainCtrl } from "./shell/main-ctrl";
+import { createRouter } from "./shell/router";
+import { routes } from "./shell/routes";
 import { createTestContext } from "./test/context";
 
 const ENV = { VELARIS_BASE_URL: "http://service.test/" };

@@ -5,14 +5,14 @@
 import { signal } from "@preact/signals";
 import { h } from "preact";
 import { renderToString } from "preact-render-to-string";
-import { App } from "./app/App";
-import { createCtx } from "./app/create-context";
-import { createMainCtrl } from "./app/main-ctrl";
-import { createRouter } from "./app/router";
-import { routes } from "./app/routes";
+import { createCtx } from "./compose";
 import { configFromEnv } from "./config";
-import type { Nav } from "./context";
+import type { Nav } from "./core/context";
 import type { Platform } from "./platform/ports";
+import { App } from "./shell/App";
+import { createMainCtrl } from "./shell/main-ctrl";
+import { createRouter } from "./shell/router";
+import { routes } from "./shell/routes";
 
 type Env = Record<string, string | undefined>;
 

@@ -3,7 +3,7 @@
 // missing (an insecure context), nothing is kept. A plain marker in the local store says which names
 // hold a value (never the value), so that asking for an absent one does not wait for IndexedDB to open,
 // which on a first start takes long enough to keep the landing screen's overlay up.
-import { SECURE_MARKER_PREFIX } from "../../app/keys";
+import { SECURE_MARKER_PREFIX } from "../../core/keys";
 import type { CredentialStore } from "../ports";
 
 const DB_NAME = "velaris-secure";
