@@ -55,7 +55,9 @@ export function testMarkup() {
   return sharedMarkup;
 }
 
-export function createTestContext(options: { now?: number } = {}): TestContext {
+export function createTestContext(
+  options: { now?: number; wrapFetch?: (inner: typeof fetch) => typeof fetch } = {},
+): TestContext {
   const replies = new Map<string, FakeReply>();
   const requests: SentRequest[] = [];
   const store = new Map<string, string>();
@@ -152,7 +154,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
     },
     backButton: { onBack: () => {} },
     savedFiles: saved.saved,
-    fetch: fetchImpl,
+    fetch: options.wrapFetch ? options.wrapFetch(fetchImpl) : fetchImpl,
   };
 
   const config = configFromEnv({ VELARIS_BASE_URL: "http://service.test/" }, "http://app.test");
