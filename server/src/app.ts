@@ -12,6 +12,7 @@ import underPressure from "@fastify/under-pressure";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { OPENAPI_PATH, SERVICE_PREFIX } from "./address";
 import type { Database } from "./db";
+import { builtPageScriptSources } from "./inline-scripts";
 import {
   createSignInLimits,
   createUploadQuota,
@@ -132,11 +133,11 @@ function cachePolicy(root: string, file: string): string {
 }
 
 /** The policy of the served app: its own origin and the hosts it was configured for, nothing else. */
-function appPolicy(settings: Settings): Record<string, string[]> {
+function appPolicy(settings: Settings, inlineScripts: readonly string[]): Record<string, string[]> {
   const hosts = settings.appHosts;
   return {
     "default-src": ["'self'"],
-    "script-src": ["'self'", ...hosts],
+    "script-src": ["'self'", ...inlineScripts, ...hosts],
     // saved documents are read back from the device through blob: addresses the app itself made
     "connect-src": ["'self'", "blob:", ...hosts],
     // rich text may show pictures from anywhere on https, and the service's inline styles
@@ -214,7 +215,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appPolicy(settings) },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: appPolicy(settings, builtPageScriptSources(options.staticDir)),
+    },
     // pictures and files are shown by the app from other origins (the phone apps, a second web origin)
     crossOriginResourcePolicy: { policy: "cross-origin" },
     // the analytics script, when configured, comes from its own origin without CORS

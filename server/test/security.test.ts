@@ -1,4 +1,5 @@
 // The service under abuse: each case is a way in that an outside probe found open, now closed.
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
@@ -288,10 +289,10 @@ describe("addresses the service builds", () => {
 });
 
 describe("the served app", () => {
-  function appDir(): string {
+  function appDir(page = "<!doctype html><title>Velaris</title>"): string {
     const dir = mkdtempSync(path.join(tmpdir(), "velaris-app-"));
     mkdirSync(path.join(dir, "assets"));
-    writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>Velaris</title>");
+    writeFileSync(path.join(dir, "index.html"), page);
     writeFileSync(path.join(dir, "assets", "index-3f2a9c.js"), "export {};");
     writeFileSync(path.join(dir, "favicon.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
@@ -314,6 +315,16 @@ describe("the served app", () => {
       "x-frame-options": "DENY",
       "referrer-policy": "no-referrer",
     });
+  });
+
+  it("admits the page's own inline scripts by their hashes and no other inline script", async () => {
+    const early = "window.early = 1;";
+    const page = `<!doctype html><script>${early}</script><script src="a.js"></script><script type="module">/**/</script>`;
+    service = createTestService({ staticDir: appDir(page) });
+    const response = await service.app.inject({ url: "/" });
+    const scriptSrc = /script-src ([^;]*)/.exec(String(response.headers["content-security-policy"]))?.[1];
+    const hash = (body: string) => `'sha256-${createHash("sha256").update(body).digest("base64")}'`;
+    expect(scriptSrc?.split(" ")).toEqual(["'self'", hash(early), hash("/**/")]);
   });
 
   it.each([
