@@ -8,11 +8,18 @@ import { createNav, createRouter } from "./app/router";
 import { routes } from "./app/routes";
 import { buildConfig } from "./config";
 import { createPlatform } from "./platform/select";
+import { createTheme } from "./shell/theme";
 import "./styles/app.css";
 
 async function start() {
   const config = buildConfig();
   const platform = await createPlatform(config);
+  const theme = createTheme({
+    store: platform.store,
+    system: platform.system,
+    root: document.documentElement,
+    systemDark: window.matchMedia?.("(prefers-color-scheme: dark)"),
+  });
   const ctx = createCtx(config, platform, createNav(window));
   const router = createRouter(ctx, routes, () => window.location.hash);
   const main = createMainCtrl(ctx, { backButton: platform.backButton });
@@ -25,7 +32,7 @@ async function start() {
   // are on their way first and the first frame already shows the screen with the right header.
   const root = document.getElementById("app");
   queueMicrotask(() => {
-    if (root) render(h(App, { ctx, main, router }), root);
+    if (root) render(h(App, { ctx, main, router, theme }), root);
     main.startCookieBanner();
   });
 

@@ -2,6 +2,7 @@
 // menu, the shell's popups, and the shared overlay and dialogs.
 import { useEffect } from "preact/hooks";
 import type { Ctx } from "../context";
+import type { Theme } from "../shell/theme";
 import { AdBar } from "./AdBar";
 import { CookieBanner } from "./CookieBanner";
 import { CtxContext } from "./ctx-context";
@@ -29,7 +30,17 @@ function FooterWatch({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
   return null;
 }
 
-export function App({ ctx, main, router }: { ctx: Ctx; main: MainCtrl; router: Router }) {
+export function App({
+  ctx,
+  main,
+  router,
+  theme,
+}: {
+  ctx: Ctx;
+  main: MainCtrl;
+  router: Router;
+  theme?: Theme;
+}) {
   return (
     <CtxContext.Provider value={ctx}>
       <div class="app-shell">
@@ -40,7 +51,7 @@ export function App({ ctx, main, router }: { ctx: Ctx; main: MainCtrl; router: R
         </main>
         <AdBar ctx={ctx} />
         <TabBar ctx={ctx} main={main} />
-        <SideMenu ctx={ctx} main={main} />
+        <SideMenu ctx={ctx} main={main} theme={theme} />
         <FooterWatch ctx={ctx} main={main} />
       </div>
       {ctx.shell.popups.map((Popup, index) => (

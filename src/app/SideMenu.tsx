@@ -2,11 +2,13 @@
 // prompt, the reading screens, About, and for a signed-in user the search box and sign-out.
 import { useEffect, useRef } from "preact/hooks";
 import type { Ctx } from "../context";
+import { ThemeChoiceField } from "../shell/ThemeChoice";
+import type { Theme } from "../shell/theme";
 import { RichText } from "../ui/RichText";
 import type { MainCtrl } from "./main-ctrl";
 import { menuEntries, SEARCH_SUBMIT_ID, tapKeepsMenuOpen } from "./side-menu";
 
-export function SideMenu({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
+export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme?: Theme }) {
   const ref = useRef<HTMLElement>(null);
   const open = main.menuOpen.value;
   const user = ctx.state.user.value;
@@ -65,6 +67,7 @@ export function SideMenu({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
             </li>
           ))}
       </ul>
+      {theme ? <ThemeChoiceField theme={theme} /> : null}
       {signedIn ? (
         <div class="side-menu-account side-menu-bg">
           {Search ? <Search /> : null}

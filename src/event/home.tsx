@@ -6,7 +6,7 @@ import { rec } from "../service/fields";
 import { type MonthName, mdy } from "../ui/dates";
 import { RichText } from "../ui/RichText";
 import { addToCalendar } from "./calendar";
-import { DateBox } from "./DateBox";
+import { AddToCalendarButton, DateBox } from "./DateBox";
 import { type EventItem, monthWiseGroup, readEvent } from "./event";
 import "./events.css";
 
@@ -96,6 +96,7 @@ function Card({ card, vm }: { card: EventCard; vm: EventsHomeVm }) {
           <Chevron />
         </button>
       </div>
+      <AddToCalendarButton event={event} onAdd={() => void vm.addToCalendar(event)} />
       <div id={drawerId} class="event-drawer" inert={!open}>
         <div class="event-drawer-inner">
           <h4 class="event-drawer-title">Event Details</h4>

@@ -147,6 +147,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
       afterNextFrame: (fn) => void setTimeout(fn, 0),
     },
     backButton: { onBack: () => {} },
+    system: { setTheme: () => {}, tapFeedback: () => {}, onResume: () => {}, onUrlOpen: () => {} },
     fetch: fetchImpl,
   };
 

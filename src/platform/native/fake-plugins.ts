@@ -163,6 +163,8 @@ export function fakePlugins(shell: Shell, missing: Array<keyof Omit<NativePlugin
   const opened: string[] = [];
   const launched: string[] = [];
   let splashHidden = 0;
+  const systemCalls: string[] = [];
+  const appListeners: Record<string, Array<(event: { url?: unknown }) => void>> = {};
   const plugins: NativePlugins = {
     shell,
     preferences: preferences.plugin,
@@ -187,6 +189,17 @@ export function fakePlugins(shell: Shell, missing: Array<keyof Omit<NativePlugin
         splashHidden += 1;
       },
     },
+    appEvents: {
+      addListener: async (eventName: string, listener: (event: { url?: unknown }) => void) => {
+        appListeners[eventName] = [...(appListeners[eventName] ?? []), listener];
+        return { remove: async () => {} };
+      },
+    },
+    statusBar: {
+      setStyle: async ({ style }) => void systemCalls.push(`style ${style}`),
+      setBackgroundColor: async ({ color }) => void systemCalls.push(`background ${color}`),
+    },
+    haptics: { impact: async ({ style }) => void systemCalls.push(`impact ${style}`) },
   };
   for (const name of missing) {
     (plugins as unknown as Record<string, unknown>)[name] = missingPlugin(name, shell);
@@ -202,5 +215,10 @@ export function fakePlugins(shell: Shell, missing: Array<keyof Omit<NativePlugin
     opened,
     launched,
     splashHidden: () => splashHidden,
+    systemCalls,
+    /** Delivers an app event ("resume", "appUrlOpen") to the listeners registered so far. */
+    emitApp: (eventName: string, event: { url?: unknown } = {}) => {
+      for (const listener of appListeners[eventName] ?? []) listener(event);
+    },
   };
 }

@@ -17,6 +17,7 @@ import { loadNativeNetwork } from "./network";
 import { capacitorPlugins, type NativePlugins, type Shell } from "./plugins";
 import { createKeychainStore } from "./secure";
 import { loadPreferencesStore } from "./store";
+import { createNativeSystemUi } from "./system-ui";
 
 export async function createNativePlatform(
   config: Config,
@@ -53,6 +54,10 @@ export async function createNativePlatform(
         plugins.app.addListener("backButton", () => listener()).catch(() => {});
       },
     },
+    system: createNativeSystemUi(
+      { statusBar: plugins.statusBar, haptics: plugins.haptics, app: plugins.appEvents },
+      shell,
+    ),
     fetch: (input, init) => globalThis.fetch(input, init),
   };
 }

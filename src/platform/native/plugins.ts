@@ -6,9 +6,11 @@ import { AppLauncher } from "@capacitor/app-launcher";
 import { Browser } from "@capacitor/browser";
 import { CapacitorCookies, type PermissionState, type PluginListenerHandle } from "@capacitor/core";
 import { Device } from "@capacitor/device";
+import { Haptics } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { SplashScreen } from "@capacitor/splash-screen";
+import { StatusBar } from "@capacitor/status-bar";
 import { type CalendarPermissionScope, CapacitorCalendar } from "@ebarooni/capacitor-calendar";
 
 export type Shell = "ios" | "android";
@@ -68,6 +70,26 @@ export interface AppPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+/** The app's foreground and opened-address events (the same plugin as the back button). */
+export interface AppEventsPlugin {
+  addListener(eventName: "resume", listener: () => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: "appUrlOpen",
+    listener: (event: { url?: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export interface StatusBarPlugin {
+  /** "DARK": light text for a dark background. */
+  setStyle(options: { style: "DARK" | "LIGHT" }): Promise<void>;
+  /** Android only. */
+  setBackgroundColor(options: { color: string }): Promise<void>;
+}
+
+export interface HapticsPlugin {
+  impact(options: { style: "LIGHT" }): Promise<void>;
+}
+
 export interface CalendarPlugin {
   checkPermission(options: { scope: CalendarPermissionScope }): Promise<{ result: PermissionState }>;
   requestWriteOnlyCalendarAccess(): Promise<{ result: PermissionState }>;
@@ -98,6 +120,9 @@ export interface NativePlugins {
   app: AppPlugin;
   calendar: CalendarPlugin;
   splash: SplashPlugin;
+  appEvents: AppEventsPlugin;
+  statusBar: StatusBarPlugin;
+  haptics: HapticsPlugin;
 }
 
 export function capacitorPlugins(shell: Shell): NativePlugins {
@@ -113,5 +138,8 @@ export function capacitorPlugins(shell: Shell): NativePlugins {
     app: App,
     calendar: CapacitorCalendar,
     splash: SplashScreen,
+    appEvents: App as unknown as AppEventsPlugin,
+    statusBar: StatusBar as unknown as StatusBarPlugin,
+    haptics: Haptics as unknown as HapticsPlugin,
   };
 }

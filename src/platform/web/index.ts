@@ -11,6 +11,7 @@ import { createWebMarkup } from "./markup";
 import { createWebNetwork } from "./network";
 import { createWebSecureStore } from "./secure";
 import { createWebStore } from "./store";
+import { createWebSystemUi } from "./system-ui";
 
 export function createWebPlatform(config: Config): Platform {
   const store = createWebStore();
@@ -26,6 +27,7 @@ export function createWebPlatform(config: Config): Platform {
     markup: createWebMarkup(),
     clock: webClock,
     backButton: { onBack: () => {} },
+    system: createWebSystemUi(),
     fetch: (input, init) => globalThis.fetch(input, init),
   };
 }
