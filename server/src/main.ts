@@ -4,6 +4,7 @@ import { seed } from "../seed/index";
 import { buildServer } from "./app";
 import { createDatabase } from "./db";
 import { settingsFromEnv } from "./settings";
+import { shortLogStream } from "./short-log";
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
@@ -15,7 +16,10 @@ async function main(): Promise<void> {
     db,
     settings,
     ...(hasApp ? { staticDir: settings.staticDir } : {}),
-    logger: { level: settings.logLevel },
+    logger: {
+      level: settings.logLevel,
+      ...(settings.logFormat === "short" ? { stream: shortLogStream() } : {}),
+    },
     timeouts: { connectionTimeout: 10_000, requestTimeout: 30_000, keepAliveTimeout: 5_000 },
   });
   if (loaded.length) app.log.info({ loaded }, "demo content loaded");
