@@ -30,6 +30,20 @@ function FooterWatch({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
   return null;
 }
 
+/**
+ * Sizes the content again when the header or tab bar change height on their own: a breadcrumb or title
+ * that wraps at large text, or the system's text size changed while the app runs.
+ */
+function FrameWatch({ main }: { main: MainCtrl }) {
+  useEffect(() => {
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => main.setContentSize());
+    for (const bar of document.querySelectorAll(".header-bar, .tab-bar")) observer.observe(bar);
+    return () => observer.disconnect();
+  }, []);
+  return null;
+}
+
 export function App({
   ctx,
   main,
@@ -53,6 +67,8 @@ export function App({
         <TabBar ctx={ctx} main={main} />
         <SideMenu ctx={ctx} main={main} theme={theme} />
         <FooterWatch ctx={ctx} main={main} />
+        {/* keyed so that it observes the tab bar again when the tab bar comes back */}
+        <FrameWatch main={main} key={String(ctx.state.hideFooter.value)} />
       </div>
       {ctx.shell.popups.map((Popup, index) => (
         <Popup key={index} />

@@ -281,11 +281,11 @@ function BrandSlide({ vm, total }: { vm: HomeVm; total: number }) {
       aria-label={`1 of ${total}`}
     >
       <img class="landing-logo" src="images/logo_korvane.svg" alt="Korvane" width="200" height="50" />
-      <p class="landing-brand">
+      <h1 class="landing-brand">
         <strong>TAVRIN</strong>
         <span class="landing-brand-bar" aria-hidden="true" />
         <span>VELARIS</span>
-      </p>
+      </h1>
       <SignInForm vm={vm} />
     </section>
   );

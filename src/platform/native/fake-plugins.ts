@@ -200,6 +200,10 @@ export function fakePlugins(shell: Shell, missing: Array<keyof Omit<NativePlugin
       setBackgroundColor: async ({ color }) => void systemCalls.push(`background ${color}`),
     },
     haptics: { impact: async ({ style }) => void systemCalls.push(`impact ${style}`) },
+    textZoom: {
+      getPreferred: async () => ({ value: 1.3 }),
+      set: async ({ value }) => void systemCalls.push(`text zoom ${value}`),
+    },
   };
   for (const name of missing) {
     (plugins as unknown as Record<string, unknown>)[name] = missingPlugin(name, shell);

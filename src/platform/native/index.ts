@@ -17,7 +17,7 @@ import { loadNativeNetwork } from "./network";
 import { capacitorPlugins, type NativePlugins, type Shell } from "./plugins";
 import { createKeychainStore } from "./secure";
 import { loadPreferencesStore } from "./store";
-import { createNativeSystemUi } from "./system-ui";
+import { createNativeSystemUi, followSystemTextSize } from "./system-ui";
 
 export async function createNativePlatform(
   config: Config,
@@ -29,6 +29,7 @@ export async function createNativePlatform(
     loadNativeCookies(plugins.cookies, webClock),
     readDeviceInfo(plugins.device),
     loadNativeNetwork(plugins.network),
+    followSystemTextSize(plugins.textZoom, shell),
   ]);
 
   // The app shows its first screen right after this resolves (in the same task), so the splash

@@ -11,6 +11,7 @@ import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar } from "@capacitor/status-bar";
+import { TextZoom } from "@capacitor/text-zoom";
 import { type CalendarPermissionScope, CapacitorCalendar } from "@ebarooni/capacitor-calendar";
 
 export type Shell = "ios" | "android";
@@ -90,6 +91,12 @@ export interface HapticsPlugin {
   impact(options: { style: "LIGHT" }): Promise<void>;
 }
 
+/** The web view's text size (Android); the system's font scale is its preferred value. */
+export interface TextZoomPlugin {
+  getPreferred(): Promise<{ value: number }>;
+  set(options: { value: number }): Promise<void>;
+}
+
 export interface CalendarPlugin {
   checkPermission(options: { scope: CalendarPermissionScope }): Promise<{ result: PermissionState }>;
   requestWriteOnlyCalendarAccess(): Promise<{ result: PermissionState }>;
@@ -123,6 +130,7 @@ export interface NativePlugins {
   appEvents: AppEventsPlugin;
   statusBar: StatusBarPlugin;
   haptics: HapticsPlugin;
+  textZoom: TextZoomPlugin;
 }
 
 export function capacitorPlugins(shell: Shell): NativePlugins {
@@ -141,5 +149,6 @@ export function capacitorPlugins(shell: Shell): NativePlugins {
     appEvents: App as unknown as AppEventsPlugin,
     statusBar: StatusBar as unknown as StatusBarPlugin,
     haptics: Haptics as unknown as HapticsPlugin,
+    textZoom: TextZoom,
   };
 }

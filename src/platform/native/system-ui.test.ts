@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakePlugins, missingPlugin } from "./fake-plugins";
-import { createNativeSystemUi, STATUS_BAR_COLOURS } from "./system-ui";
+import { createNativeSystemUi, followSystemTextSize, STATUS_BAR_COLOURS } from "./system-ui";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -35,6 +35,19 @@ describe("native system ui", () => {
     expect(resumes).toHaveLength(1);
     expect(urls).toEqual(["velaris://event/"]);
   });
+
+  it.each([
+    ["android", ["text zoom 1.3"]],
+    ["ios", []],
+  ] as const)(
+    "on %s sets the web view's text to the system's font scale where it does not follow it",
+    async (shell, calls) => {
+      const fake = fakePlugins(shell);
+      await followSystemTextSize(fake.plugins.textZoom, shell);
+      expect(fake.systemCalls).toEqual(calls);
+      await expect(followSystemTextSize(missingPlugin("TextZoom"), "android")).resolves.toBeUndefined();
+    },
+  );
 
   it("taps lightly, and carries on without the plugins", async () => {
     const { fake, ui } = systemUi("ios");
