@@ -1,7 +1,10 @@
-// Accessibility rules over every main screen, in the day and the night colours.
+// Accessibility rules over every main screen, in the day and the night colours: no critical or serious
+// finding (colour contrast included), and headings a screen reader can walk: one h1, no level skipped.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "./fixtures";
 import { PHONE, tour } from "./main-screens";
+
+const HEADING_RULES = ["page-has-heading-one", "heading-order"];
 
 test.describe.configure({ timeout: 120_000 });
 // Colours and markup do not depend on where the service answers from: one project suffices.
@@ -19,9 +22,10 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.locator("html")).toHaveAttribute("data-theme", scheme === "dark" ? "night" : "day");
       const { violations } = await new AxeBuilder({ page }).analyze();
       const grave = violations
-        .filter((v) => v.impact === "critical" || v.impact === "serious")
+        .filter((v) => v.impact === "critical" || v.impact === "serious" || HEADING_RULES.includes(v.id))
         .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
       expect.soft(grave, `${screen.name} (${scheme})`).toEqual([]);
+      expect.soft(await page.locator("h1:visible").count(), `${screen.name}: level-one headings`).toBe(1);
     });
   });
 }

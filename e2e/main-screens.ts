@@ -65,6 +65,13 @@ export const MAIN_SCREENS: MainScreen[] = [
     page.locator(".event-detail h1"),
   ),
   byPath("news", "/news/", (page) => page.locator(".news-headline")),
+  {
+    name: "news article",
+    async open(page) {
+      await page.locator(".news-more").first().click();
+      await expect(page.locator(".news-article-headline")).toBeVisible();
+    },
+  },
   byPath("connectivity", "/orvix/", (page) => page.locator(".orvix-headline")),
   byPath("contact", "/contact/", (page) => page.locator(".contact-tabs")),
 ];

@@ -21,6 +21,8 @@ export interface Config {
   };
   supportPhones: string;
   emailDomain: string;
+  /** Time in the background after which coming back reloads the screen shown. */
+  refreshAfterMs: number;
 }
 
 export const TERMS_VERSION = "102018";
@@ -32,6 +34,12 @@ type Env = Record<string, string | undefined>;
 function read(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+/** A positive number of minutes; anything else gives the default. */
+function minutes(text: string, fallback: number): number {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 function withSlash(url: string): string {
@@ -63,6 +71,7 @@ export function configFromEnv(env: Env, origin: string): Config {
     },
     supportPhones: read(env, "VELARIS_SUPPORT_PHONES", "+1 555 0100 (Americas), +44 20 7946 0100 (Europe)"),
     emailDomain: read(env, "VELARIS_EMAIL_DOMAIN", "velaris.example"),
+    refreshAfterMs: minutes(read(env, "VELARIS_REFRESH_AFTER_MINUTES", "15"), 15) * 60_000,
   };
 }
 

@@ -8,6 +8,7 @@ import { createNav, createRouter } from "./app/router";
 import { routes } from "./app/routes";
 import { buildConfig } from "./config";
 import { createPlatform } from "./platform/select";
+import { createScreenFlow } from "./shell/screen-flow";
 import { createTheme } from "./shell/theme";
 import "./styles/app.css";
 
@@ -26,13 +27,20 @@ async function start() {
   router.afterChange.push((route) => main.activeTab(ctx.nav.current.value?.path ?? route.path));
   installMarkers(ctx);
 
+  const flow = createScreenFlow({
+    doc: document,
+    state: ctx.state,
+    plain: (html) => ctx.markup.parse(html).body.textContent ?? "",
+  });
+  // Before the router's own listener: the leaving screen is still drawn.
+  window.addEventListener("hashchange", () => flow.leaving());
   window.addEventListener("hashchange", () => router.sync());
   router.sync();
   // Drawn once the first screen's controller has run (a microtask of the route change), so its requests
   // are on their way first and the first frame already shows the screen with the right header.
   const root = document.getElementById("app");
   queueMicrotask(() => {
-    if (root) render(h(App, { ctx, main, router, theme }), root);
+    if (root) render(h(App, { ctx, main, router, theme, flow }), root);
     main.startCookieBanner();
   });
 

@@ -1,7 +1,8 @@
 // The shell page: cookie banner, header bar, content area with the current screen, tab bar, side
 // menu, the shell's popups, and the shared overlay and dialogs.
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import type { Ctx } from "../context";
+import type { ScreenFlow } from "../shell/screen-flow";
 import type { Theme } from "../shell/theme";
 import { AdBar } from "./AdBar";
 import { CookieBanner } from "./CookieBanner";
@@ -14,9 +15,21 @@ import { SideMenu } from "./SideMenu";
 import { TabBar } from "./TabBar";
 import "./shell.css";
 
-function ScreenHost({ active, onLoaded }: { active: ActiveScreen | null; onLoaded: () => void }) {
+function ScreenHost({
+  active,
+  onLoaded,
+  flow,
+}: {
+  active: ActiveScreen | null;
+  onLoaded: () => void;
+  flow?: ScreenFlow;
+}) {
+  const first = useRef(true);
   useEffect(() => {
-    if (active) onLoaded();
+    if (!active) return;
+    onLoaded();
+    flow?.shown(first.current);
+    first.current = false;
   }, [active?.visit]);
   if (!active) return null;
   const View = active.def.View;
@@ -49,20 +62,25 @@ export function App({
   main,
   router,
   theme,
+  flow,
 }: {
   ctx: Ctx;
   main: MainCtrl;
   router: Router;
   theme?: Theme;
+  flow?: ScreenFlow;
 }) {
   return (
     <CtxContext.Provider value={ctx}>
       <div class="app-shell">
         <CookieBanner />
-        <Header ctx={ctx} main={main} />
+        <Header ctx={ctx} main={main} ownHeading={flow?.ownHeading.value} />
         <main id="content" class="content">
-          <ScreenHost active={router.screen.value} onLoaded={() => main.setContentSize()} />
+          <ScreenHost active={router.screen.value} onLoaded={() => main.setContentSize()} flow={flow} />
         </main>
+        <p class="sr-only" aria-live="polite" aria-atomic="true">
+          {flow?.announcement.value}
+        </p>
         <AdBar ctx={ctx} />
         <TabBar ctx={ctx} main={main} />
         <SideMenu ctx={ctx} main={main} theme={theme} />

@@ -8,6 +8,23 @@ import { RichText } from "../ui/RichText";
 import type { MainCtrl } from "./main-ctrl";
 import { menuEntries, SEARCH_SUBMIT_ID, tapKeepsMenuOpen } from "./side-menu";
 
+const FOCUSABLE = "a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex='0']";
+
+/** Tab and Shift+Tab go round the open menu and its Menu button instead of leaving for the page behind. */
+function keepFocusIn(menu: HTMLElement, event: KeyboardEvent) {
+  const doc = menu.ownerDocument;
+  const inMenu = [...menu.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.getClientRects().length > 0,
+  );
+  const toggle = doc.querySelector<HTMLElement>(".menu-button");
+  const ring = toggle ? [toggle, ...inMenu] : inMenu;
+  if (ring.length === 0) return;
+  const at = ring.indexOf(doc.activeElement as HTMLElement);
+  const next = event.shiftKey ? (at <= 0 ? ring.length - 1 : at - 1) : at === ring.length - 1 ? 0 : at + 1;
+  event.preventDefault();
+  ring[next]?.focus();
+}
+
 export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme?: Theme }) {
   const ref = useRef<HTMLElement>(null);
   const open = main.menuOpen.value;
@@ -25,6 +42,7 @@ export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") main.closeMenu();
+      else if (event.key === "Tab" && ref.current) keepFocusIn(ref.current, event);
     };
     doc.addEventListener("click", onTap);
     doc.addEventListener("keydown", onKey);
@@ -32,6 +50,13 @@ export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme
     return () => {
       doc.removeEventListener("click", onTap);
       doc.removeEventListener("keydown", onKey);
+      // Closing hands the focus back to the Menu button, unless a tap already put it somewhere else (a tap
+      // that closes the menu gives it to the search button first, which keeps it).
+      const active = doc.activeElement;
+      if (active?.id === SEARCH_SUBMIT_ID) return;
+      if (!active || active === doc.body || ref.current?.contains(active)) {
+        doc.querySelector<HTMLElement>(".menu-button")?.focus({ preventScroll: true });
+      }
     };
   }, [open]);
 

@@ -106,6 +106,8 @@ export interface SystemUi {
   setTheme(dark: boolean): void;
   /** A light tap felt in the hand (pull-to-refresh, switches); nothing where there is no motor. */
   tapFeedback(): void;
+  /** Runs each time the app goes to the background (another app, the lock screen, a hidden tab). */
+  onPause(listener: () => void): void;
   /** Runs each time the app comes back to the foreground. */
   onResume(listener: () => void): void;
   /** Runs with each address the system opens the app with (custom scheme or verified link). */

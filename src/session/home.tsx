@@ -133,7 +133,8 @@ function Field(props: {
     <>
       <label for={props.id}>{props.label}</label>
       {props.type === "password" ? (
-        <input type="password" autocomplete="off" {...common} />
+        // a password manager may fill it in
+        <input type="password" autocomplete="current-password" {...common} />
       ) : (
         <input type="text" autocomplete="username" {...common} />
       )}

@@ -18,6 +18,7 @@ function setup(options: { stored?: string; systemDark?: boolean } = {}) {
   const system: SystemUi = {
     setTheme: (dark) => void barThemes.push(dark),
     tapFeedback: () => {},
+    onPause: () => {},
     onResume: () => {},
     onUrlOpen: () => {},
   };

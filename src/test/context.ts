@@ -147,7 +147,13 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
       afterNextFrame: (fn) => void setTimeout(fn, 0),
     },
     backButton: { onBack: () => {} },
-    system: { setTheme: () => {}, tapFeedback: () => {}, onResume: () => {}, onUrlOpen: () => {} },
+    system: {
+      setTheme: () => {},
+      tapFeedback: () => {},
+      onPause: () => {},
+      onResume: () => {},
+      onUrlOpen: () => {},
+    },
     fetch: fetchImpl,
   };
 

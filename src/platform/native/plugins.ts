@@ -73,7 +73,7 @@ export interface AppPlugin {
 
 /** The app's foreground and opened-address events (the same plugin as the back button). */
 export interface AppEventsPlugin {
-  addListener(eventName: "resume", listener: () => void): Promise<PluginListenerHandle>;
+  addListener(eventName: "resume" | "pause", listener: () => void): Promise<PluginListenerHandle>;
   addListener(
     eventName: "appUrlOpen",
     listener: (event: { url?: unknown }) => void,

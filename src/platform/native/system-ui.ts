@@ -46,6 +46,9 @@ export function createNativeSystemUi(
     tapFeedback() {
       quiet(() => plugins.haptics.impact({ style: "LIGHT" }));
     },
+    onPause(listener) {
+      quiet(() => plugins.app.addListener("pause", () => listener()));
+    },
     onResume(listener) {
       quiet(() => plugins.app.addListener("resume", () => listener()));
     },

@@ -9,6 +9,11 @@ export function createWebSystemUi(doc: Document = document): SystemUi {
       doc.querySelector('meta[name="theme-color"]')?.setAttribute("content", dark ? "#050d18" : "#0b2545");
     },
     tapFeedback() {},
+    onPause(listener) {
+      doc.addEventListener("visibilitychange", () => {
+        if (doc.visibilityState === "hidden") listener();
+      });
+    },
     onResume(listener) {
       doc.addEventListener("visibilitychange", () => {
         if (doc.visibilityState === "visible") listener();
