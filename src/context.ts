@@ -18,6 +18,7 @@ import type {
   LocalStore,
   Markup,
   Network,
+  SystemUi,
 } from "./platform/ports";
 import type { Api } from "./service/client";
 import type { ContentServices } from "./service/content-services";
@@ -71,6 +72,8 @@ export interface Ctx {
   network: Network;
   markup: Markup;
   clock: Clock;
+  /** Status bar, tap feedback, foreground events and opened addresses of the phone. */
+  system: SystemUi;
   services: Services;
   /** Hooks that the shell controller offers screens (filled by MainCtrl). */
   shell: ShellHooks;

@@ -1,4 +1,5 @@
 // Composition root: builds the platform adapters and the context, then starts the app.
+import { computed } from "@preact/signals";
 import { h, render } from "preact";
 import { App } from "./app/App";
 import { createCtx } from "./app/create-context";
@@ -8,6 +9,7 @@ import { createNav, createRouter } from "./app/router";
 import { routes } from "./app/routes";
 import { buildConfig } from "./config";
 import { createPlatform } from "./platform/select";
+import { createRefresher } from "./shell/refresh";
 import { createScreenFlow } from "./shell/screen-flow";
 import { createTheme } from "./shell/theme";
 import "./styles/app.css";
@@ -32,6 +34,18 @@ async function start() {
     state: ctx.state,
     plain: (html) => ctx.markup.parse(html).body.textContent ?? "",
   });
+  const refresher = createRefresher({
+    clock: platform.clock,
+    system: platform.system,
+    page: () => ctx.nav.current.value?.route.page,
+    overlay: ctx.ui.overlay,
+    visit: computed(() => router.screen.value?.visit),
+    reload: () => {
+      flow.reloading();
+      router.sync();
+    },
+    awayMs: config.refreshAfterMs,
+  });
   // Before the router's own listener: the leaving screen is still drawn.
   window.addEventListener("hashchange", () => flow.leaving());
   window.addEventListener("hashchange", () => router.sync());
@@ -40,7 +54,7 @@ async function start() {
   // are on their way first and the first frame already shows the screen with the right header.
   const root = document.getElementById("app");
   queueMicrotask(() => {
-    if (root) render(h(App, { ctx, main, router, theme, flow }), root);
+    if (root) render(h(App, { ctx, main, router, theme, flow, refresher }), root);
     main.startCookieBanner();
   });
 

@@ -2,6 +2,8 @@
 // menu, the shell's popups, and the shared overlay and dialogs.
 import { useEffect, useRef } from "preact/hooks";
 import type { Ctx } from "../context";
+import { PullToRefresh } from "../shell/PullToRefresh";
+import type { Refresher } from "../shell/refresh";
 import type { ScreenFlow } from "../shell/screen-flow";
 import type { Theme } from "../shell/theme";
 import { AdBar } from "./AdBar";
@@ -63,12 +65,14 @@ export function App({
   router,
   theme,
   flow,
+  refresher,
 }: {
   ctx: Ctx;
   main: MainCtrl;
   router: Router;
   theme?: Theme;
   flow?: ScreenFlow;
+  refresher?: Refresher;
 }) {
   return (
     <CtxContext.Provider value={ctx}>
@@ -78,6 +82,7 @@ export function App({
         <main id="content" class="content">
           <ScreenHost active={router.screen.value} onLoaded={() => main.setContentSize()} flow={flow} />
         </main>
+        {refresher ? <PullToRefresh refresher={refresher} system={ctx.system} areaId="content" /> : null}
         <p class="sr-only" aria-live="polite" aria-atomic="true">
           {flow?.announcement.value}
         </p>

@@ -33,6 +33,7 @@ export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
     network: platform.network,
     markup: platform.markup,
     clock: platform.clock,
+    system: platform.system,
     shell: {
       afterSignIn: [],
       afterSignOut: [],

@@ -25,6 +25,8 @@ export interface ScreenFlow {
   leaving(): void;
   /** Call once a screen has been drawn; `first`: the app's first screen, where the focus stays put. */
   shown(first: boolean): void;
+  /** Call before the screen shown is loaded again in place: it keeps its place and the focus. */
+  reloading(): void;
 }
 
 export function createScreenFlow(deps: {
@@ -42,6 +44,7 @@ export function createScreenFlow(deps: {
   let watching = false;
   // The focus went to the header's title because the screen's own heading had not been drawn yet.
   let headingLate = false;
+  let reloaded = false;
   const checkHeading = () => {
     const own = content()?.querySelector("h1") != null;
     ownHeading.value = own;
@@ -97,9 +100,13 @@ export function createScreenFlow(deps: {
     heading.focus({ preventScroll: true });
   }
 
-  return {
+  const flow: ScreenFlow = {
     ownHeading,
     announcement,
+    reloading() {
+      flow.leaving();
+      reloaded = true;
+    },
     leaving() {
       stopRestoring();
       const area = content();
@@ -120,7 +127,9 @@ export function createScreenFlow(deps: {
         if (saved === undefined) area.scrollTop = 0;
         else restore(area, saved);
       }
-      if (first) return;
+      const quiet = first || reloaded;
+      reloaded = false;
+      if (quiet) return;
       focusHeading();
       // Emptied first, so that the same name said twice in a row is heard twice.
       announcement.value = "";
@@ -130,4 +139,5 @@ export function createScreenFlow(deps: {
       });
     },
   };
+  return flow;
 }

@@ -1,7 +1,7 @@
 // The shell's MY HANGAR popup (one row per kept aircraft: open, rename, e-mail notification, remove)
 // and the confirmation before a removal.
-import { useEffect, useRef } from "preact/hooks";
-import { useCtx } from "../../app/ctx-context";
+import { useContext, useEffect, useRef } from "preact/hooks";
+import { CtxContext, useCtx } from "../../app/ctx-context";
 import type { HangarEntry } from "../../app/state";
 import { RichText } from "../../ui/RichText";
 import { Picture, usePlainText } from "../wizard/Wizard";
@@ -55,6 +55,7 @@ function NotificationSwitch({ hangar, entry }: { hangar: MyHangar; entry: EntryV
       </span>
     );
   }
+  const ctx = useContext(CtxContext);
   const moving = hangar.switching.value[entry.id];
   const on = moving ?? entry.notify;
   const captionId = `hg-notify-${entry.id}`;
@@ -67,7 +68,10 @@ function NotificationSwitch({ hangar, entry }: { hangar: MyHangar; entry: EntryV
       aria-labelledby={captionId}
       title="Email Notification"
       disabled={moving !== undefined}
-      onClick={() => void hangar.changeEmailNotification(entry, !on)}
+      onClick={() => {
+        ctx?.system.tapFeedback();
+        void hangar.changeEmailNotification(entry, !on);
+      }}
     >
       <span class={on ? "hg-switch is-on" : "hg-switch"} aria-hidden="true">
         <span class="hg-switch-knob" />
