@@ -23,6 +23,8 @@ export interface Config {
   emailDomain: string;
   /** Time in the background after which coming back reloads the screen shown. */
   refreshAfterMs: number;
+  /** Hosts whose https links open the app (verified app links), lower case. */
+  linkHosts: string[];
 }
 
 export const TERMS_VERSION = "102018";
@@ -71,6 +73,10 @@ export function configFromEnv(env: Env, origin: string): Config {
     },
     supportPhones: read(env, "VELARIS_SUPPORT_PHONES", "+1 555 0100 (Americas), +44 20 7946 0100 (Europe)"),
     emailDomain: read(env, "VELARIS_EMAIL_DOMAIN", "velaris.example"),
+    linkHosts: read(env, "VELARIS_LINK_DOMAINS", "app.velaris.example")
+      .split(",")
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== ""),
     refreshAfterMs: minutes(read(env, "VELARIS_REFRESH_AFTER_MINUTES", "15"), 15) * 60_000,
   };
 }

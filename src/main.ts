@@ -9,6 +9,7 @@ import { createNav, createRouter } from "./app/router";
 import { routes } from "./app/routes";
 import { buildConfig } from "./config";
 import { createPlatform } from "./platform/select";
+import { routeForLink } from "./shell/deep-link";
 import { createRefresher } from "./shell/refresh";
 import { createScreenFlow } from "./shell/screen-flow";
 import { createTheme } from "./shell/theme";
@@ -49,6 +50,8 @@ async function start() {
   // Before the router's own listener: the leaving screen is still drawn.
   window.addEventListener("hashchange", () => flow.leaving());
   window.addEventListener("hashchange", () => router.sync());
+  // A link opened from outside goes where it points, through the same guard as a tap in the app.
+  platform.system.onUrlOpen((address) => ctx.nav.go(routeForLink(address, routes, config.linkHosts)));
   router.sync();
   // Drawn once the first screen's controller has run (a microtask of the route change), so its requests
   // are on their way first and the first frame already shows the screen with the right header.
