@@ -1,5 +1,5 @@
 // Composition root: builds the platform adapters and the context, then starts the app.
-import { computed } from "@preact/signals";
+import { signal } from "@preact/signals";
 import { h, render } from "preact";
 import { App } from "./app/App";
 import { createCtx } from "./app/create-context";
@@ -9,9 +9,7 @@ import { createNav, createRouter } from "./app/router";
 import { routes } from "./app/routes";
 import { buildConfig } from "./config";
 import { createPlatform } from "./platform/select";
-import { routeForLink } from "./shell/deep-link";
-import { createRefresher } from "./shell/refresh";
-import { createScreenFlow } from "./shell/screen-flow";
+import type { ScreenFlow } from "./shell/screen-flow";
 import { createTheme } from "./shell/theme";
 import "./styles/app.css";
 
@@ -30,35 +28,24 @@ async function start() {
   router.afterChange.push((route) => main.activeTab(ctx.nav.current.value?.path ?? route.path));
   installMarkers(ctx);
 
-  const flow = createScreenFlow({
-    doc: document,
-    state: ctx.state,
-    plain: (html) => ctx.markup.parse(html).body.textContent ?? "",
-  });
-  const refresher = createRefresher({
-    clock: platform.clock,
-    system: platform.system,
-    page: () => ctx.nav.current.value?.route.page,
-    overlay: ctx.ui.overlay,
-    visit: computed(() => router.screen.value?.visit),
-    reload: () => {
-      flow.reloading();
-      router.sync();
-    },
-    awayMs: config.refreshAfterMs,
-  });
+  const flow = signal<ScreenFlow | null>(null);
   // Before the router's own listener: the leaving screen is still drawn.
-  window.addEventListener("hashchange", () => flow.leaving());
+  window.addEventListener("hashchange", () => flow.value?.leaving());
   window.addEventListener("hashchange", () => router.sync());
-  // A link opened from outside goes where it points, through the same guard as a tap in the app.
-  platform.system.onUrlOpen((address) => ctx.nav.go(routeForLink(address, routes, config.linkHosts)));
   router.sync();
   // Drawn once the first screen's controller has run (a microtask of the route change), so its requests
   // are on their way first and the first frame already shows the screen with the right header.
   const root = document.getElementById("app");
   queueMicrotask(() => {
-    if (root) render(h(App, { ctx, main, router, theme, flow, refresher }), root);
+    if (root) render(h(App, { ctx, main, router, theme, flow }), root);
     main.startCookieBanner();
+    ctx.clock.afterNextFrame(() => {
+      void import("./shell/after-start").then(
+        (later) => later.startAfterFirstScreen({ ctx, router, flowSlot: flow }),
+        // without it the app runs on, only without pull-to-refresh and outside links
+        () => {},
+      );
+    });
   });
 
   if (!ctx.network.online()) ctx.ui.showLoading("Offline");

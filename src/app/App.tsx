@@ -1,9 +1,9 @@
 // The shell page: cookie banner, header bar, content area with the current screen, tab bar, side
 // menu, the shell's popups, and the shared overlay and dialogs.
+
+import type { Signal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
 import type { Ctx } from "../context";
-import { PullToRefresh } from "../shell/PullToRefresh";
-import type { Refresher } from "../shell/refresh";
 import type { ScreenFlow } from "../shell/screen-flow";
 import type { Theme } from "../shell/theme";
 import { AdBar } from "./AdBar";
@@ -24,13 +24,13 @@ function ScreenHost({
 }: {
   active: ActiveScreen | null;
   onLoaded: () => void;
-  flow?: ScreenFlow;
+  flow?: Signal<ScreenFlow | null>;
 }) {
   const first = useRef(true);
   useEffect(() => {
     if (!active) return;
     onLoaded();
-    flow?.shown(first.current);
+    flow?.value?.shown(first.current);
     first.current = false;
   }, [active?.visit]);
   if (!active) return null;
@@ -45,53 +45,36 @@ function FooterWatch({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
   return null;
 }
 
-/**
- * Sizes the content again when the header or tab bar change height on their own: a breadcrumb or title
- * that wraps at large text, or the system's text size changed while the app runs.
- */
-function FrameWatch({ main }: { main: MainCtrl }) {
-  useEffect(() => {
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => main.setContentSize());
-    for (const bar of document.querySelectorAll(".header-bar, .tab-bar")) observer.observe(bar);
-    return () => observer.disconnect();
-  }, []);
-  return null;
-}
-
 export function App({
   ctx,
   main,
   router,
   theme,
   flow,
-  refresher,
 }: {
   ctx: Ctx;
   main: MainCtrl;
   router: Router;
   theme?: Theme;
-  flow?: ScreenFlow;
-  refresher?: Refresher;
+  /** Arrives a frame after the first screen (it is no part of that screen's code). */
+  flow?: Signal<ScreenFlow | null>;
 }) {
+  const screenFlow = flow?.value;
   return (
     <CtxContext.Provider value={ctx}>
       <div class="app-shell">
         <CookieBanner />
-        <Header ctx={ctx} main={main} ownHeading={flow?.ownHeading.value} />
+        <Header ctx={ctx} main={main} ownHeading={screenFlow?.ownHeading.value} />
         <main id="content" class="content">
           <ScreenHost active={router.screen.value} onLoaded={() => main.setContentSize()} flow={flow} />
         </main>
-        {refresher ? <PullToRefresh refresher={refresher} system={ctx.system} areaId="content" /> : null}
         <p class="sr-only" aria-live="polite" aria-atomic="true">
-          {flow?.announcement.value}
+          {screenFlow?.announcement.value}
         </p>
         <AdBar ctx={ctx} />
         <TabBar ctx={ctx} main={main} />
         <SideMenu ctx={ctx} main={main} theme={theme} />
         <FooterWatch ctx={ctx} main={main} />
-        {/* keyed so that it observes the tab bar again when the tab bar comes back */}
-        <FrameWatch main={main} key={String(ctx.state.hideFooter.value)} />
       </div>
       {ctx.shell.popups.map((Popup, index) => (
         <Popup key={index} />

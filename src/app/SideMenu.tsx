@@ -1,28 +1,16 @@
 // The side menu that slides in from the right edge: registration, the maker's pages, the rating
 // prompt, the reading screens, About, and for a signed-in user the search box and sign-out.
-import { useEffect, useRef } from "preact/hooks";
+import type { ComponentType } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { Ctx } from "../context";
-import { ThemeChoiceField } from "../shell/ThemeChoice";
 import type { Theme } from "../shell/theme";
 import { RichText } from "../ui/RichText";
 import type { MainCtrl } from "./main-ctrl";
 import { menuEntries, SEARCH_SUBMIT_ID, tapKeepsMenuOpen } from "./side-menu";
 
-const FOCUSABLE = "a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex='0']";
-
-/** Tab and Shift+Tab go round the open menu and its Menu button instead of leaving for the page behind. */
-function keepFocusIn(menu: HTMLElement, event: KeyboardEvent) {
-  const doc = menu.ownerDocument;
-  const inMenu = [...menu.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => el.getClientRects().length > 0,
-  );
-  const toggle = doc.querySelector<HTMLElement>(".menu-button");
-  const ring = toggle ? [toggle, ...inMenu] : inMenu;
-  if (ring.length === 0) return;
-  const at = ring.indexOf(doc.activeElement as HTMLElement);
-  const next = event.shiftKey ? (at <= 0 ? ring.length - 1 : at - 1) : at === ring.length - 1 ? 0 : at + 1;
-  event.preventDefault();
-  ring[next]?.focus();
+interface MenuExtras {
+  ThemeChoice: ComponentType<{ theme: Theme }>;
+  keepFocusIn: (menu: HTMLElement, event: KeyboardEvent) => void;
 }
 
 export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme?: Theme }) {
@@ -31,6 +19,20 @@ export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme
   const user = ctx.state.user.value;
   const signedIn = !user.needsAuthentication;
   const Search = ctx.shell.menuSearch;
+  // The colour choice and the focus trap come with the menu's first opening, not with the first screen.
+  const [extras, setExtras] = useState<MenuExtras | null>(null);
+  // read by the open menu's key handler, which must not start again when they arrive
+  const loaded = useRef<MenuExtras | null>(null);
+  useEffect(() => {
+    if (!open || extras) return;
+    import("../shell/menu-extras").then(
+      (module) => {
+        loaded.current = { ThemeChoice: module.ThemeChoiceField, keepFocusIn: module.keepFocusIn };
+        setExtras(loaded.current);
+      },
+      () => {},
+    );
+  }, [open]);
 
   useEffect(() => {
     if (!open) return;
@@ -42,7 +44,7 @@ export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") main.closeMenu();
-      else if (event.key === "Tab" && ref.current) keepFocusIn(ref.current, event);
+      else if (event.key === "Tab" && ref.current) loaded.current?.keepFocusIn(ref.current, event);
     };
     doc.addEventListener("click", onTap);
     doc.addEventListener("keydown", onKey);
@@ -92,7 +94,7 @@ export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme
             </li>
           ))}
       </ul>
-      {theme ? <ThemeChoiceField theme={theme} /> : null}
+      {theme && extras ? <extras.ThemeChoice theme={theme} /> : null}
       {signedIn ? (
         <div class="side-menu-account side-menu-bg">
           {Search ? <Search /> : null}

@@ -87,11 +87,6 @@ describe("banner ad", () => {
       "Advertisement: Velaris Pro",
     ],
     [
-      "the link's label",
-      `<a href="https://ads.example/c" aria-label="Chart updates"><img src="${IMG}"></a>`,
-      "Advertisement: Chart updates",
-    ],
-    [
       "the link's text",
       `<a href="https://ads.example/c">Hangar insurance<img src="${IMG}" alt=""></a>`,
       "Advertisement: Hangar insurance",

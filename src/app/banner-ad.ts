@@ -56,18 +56,10 @@ const ABSOLUTE_HTTP = /^https?:\/\//i;
 export const AD_ALT = "Advertisement";
 const AD_TEXT_MAX = 120;
 
-/** What the ad's markup says of itself: the image's alt text, else the link's label or text. */
+/** What the ad's markup says of itself: the image's alt text, else the link's text. */
 function adText(doc: Document): string {
-  const link = doc.querySelector("a");
-  const candidates = [
-    doc.querySelector("img")?.getAttribute("alt"),
-    link?.getAttribute("aria-label"),
-    link?.getAttribute("title"),
-    link?.textContent,
-  ];
-  const text = candidates
-    .map((value) => (value ?? "").replace(/\s+/g, " ").trim())
-    .find((value) => value !== "");
+  const said = doc.querySelector("img")?.getAttribute("alt")?.trim() || doc.querySelector("a")?.textContent;
+  const text = (said ?? "").replace(/\s+/g, " ").trim();
   return text ? `${AD_ALT}: ${text.slice(0, AD_TEXT_MAX)}` : AD_ALT;
 }
 

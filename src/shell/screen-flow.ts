@@ -42,6 +42,14 @@ export function createScreenFlow(deps: {
   let shownEntry: number | undefined;
   let stopRestoring = () => {};
   let watching = false;
+  // A screen draws its heading once its data has come.
+  const watchHeading = () => {
+    checkHeading();
+    const area = content();
+    if (!area || watching || typeof MutationObserver !== "function") return;
+    new MutationObserver(checkHeading).observe(area, { childList: true, subtree: true });
+    watching = true;
+  };
   // The focus went to the header's title because the screen's own heading had not been drawn yet.
   let headingLate = false;
   let reloaded = false;
@@ -114,12 +122,7 @@ export function createScreenFlow(deps: {
     },
     shown(first) {
       const area = content();
-      checkHeading();
-      // A screen draws its heading once its data has come.
-      if (area && !watching && typeof MutationObserver === "function") {
-        new MutationObserver(checkHeading).observe(area, { childList: true, subtree: true });
-        watching = true;
-      }
+      watchHeading();
       const id = entry();
       shownEntry = id;
       if (area) {
@@ -139,5 +142,8 @@ export function createScreenFlow(deps: {
       });
     },
   };
+  // Made once the first screen is drawn: that screen is the one shown.
+  shownEntry = entry();
+  watchHeading();
   return flow;
 }

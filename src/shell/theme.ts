@@ -4,11 +4,6 @@ import { computed, effect, type ReadonlySignal, signal } from "@preact/signals";
 import type { LocalStore, SystemUi } from "../platform/ports";
 
 export type ThemeChoice = "system" | "day" | "night";
-export const THEME_CHOICES: ReadonlyArray<{ value: ThemeChoice; label: string }> = [
-  { value: "system", label: "System" },
-  { value: "day", label: "Day" },
-  { value: "night", label: "Night" },
-];
 export const STORE_THEME = "theme";
 
 /** The stored choice; anything unreadable counts as following the system. */

@@ -4,21 +4,17 @@
 import type { SystemUi } from "../ports";
 
 export function createWebSystemUi(doc: Document = document): SystemUi {
+  const when = (state: DocumentVisibilityState, listener: () => void) =>
+    doc.addEventListener("visibilitychange", () => {
+      if (doc.visibilityState === state) listener();
+    });
   return {
     setTheme(dark) {
       doc.querySelector('meta[name="theme-color"]')?.setAttribute("content", dark ? "#050d18" : "#0b2545");
     },
     tapFeedback() {},
-    onPause(listener) {
-      doc.addEventListener("visibilitychange", () => {
-        if (doc.visibilityState === "hidden") listener();
-      });
-    },
-    onResume(listener) {
-      doc.addEventListener("visibilitychange", () => {
-        if (doc.visibilityState === "visible") listener();
-      });
-    },
+    onPause: (listener) => when("hidden", listener),
+    onResume: (listener) => when("visible", listener),
     onUrlOpen() {},
   };
 }
