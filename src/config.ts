@@ -25,6 +25,10 @@ export interface Config {
   refreshAfterMs: number;
   /** Hosts whose https links open the app (verified app links), lower case. */
   linkHosts: string[];
+  /** Time limit of one service request, in ms; past it the request counts as a transport failure. */
+  requestTimeoutMs: number;
+  /** Time limit of a document download or a form upload, in ms. */
+  fileTimeoutMs: number;
 }
 
 export const TERMS_VERSION = "102018";
@@ -38,10 +42,10 @@ function read(env: Env, name: string, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 }
 
-/** A positive number of minutes; anything else gives the default. */
-function minutes(text: string, fallback: number): number {
-  const value = Number(text);
-  return Number.isFinite(value) && value > 0 ? value : fallback;
+/** A positive whole number; anything else gives the default. */
+function milliseconds(env: Env, name: string, fallback: number): number {
+  const value = Number(read(env, name, ""));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 function withSlash(url: string): string {
@@ -77,7 +81,9 @@ export function configFromEnv(env: Env, origin: string): Config {
       .split(",")
       .map((host) => host.trim().toLowerCase())
       .filter((host) => host !== ""),
-    refreshAfterMs: minutes(read(env, "VELARIS_REFRESH_AFTER_MINUTES", "15"), 15) * 60_000,
+    refreshAfterMs: milliseconds(env, "VELARIS_REFRESH_AFTER_MINUTES", 15) * 60_000,
+    requestTimeoutMs: milliseconds(env, "VELARIS_REQUEST_TIMEOUT_MS", 20_000),
+    fileTimeoutMs: milliseconds(env, "VELARIS_FILE_TIMEOUT_MS", 120_000),
   };
 }
 

@@ -9,7 +9,7 @@ import type { Theme } from "../shell/theme";
 import { AdBar } from "./AdBar";
 import { CookieBanner } from "./CookieBanner";
 import { CtxContext } from "./ctx-context";
-import { AlertDialog, ConfirmDialog, LoadingOverlay } from "./Dialogs";
+import { AlertDialog, ConfirmDialog, LoadingOverlay, offlineCoverUp } from "./Dialogs";
 import { Header } from "./Header";
 import type { MainCtrl } from "./main-ctrl";
 import type { ActiveScreen, Router } from "./router";
@@ -62,7 +62,7 @@ export function App({
   const screenFlow = flow?.value;
   return (
     <CtxContext.Provider value={ctx}>
-      <div class="app-shell">
+      <div class="app-shell" inert={offlineCoverUp(ctx.ui, ctx.nav)}>
         <CookieBanner />
         <Header ctx={ctx} main={main} ownHeading={screenFlow?.ownHeading.value} />
         <main id="content" class="content">
@@ -79,7 +79,7 @@ export function App({
       {ctx.shell.popups.map((Popup, index) => (
         <Popup key={index} />
       ))}
-      <LoadingOverlay ui={ctx.ui} />
+      <LoadingOverlay ui={ctx.ui} nav={ctx.nav} />
       <AlertDialog ui={ctx.ui} />
       <ConfirmDialog ui={ctx.ui} />
     </CtxContext.Provider>
