@@ -12,6 +12,7 @@ afterEach(async () => {
 describe("app link files", () => {
   it("name the Android app and its signing certificates, and the iOS app with its team, from the settings", async () => {
     service = createTestService({
+      seeded: false,
       settings: settingsFromEnv({
         VELARIS_APP_ID: "com.example.pilots",
         VELARIS_ANDROID_CERT_SHA256: PRINT.toLowerCase(),
@@ -39,7 +40,7 @@ describe("app link files", () => {
   });
 
   it("associate no app while the settings are not given", async () => {
-    service = createTestService();
+    service = createTestService({ seeded: false });
     expect((await service.app.inject({ method: "GET", url: "/.well-known/assetlinks.json" })).json()).toEqual(
       [],
     );
