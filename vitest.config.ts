@@ -11,6 +11,9 @@ export default defineConfig({
       {
         test: { name: "server", environment: "node", include: ["server/**/*.test.ts"] },
       },
+      {
+        test: { name: "common", environment: "node", include: ["common/**/*.test.ts"] },
+      },
     ],
   },
 });

@@ -2,7 +2,7 @@
 // calendar years and show the date cases the app handles: an end text equal to its start, an end
 // on the same day at another time, no start at all, and several ways of writing a date.
 
-import { MONTHS } from "../../src/ui/dates";
+import { MONTHS } from "../../common/months";
 import type { Database } from "../src/db";
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,7 +1,8 @@
 // Reading the newsletter tables into the records the app expects, with addresses made absolute for
 // the origin the request came to, and the demo pictures, drawn on request.
 import { createHash } from "node:crypto";
-import { MONTHS } from "../../src/ui/dates";
+import { MONTHS } from "../../common/months";
+import type { ArticleRecord } from "../../common/records";
 import type { Database } from "./db";
 
 /** Stands for the service's base address in stored content; filled in per request. */
@@ -39,18 +40,6 @@ interface YearRow {
   year: number;
   name: string;
   content: string;
-}
-
-export interface ArticleRecord {
-  id: string;
-  title: string;
-  headline: string;
-  subtitle: string;
-  introduction: string;
-  featuredimage: string;
-  pdfpath: string;
-  content: string;
-  publishdate?: string;
 }
 
 export interface IssueRecord {

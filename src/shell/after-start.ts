@@ -3,12 +3,12 @@
 // again when the header or tab bar change height (a title that wraps at large text, a new system text size). A chunk of its own, loaded after the first screen, so that screen's code stays small.
 import { computed, effect, type Signal } from "@preact/signals";
 import { h, render } from "preact";
-import type { Router } from "../app/router";
-import { routes } from "../app/routes";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 import { routeForLink } from "./deep-link";
 import { PullToRefresh } from "./PullToRefresh";
 import { createRefresher } from "./refresh";
+import type { Router } from "./router";
+import { routes } from "./routes";
 import { createScreenFlow, type ScreenFlow } from "./screen-flow";
 import "./after-start.css";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { routes } from "../app/routes";
 import { routeForLink } from "./deep-link";
+import { routes } from "./routes";
 
 const HOSTS = ["app.velaris.example"];
 const FORUM = "/event/%7B6B1F3A2C-58D4-4E0B-9C1A-2F7E8D3B4A10%7D";

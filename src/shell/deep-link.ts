@@ -1,8 +1,9 @@
 // Which screen an address the system opens the app with leads to: `velaris://event/` or a verified
 // https link on the app's domain (path or "#/" address) names a route; anything else, or a route not in
 // the table, leads to the landing screen. The route change passes the navigation guard like any other.
-import { FALLBACK_PATH, matchPath } from "../app/match";
-import type { Route } from "../app/routes";
+
+import type { Route } from "../core/screen";
+import { FALLBACK_PATH, matchPath } from "./match";
 
 export const LINK_SCHEME = "velaris:";
 

@@ -2,9 +2,9 @@
 // a screen reader hears which screen came and finds the focus on its heading, and the new screen starts
 // at its top while one reached with Back shows where it was left.
 import { effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import { headerParts } from "../app/header-parts";
-import { markOf } from "../app/router";
-import type { AppState } from "../app/state";
+import { markOf } from "../core/nav";
+import type { AppState } from "../core/state";
+import { headerParts } from "./header-parts";
 
 export const APP_NAME = "Velaris";
 /** The landing screen shows the logo in place of a header title. */

@@ -3,12 +3,11 @@
 // pictures and navigation files.
 import { timingSafeEqual } from "node:crypto";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { MakeRecord, ModelRecord } from "../../../common/records";
 import {
   type AircraftRecord,
   createCatalogue,
   type DocumentRecord,
-  type MakeRecord,
-  type ModelRecord,
   type NavFileRow,
 } from "../aircraft/library";
 import { renderPdf } from "../aircraft/pdf";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakePlugins, missingPlugin } from "./fake-plugins";
+import { fakePlugins, missingPlugin } from "../../test/native-plugins";
 import { createNativeSystemUi, followSystemTextSize, STATUS_BAR_COLOURS } from "./system-ui";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
