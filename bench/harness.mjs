@@ -35,7 +35,7 @@ const LAUNCH_ARGS = [
   "--disable-extensions",
 ];
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once("error", reject);
@@ -46,7 +46,7 @@ function freePort() {
   });
 }
 
-async function waitForHttp(url, child, timeoutMs = 60_000) {
+export async function waitForHttp(url, child, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the reference service exited with ${child.exitCode}`);
@@ -169,6 +169,7 @@ export async function createHarness({ samples = MIN_SAMPLES, log = console.log }
       HOST: "127.0.0.1",
       VELARIS_DB: join(dataDir, "bench.db"),
       VELARIS_STATIC_DIR: appDir,
+      VELARIS_DEMO_ACCOUNT: "on",
       LOG_LEVEL: "warn",
     },
     { stdio: ["ignore", "ignore", "inherit"] },

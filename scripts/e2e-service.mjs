@@ -18,9 +18,12 @@ forwardSignals(
     VELARIS_DB: E2E_DB,
     VELARIS_STATIC_DIR: staticDir,
     VELARIS_ALLOWED_ORIGINS: XO_ORIGIN,
+    VELARIS_DEMO_ACCOUNT: "on",
     // Every test signs in from the same address, in parallel: the per-address limits would refuse them.
     VELARIS_LOGIN_RATE: 100_000,
     VELARIS_LOGIN_MAX_FAILURES: 1000,
+    VELARIS_REGISTER_RATE: 100_000,
+    VELARIS_FORM_RATE: 100_000,
     LOG_LEVEL: process.env.LOG_LEVEL ?? "warn",
   }),
 );

@@ -24,10 +24,12 @@ if (build.status !== 0) {
   console.error("The app did not build (vite build failed).");
   process.exit(1);
 }
+// A machine trying the app out keeps the demo account; a deployment started otherwise does not.
 forwardSignals(
   spawnService({
     PORT: process.env.PORT ?? 8080,
     VELARIS_STATIC_DIR: join(root, "dist"),
+    VELARIS_DEMO_ACCOUNT: process.env.VELARIS_DEMO_ACCOUNT ?? "on",
     VELARIS_LOG_FORMAT: process.env.VELARIS_LOG_FORMAT ?? "short",
     VELARIS_LOG_LEVEL: process.env.VELARIS_LOG_LEVEL ?? "warn",
   }),

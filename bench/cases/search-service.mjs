@@ -2,11 +2,11 @@
 // the median of a "pagetitles" request (a small list read from the same database) in the same rounds, on a
 // service of its own whose library gets the extra documents through the same table the seeders fill.
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { spawnService } from "../../scripts/service.mjs";
+import { freePort, waitForHttp } from "../harness.mjs";
 
 export const name = "document search service";
 export const target = { max: 3 };
@@ -40,31 +40,6 @@ function generator(seed) {
     state = (state * 1664525 + 1013904223) >>> 0;
     return state / 2 ** 32;
   };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitForHttp(url, child) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the search service exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error(`the search service did not answer ${url}`);
 }
 
 function addDocuments(file) {
@@ -108,7 +83,7 @@ export async function run(h) {
   const file = join(dataDir, "search.db");
   const port = await freePort();
   const service = spawnService(
-    { PORT: port, HOST: "127.0.0.1", VELARIS_DB: file, LOG_LEVEL: "warn" },
+    { PORT: port, HOST: "127.0.0.1", VELARIS_DB: file, VELARIS_DEMO_ACCOUNT: "on", LOG_LEVEL: "warn" },
     { stdio: ["ignore", "ignore", "inherit"] },
   );
   const base = `http://127.0.0.1:${port}/services/skyrelapp.svc/`;

@@ -1,5 +1,5 @@
 // The demo account follows the settings at every start: created or given the set password, or removed.
-import { createAccount, hashPassword } from "../src/accounts";
+import { createAccount, hashPasswordAtStart } from "../src/accounts";
 import type { Database } from "../src/db";
 
 export interface DemoSettings {
@@ -24,7 +24,7 @@ export function syncDemoAccount(db: Database, settings: DemoSettings, now: numbe
         db,
         {
           username: settings.demoUser,
-          password: settings.demoPassword,
+          passwordHash: hashPasswordAtStart(settings.demoPassword),
           firstName: "Dana",
           lastName: "Meridian",
           email: "dana.meridian@example.com",
@@ -36,7 +36,7 @@ export function syncDemoAccount(db: Database, settings: DemoSettings, now: numbe
       );
     } else if (existing.is_demo) {
       db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(
-        hashPassword(settings.demoPassword),
+        hashPasswordAtStart(settings.demoPassword),
         existing.id,
       );
     }

@@ -24,7 +24,8 @@ export interface Account {
 
 export interface NewAccount {
   username: string;
-  password: string;
+  /** From `hashPassword`, worked out before the account's transaction starts. */
+  passwordHash: string;
   email?: string;
   firstName?: string;
   lastName?: string;
@@ -62,17 +63,24 @@ function encode(salt: Buffer, key: Buffer): string {
   return `scrypt$${COST.N}$${COST.r}$${COST.p}$${salt.toString("base64")}$${key.toString("base64")}`;
 }
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return encode(salt, scryptSync(password.normalize("NFC"), salt, KEY_LENGTH, COST));
-}
-
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password.normalize("NFC"), salt, length, options, (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
+}
+
+/** A salted hash worked out on the thread pool, so other requests go on meanwhile. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encode(salt, await derive(password, salt, COST, KEY_LENGTH));
+}
+
+/** The same hash, blocking: only for start-up (the demo account, tests' fixtures), never in a request. */
+export function hashPasswordAtStart(password: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(password.normalize("NFC"), salt, KEY_LENGTH, COST));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -85,7 +93,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 // Checked against when the user name is unknown, so a wrong name costs as long as a wrong password.
-const decoyHash = hashPassword(randomBytes(16).toString("hex"));
+const decoyHash = hashPasswordAtStart(randomBytes(16).toString("hex"));
 
 export type CreateResult = { ok: true; id: string } | { ok: false; reason: "username-taken" };
 
@@ -106,7 +114,7 @@ export function createAccount(db: Database, fields: NewAccount, now: number): Cr
     lastName: fields.lastName ?? "",
     phone: fields.phone ?? "",
     company: fields.company ?? "",
-    passwordHash: hashPassword(fields.password),
+    passwordHash: fields.passwordHash,
     isDemo: fields.isDemo ? 1 : 0,
     now,
   });

@@ -1,25 +1,39 @@
 // Builds the reference service: plugins, the service routes, static app files and one error handler.
+import type { ServerOptions as HttpServerOptions } from "node:http";
+import path from "node:path";
 import cookie from "@fastify/cookie";
 import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
+import swagger from "@fastify/swagger";
+import underPressure from "@fastify/under-pressure";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { OPENAPI_PATH, SERVICE_PREFIX } from "./address";
 import type { Database } from "./db";
-import { type AttemptLimiter, createAttemptLimiter } from "./login-limiter";
+import {
+  createSignInLimits,
+  createUploadQuota,
+  MAX_UPLOAD_BYTES,
+  pruneLimits,
+  type SignInLimits,
+  type UploadQuota,
+} from "./limits";
 import { type Envelope, errorIn, ServiceError } from "./reply";
+import { changesState, fromAllowedPage } from "./request-origin";
 import { baseRoutes, routes } from "./routes/index";
+import { opsRoutes } from "./routes/ops";
+import { removeExpired } from "./session";
 import type { Settings } from "./settings";
-
-export const SERVICE_PREFIX = "/services/skyrelapp.svc";
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 declare module "fastify" {
   interface FastifyInstance {
     db: Database;
     settings: Settings;
     now: () => number;
-    loginLimiter: AttemptLimiter;
+    signInLimits: SignInLimits;
+    uploadQuota: UploadQuota;
   }
 }
 
@@ -36,7 +50,13 @@ export interface ServerOptions {
   /** Off unless given; main.ts logs at "info". */
   logger?: LogOptions;
   timeouts?: { connectionTimeout?: number; requestTimeout?: number; keepAliveTimeout?: number };
+  /** Options of Node's HTTP server (header timeout, how often idle sockets are checked). */
+  http?: HttpServerOptions;
+  /** How often expired sessions and spent limits are dropped; 0 turns it off. */
+  pruneEveryMs?: number;
 }
+
+const PRUNE_EVERY_MS = 10 * 60 * 1000;
 
 // Query strings can carry the remember-me token (`op`), so logged URLs stop at the path.
 function pathOnly(url: string | undefined): string {
@@ -63,6 +83,7 @@ const statusMessages: Record<number, string> = {
   400: "The request is not valid",
   401: "User Is Not Logged In",
   403: "Access denied",
+  503: "The service is busy, please try again later",
   404: "Not found",
   405: "Method not allowed",
   413: "The request is too large",
@@ -86,6 +107,7 @@ function statusOf(error: HttpError): number {
 
 // Fixed texts only: parser messages can quote the body they failed on.
 function messageFor(error: HttpError, status: number): string {
+  if (status === 503) return statusMessages[503] ?? SERVER_ERROR;
   if (status >= 500) return SERVER_ERROR;
   if (error.validation && error.message) return `The request is not valid: ${error.message}`;
   if (error.code === "FST_REQ_FILE_TOO_LARGE") return "The file is too large (at most 5 MB)";
@@ -101,22 +123,76 @@ function parseForm(body: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body));
 }
 
+export { MAX_UPLOAD_BYTES, OPENAPI_PATH, SERVICE_PREFIX };
+
+/** Built files under assets/ carry a hash of their content in their name, so they never change. */
+function cachePolicy(root: string, file: string): string {
+  const relative = path.relative(root, file).split(path.sep);
+  return relative[0] === "assets" ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+/** The policy of the served app: its own origin and the hosts it was configured for, nothing else. */
+function appPolicy(settings: Settings): Record<string, string[]> {
+  const hosts = settings.appHosts;
+  return {
+    "default-src": ["'self'"],
+    "script-src": ["'self'", ...hosts],
+    "connect-src": ["'self'", ...hosts],
+    // rich text may show pictures from anywhere on https, and the service's inline styles
+    "img-src": ["'self'", "data:", "blob:", "https:", ...hosts],
+    "style-src": ["'self'", "'unsafe-inline'"],
+    "font-src": ["'self'", "data:"],
+    // trusted content embeds videos over https
+    "frame-src": ["'self'", "https:"],
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+    "form-action": ["'self'"],
+    "frame-ancestors": ["'none'"],
+  };
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, settings } = options;
   const now = options.now ?? Date.now;
   const app = Fastify({
     logger: loggerConfig(options.logger),
     routerOptions: { ignoreTrailingSlash: true },
+    connectionTimeout: 10_000,
+    requestTimeout: 30_000,
+    keepAliveTimeout: 5_000,
     ...options.timeouts,
+    // a client dribbling its headers is cut off after 10 s; open sockets are checked every second
+    http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000, ...options.http },
   });
+  app.server.maxConnections = settings.maxConnections;
 
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.decorate("now", now);
+  const windowMs = settings.loginWindowMinutes * 60_000;
   app.decorate(
-    "loginLimiter",
-    createAttemptLimiter(settings.loginMaxFailures, settings.loginWindowMinutes * 60_000, now),
+    "signInLimits",
+    createSignInLimits(
+      db,
+      { maxFailures: settings.loginMaxFailures, windowMs, accountCeiling: settings.loginAccountCeiling },
+      now,
+    ),
   );
+  app.decorate("uploadQuota", createUploadQuota(db, settings.anonymousUploadBytesPerDay, now));
+
+  const pruneEvery = options.pruneEveryMs ?? PRUNE_EVERY_MS;
+  if (pruneEvery > 0) {
+    let timer: NodeJS.Timeout | undefined;
+    app.addHook("onReady", async () => {
+      timer = setInterval(() => {
+        const at = now();
+        removeExpired(db, at);
+        pruneLimits(db, at, windowMs);
+      }, pruneEvery);
+      timer.unref();
+    });
+    app.addHook("onClose", async () => clearInterval(timer));
+  }
 
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
@@ -127,6 +203,38 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
 
   const allowed = new Set(settings.allowedOrigins);
+  // the page the service serves itself is no cross-site page either
+  const ownPages = new Set([...allowed, new URL(settings.publicUrl).origin]);
+  app.addHook("onRequest", async (request) => {
+    if (changesState(request) && !fromAllowedPage(request, ownPages)) {
+      request.log.info({ origin: request.headers.origin }, "cross-site request refused");
+      throw new ServiceError(statusMessages[403] ?? "", 403);
+    }
+  });
+
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: appPolicy(settings) },
+    // pictures and files are shown by the app from other origins (the phone apps, a second web origin)
+    crossOriginResourcePolicy: { policy: "cross-origin" },
+    // the analytics script, when configured, comes from its own origin without CORS
+    crossOriginEmbedderPolicy: false,
+    xFrameOptions: { action: "deny" },
+  });
+  app.register(underPressure, {
+    maxEventLoopDelay: settings.maxEventLoopDelayMs,
+    retryAfter: 5,
+    pressureHandler: (_request, reply) => {
+      reply.header("retry-after", "5");
+      sendJson(reply, 503, errorIn("envelope", statusMessages[503] ?? ""));
+    },
+  });
+  app.register(swagger, {
+    openapi: {
+      openapi: "3.0.3",
+      info: { title: "Velaris reference service", version: "1" },
+    },
+  });
+
   app.register(cors, {
     // Unknown origins get no CORS headers at all, so browsers keep their replies from the page.
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
@@ -136,7 +244,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     exposedHeaders: ["ETag", "Content-Range", "Accept-Ranges"],
   });
   app.register(cookie);
-  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 100 } });
+  // the form route sets tighter limits for the form at hand; these hold for any other multipart body
+  app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 50, fieldSize: 64 * 1024 },
+  });
   app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => ({
@@ -147,6 +258,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setErrorHandler((error: HttpError, request, reply) => {
     const form = request.routeOptions.config?.reply;
+    // a refused upload still on its way would otherwise be read to its end just to be thrown away
+    if (!request.raw.complete) reply.header("connection", "close");
     if (error instanceof ServiceError) return sendJson(reply, error.statusCode, errorIn(form, error.message));
     const status = statusOf(error);
     if (status >= 500) request.log.error({ err: error }, "request failed");
@@ -167,6 +280,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(async (files) => {
     for (const route of baseRoutes) await files.register(route);
   });
+  app.register(opsRoutes);
 
   const staticDir = options.staticDir;
   if (staticDir) {
@@ -180,7 +294,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         }
         return payload;
       });
-      await files.register(fastifyStatic, { root: staticDir, prefix: "/", preCompressed: true });
+      await files.register(fastifyStatic, {
+        root: staticDir,
+        prefix: "/",
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, file) => res.setHeader("cache-control", cachePolicy(staticDir, file)),
+      });
     });
   }
 

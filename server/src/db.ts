@@ -12,6 +12,9 @@ export interface Migration {
 export function openDatabase(file: string): Database {
   const db = new BetterSqlite3(file);
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  // accounts, submissions and hangars are written by users: each commit waits until it is on the disk,
+  // so a power cut cannot lose what the service already acknowledged
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   return db;

@@ -20,7 +20,6 @@ async function main(): Promise<void> {
       level: settings.logLevel,
       ...(settings.logFormat === "short" ? { stream: shortLogStream() } : {}),
     },
-    timeouts: { connectionTimeout: 10_000, requestTimeout: 30_000, keepAliveTimeout: 5_000 },
   });
   if (loaded.length) app.log.info({ loaded }, "demo content loaded");
   if (!hasApp) app.log.warn(`no built app in ${settings.staticDir}; run "npm run build" to serve it`);
@@ -48,6 +47,7 @@ async function main(): Promise<void> {
   const shownHost = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
   console.log(`Velaris is running at http://${shownHost}:${settings.port}/`);
   if (settings.demoAccount) console.log(`Demo sign-in: ${settings.demoUser} / ${settings.demoPassword}`);
+  else console.log("No demo account (VELARIS_DEMO_ACCOUNT=on keeps one).");
 }
 
 main().catch((error: unknown) => {

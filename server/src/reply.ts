@@ -1,4 +1,5 @@
 // The reply forms the app understands: envelopes for records and actions, bare arrays for lists.
+import { type TObject, type TOptional, type TSchema, type TString, Type } from "typebox";
 
 export interface Envelope<P = unknown> {
   Status: "OK" | "Error";
@@ -52,19 +53,16 @@ export class ServiceError extends Error {
   }
 }
 
-/** JSON schema of an envelope, for route reply declarations. */
-export function envelopeSchema(payload?: object) {
-  return {
-    type: "object",
-    required: ["Status", "Message"],
-    properties: {
-      Status: { type: "string" },
-      Message: { type: "string" },
-      ...(payload ? { Payload: payload } : {}),
-    },
-  } as const;
+/** Schema of an envelope, for route reply declarations; the route's reply type follows from it. */
+export function envelopeSchema(): TObject<{ Status: TString; Message: TString }>;
+export function envelopeSchema<P extends TSchema>(
+  payload: P,
+): TObject<{ Status: TString; Message: TString; Payload: TOptional<P> }>;
+export function envelopeSchema(payload?: TSchema) {
+  const head = { Status: Type.String(), Message: Type.String() };
+  return payload ? Type.Object({ ...head, Payload: Type.Optional(payload) }) : Type.Object(head);
 }
 
-export function listSchema(item: object) {
-  return { type: "array", items: item } as const;
+export function listSchema<T extends TSchema>(item: T) {
+  return Type.Array(item);
 }

@@ -9,6 +9,11 @@ export const SESSION_COOKIE = "vsid";
 export const SESSION_TTL_MS = 24 * 60 * 60 * 1000;
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const NOT_SIGNED_IN = "User Is Not Logged In";
+/**
+ * A used remember-me token still works this long after it was replaced, so that two restores racing
+ * each other (two tabs opening at once) both succeed; after that only its replacement does.
+ */
+export const TOKEN_GRACE_MS = 60 * 1000;
 
 export function newSecret(): string {
   return randomBytes(32).toString("base64url");
@@ -39,12 +44,22 @@ export function createSession(db: Database, userId: string, tokenId: number | nu
   return id;
 }
 
-export function createToken(db: Database, userId: string, now: number): { token: string; tokenId: number } {
+/** A new remember-me token; one rotated from another joins its family, which sign-out revokes whole. */
+export function createToken(
+  db: Database,
+  userId: string,
+  now: number,
+  family?: number,
+): { token: string; tokenId: number } {
   const token = newSecret();
   const result = db
-    .prepare("INSERT INTO remember_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)")
-    .run(hashSecret(token), userId, now, now + TOKEN_TTL_MS);
-  return { token, tokenId: Number(result.lastInsertRowid) };
+    .prepare(
+      "INSERT INTO remember_tokens (token_hash, user_id, created_at, expires_at, family) VALUES (?, ?, ?, ?, ?)",
+    )
+    .run(hashSecret(token), userId, now, now + TOKEN_TTL_MS, family ?? null);
+  const tokenId = Number(result.lastInsertRowid);
+  if (family === undefined) db.prepare("UPDATE remember_tokens SET family = id WHERE id = ?").run(tokenId);
+  return { token, tokenId };
 }
 
 export function findSession(db: Database, id: string, now: number): SessionRecord | undefined {
@@ -60,27 +75,43 @@ export function extendSession(db: Database, idHash: string, now: number): void {
   db.prepare("UPDATE sessions SET expires_at = ? WHERE id_hash = ?").run(now + SESSION_TTL_MS, idHash);
 }
 
-/** The live token's id and user, extending its life because it was just used. */
+/**
+ * Spends a live token: it is replaced by a new one of the same family, which the caller hands back to
+ * the app, and stops working once its grace time is over. A stolen copy is so good for one restore at
+ * most, and its use shows as the owner's next restore failing.
+ */
 export function useToken(
   db: Database,
   token: string,
   now: number,
-): { tokenId: number; userId: string } | undefined {
-  const row = db
-    .prepare<[string, number], { id: number; user_id: string }>(
-      "SELECT id, user_id FROM remember_tokens WHERE token_hash = ? AND expires_at > ?",
-    )
-    .get(hashSecret(token), now);
-  if (!row) return undefined;
-  db.prepare("UPDATE remember_tokens SET expires_at = ? WHERE id = ?").run(now + TOKEN_TTL_MS, row.id);
-  return { tokenId: row.id, userId: row.user_id };
+): { tokenId: number; userId: string; token: string } | undefined {
+  return db.transaction(() => {
+    const row = db
+      .prepare<[string, number], { id: number; user_id: string; family: number | null }>(
+        "SELECT id, user_id, family FROM remember_tokens WHERE token_hash = ? AND expires_at > ?",
+      )
+      .get(hashSecret(token), now);
+    if (!row) return undefined;
+    db.prepare("UPDATE remember_tokens SET expires_at = MIN(expires_at, ?) WHERE id = ?").run(
+      now + TOKEN_GRACE_MS,
+      row.id,
+    );
+    const next = createToken(db, row.user_id, now, row.family ?? row.id);
+    return { tokenId: next.tokenId, userId: row.user_id, token: next.token };
+  })();
 }
 
-/** Ends the session and revokes its remember-me token, which ends every session that token restored. */
+/**
+ * Ends the session and revokes its remember-me token with every token rotated from the same sign-in,
+ * which ends every session those tokens restored.
+ */
 export function endSession(db: Database, session: SessionRecord): void {
   db.transaction(() => {
     db.prepare("DELETE FROM sessions WHERE id_hash = ?").run(session.idHash);
-    if (session.tokenId !== null) db.prepare("DELETE FROM remember_tokens WHERE id = ?").run(session.tokenId);
+    if (session.tokenId !== null)
+      db.prepare(
+        "DELETE FROM remember_tokens WHERE family = (SELECT family FROM remember_tokens WHERE id = ?)",
+      ).run(session.tokenId);
   })();
 }
 

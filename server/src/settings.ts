@@ -21,7 +21,20 @@ export interface Settings {
   staticDir: string;
   loginMaxFailures: number;
   loginWindowMinutes: number;
+  /** Failed sign-ins into one account from all addresses together within the window. */
+  loginAccountCeiling: number;
   loginRequestsPerMinute: number;
+  registerRequestsPerMinute: number;
+  formRequestsPerMinute: number;
+  /** Bytes of anonymous form submissions one address may send per day. */
+  anonymousUploadBytesPerDay: number;
+  /** The address links and pictures are built from; never the request's Host header. */
+  publicUrl: string;
+  /** Hosts besides its own the served app may reach: the service, the ad server, analytics. */
+  appHosts: string[];
+  maxConnections: number;
+  /** Mean event-loop delay past which requests are answered 503 at once; 0 turns the check off. */
+  maxEventLoopDelayMs: number;
   logLevel: string;
   /** `json`: pino's lines for a log collector; `short`: one readable line each, for a terminal. */
   logFormat: "json" | "short";
@@ -41,7 +54,15 @@ export interface SettingInfo {
 
 // Origins of the native shells: iOS serves the app from capacitor://localhost, Android from
 // https://localhost (or http://localhost when the shell is set to plain http).
-export const capacitorOrigins = ["capacitor://localhost", "https://localhost", "http://localhost"];
+export const capacitorOrigins = ["capacitor://localhost", "https://localhost"];
+
+// Where the analytics script comes from and reports to, when analytics ids are configured.
+const ANALYTICS_HOSTS = [
+  "https://www.googletagmanager.com",
+  "https://www.google-analytics.com",
+  "https://*.google-analytics.com",
+  "https://*.analytics.google.com",
+];
 
 export const settingsInfo: SettingInfo[] = [
   { name: "PORT", default: "8080", meaning: "port the service listens on" },
@@ -67,7 +88,17 @@ export const settingsInfo: SettingInfo[] = [
     default: "Lax",
     meaning: "SameSite of the session cookie: Strict, Lax or None",
   },
-  { name: "VELARIS_DEMO_ACCOUNT", default: "on", meaning: "keep a demo account (on) or remove it (off)" },
+  {
+    name: "VELARIS_PUBLIC_URL",
+    default: "http://HOST:PORT (http://localhost:PORT when HOST is 0.0.0.0 or ::)",
+    meaning:
+      "the service's public address: activation links and picture addresses are built from it, never from the request's Host",
+  },
+  {
+    name: "VELARIS_DEMO_ACCOUNT",
+    default: "off (npm start: on)",
+    meaning: "keep a demo account with the published password (on) or remove it (off); said at start",
+  },
   { name: "VELARIS_DEMO_USER", default: "demo", meaning: "user name of the demo account" },
   { name: "VELARIS_DEMO_PASSWORD", default: "fly-velaris", meaning: "password of the demo account" },
   {
@@ -88,9 +119,35 @@ export const settingsInfo: SettingInfo[] = [
   },
   { name: "VELARIS_LOGIN_WINDOW_MINUTES", default: "15", meaning: "window for counting failed sign-ins" },
   {
+    name: "VELARIS_LOGIN_ACCOUNT_CEILING",
+    default: "100",
+    meaning:
+      "failed sign-ins into one account from all addresses within the window; past it only addresses that signed into the account before may try",
+  },
+  {
     name: "VELARIS_LOGIN_RATE",
     default: "120",
     meaning: "sign-in requests allowed per client address and minute, failed or not",
+  },
+  {
+    name: "VELARIS_REGISTER_RATE",
+    default: "10",
+    meaning: "registrations allowed per client address and minute",
+  },
+  {
+    name: "VELARIS_FORM_RATE",
+    default: "20",
+    meaning: "form submissions allowed per client address and minute",
+  },
+  {
+    name: "VELARIS_ANONYMOUS_UPLOAD_MB",
+    default: "50",
+    meaning: "megabytes of form submissions without sign-in one client address may send per day",
+  },
+  {
+    name: "VELARIS_MAX_CONNECTIONS",
+    default: "1000",
+    meaning: "open connections the service accepts at once",
   },
   {
     name: "VELARIS_LOG_LEVEL",
@@ -181,6 +238,38 @@ function logLevel(env: Env): string {
   return level;
 }
 
+function originOfUrl(name: string, value: string): string {
+  try {
+    const url = new URL(value);
+    if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(url.protocol);
+    return url.origin;
+  } catch {
+    throw new Error(`${name} must be an http or https address, got "${value}"`);
+  }
+}
+
+function publicUrl(env: Env, host: string, port: number): string {
+  const raw = env.VELARIS_PUBLIC_URL?.trim();
+  if (raw) {
+    originOfUrl("VELARIS_PUBLIC_URL", raw);
+    return raw.replace(/\/+$/, "");
+  }
+  const named = host === "0.0.0.0" || host === "::" ? "localhost" : host;
+  return `http://${named.includes(":") ? `[${named}]` : named}:${port}`;
+}
+
+// The same settings the app's build reads, so the served app's policy names the hosts it was built for.
+function appHosts(env: Env): string[] {
+  const hosts = new Set<string>();
+  for (const name of ["VELARIS_BASE_URL", "VELARIS_AD_SERVER"]) {
+    const value = env[name]?.trim();
+    if (value) hosts.add(originOfUrl(name, value));
+  }
+  if (env.VELARIS_GA_MAIN?.trim() || env.VELARIS_GA_ROLLUP?.trim())
+    for (const h of ANALYTICS_HOSTS) hosts.add(h);
+  return [...hosts];
+}
+
 function logFormat(env: Env): Settings["logFormat"] {
   const format = text(env, "VELARIS_LOG_FORMAT", "json").toLowerCase();
   if (format !== "json" && format !== "short") throw new Error("VELARIS_LOG_FORMAT must be json or short");
@@ -198,6 +287,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         .map((origin) => origin.trim().replace(/\/+$/, ""))
         .filter(Boolean)
     : [`http://localhost:${port}`, `http://127.0.0.1:${port}`, ...capacitorOrigins];
+  const host = text(env, "HOST", "127.0.0.1");
   const cookieSameSite = sameSite(env);
   const cookieSecure = flag(env, "VELARIS_COOKIE_SECURE", false);
   // Browsers drop SameSite=None cookies that are not Secure, so sign-in would silently never stick.
@@ -207,19 +297,30 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   const dbPath = text(env, "VELARIS_DB", "velaris.db");
   return {
     port,
-    host: text(env, "HOST", "127.0.0.1"),
+    host,
     dbPath: dbPath === ":memory:" ? dbPath : inProject(dbPath),
     allowedOrigins: origins,
     cookieSecure,
     cookieSameSite,
-    demoAccount: flag(env, "VELARIS_DEMO_ACCOUNT", true),
+    demoAccount: flag(env, "VELARIS_DEMO_ACCOUNT", false),
     demoUser: text(env, "VELARIS_DEMO_USER", "demo"),
     demoPassword: text(env, "VELARIS_DEMO_PASSWORD", "fly-velaris"),
     demoActivation: flag(env, "VELARIS_DEMO_ACTIVATION", true),
     staticDir: inProject(text(env, "VELARIS_STATIC_DIR", "dist")),
     loginMaxFailures: positiveInt(env, "VELARIS_LOGIN_MAX_FAILURES", 10),
     loginWindowMinutes: positiveInt(env, "VELARIS_LOGIN_WINDOW_MINUTES", 15),
+    loginAccountCeiling: positiveInt(env, "VELARIS_LOGIN_ACCOUNT_CEILING", 100),
     loginRequestsPerMinute: positiveInt(env, "VELARIS_LOGIN_RATE", 120),
+    registerRequestsPerMinute: positiveInt(env, "VELARIS_REGISTER_RATE", 10),
+    formRequestsPerMinute: positiveInt(env, "VELARIS_FORM_RATE", 20),
+    anonymousUploadBytesPerDay: positiveInt(env, "VELARIS_ANONYMOUS_UPLOAD_MB", 50, 100_000) * 1024 * 1024,
+    publicUrl: publicUrl(env, host, port),
+    appHosts: appHosts(env),
+    maxConnections: positiveInt(env, "VELARIS_MAX_CONNECTIONS", 1000),
+    maxEventLoopDelayMs:
+      env.VELARIS_MAX_EVENT_LOOP_DELAY_MS?.trim() === "0"
+        ? 0
+        : positiveInt(env, "VELARIS_MAX_EVENT_LOOP_DELAY_MS", 1000),
     logLevel: logLevel(env),
     logFormat: logFormat(env),
     appId: text(env, "VELARIS_APP_ID", "com.velaris.app"),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createAccount } from "../src/accounts";
+import { createAccount, hashPasswordAtStart } from "../src/accounts";
 import {
   HANGAR_LIMIT,
   MSG_DUPLICATE,
@@ -79,7 +79,11 @@ async function addOne(fields: Record<string, string> = {}) {
 }
 
 async function secondUser(): Promise<{ sid: string; userId: string }> {
-  createAccount(service.db, { username: "rowan", password: "Second-pilot-42", firstName: "Rowan" }, 0);
+  createAccount(
+    service.db,
+    { username: "rowan", passwordHash: hashPasswordAtStart("Second-pilot-42"), firstName: "Rowan" },
+    0,
+  );
   const reply = await login(service.app, "rowan", "Second-pilot-42");
   const cookie = reply.cookies.find((c) => c.name === "vsid");
   if (!cookie) throw new Error("second sign-in failed");

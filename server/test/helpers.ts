@@ -1,5 +1,7 @@
 // Test fixture: a fresh in-memory service with demo content and a clock the test moves.
+import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { SECURITY_QUESTIONS } from "../seed/forms";
 import { seed } from "../seed/index";
 import { buildServer, type LogOptions, SERVICE_PREFIX } from "../src/app";
 import { createDatabase, type Database } from "../src/db";
@@ -7,8 +9,43 @@ import { type Settings, settingsFromEnv } from "../src/settings";
 
 export const DEMO = { username: "demo", password: "fly-velaris" };
 
+/** A registration that passes every rule. */
+export const REGISTRATION: Record<string, string> = {
+  user_id: "skyhawk_pilot",
+  password: "Flight-Deck9",
+  pass_confirm: "Flight-Deck9",
+  first_name: "Ada",
+  last_name: "Quill",
+  email: "ada.quill@example.com",
+  confirm_email: "ada.quill@example.com",
+  job_title: "Captain",
+  company: "Quill Aviation",
+  work_phone_country: "+1",
+  work_phone: "555-0100",
+  work_phone_ext: "12",
+  cell_phone_country: "0",
+  cell_phone: "",
+  city: "Springfield",
+  state: "",
+  country: "US",
+  zip_code: "12345",
+  security_question_1: SECURITY_QUESTIONS[0] ?? "",
+  security_question_answer_1: " Mike-Alpha ",
+  security_question_2: "0",
+  security_question_answer_2: "Lakeside",
+  security_question_3: SECURITY_QUESTIONS[2] ?? "",
+  security_question_answer_3: "Ms Quill",
+};
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...settingsFromEnv({}), ...overrides };
+  return {
+    ...settingsFromEnv({}),
+    demoAccount: true,
+    publicUrl: "http://localhost:80",
+    // test files run side by side and seed synchronously, which the load check would read as overload
+    maxEventLoopDelayMs: 0,
+    ...overrides,
+  };
 }
 
 export interface TestService {
@@ -18,13 +55,31 @@ export interface TestService {
   settings: Settings;
 }
 
+// Seeding (with its password hash) costs more than most tests; each test file seeds once per demo
+// account setting and gives every test its own copy of that database.
+const images = new Map<string, Buffer>();
+
+function freshDatabase(seeded: boolean, settings: Settings, now: number): Database {
+  const key = seeded ? JSON.stringify([settings.demoAccount, settings.demoUser, settings.demoPassword]) : "";
+  let image = images.get(key);
+  if (!image) {
+    const template = createDatabase(":memory:");
+    if (seeded) seed(template, now, settings);
+    image = template.serialize();
+    template.close();
+    images.set(key, image);
+  }
+  const db = new BetterSqlite3(image);
+  db.pragma("foreign_keys = ON");
+  return db;
+}
+
 export function createTestService(
   options: { settings?: Partial<Settings>; seeded?: boolean; logger?: LogOptions; staticDir?: string } = {},
 ): TestService {
   const settings = testSettings(options.settings);
-  const db = createDatabase(":memory:");
   const clock = { now: Date.UTC(2025, 4, 12, 9, 30) };
-  if (options.seeded !== false) seed(db, clock.now, settings);
+  const db = freshDatabase(options.seeded !== false, settings, clock.now);
   const app = buildServer({
     db,
     settings,

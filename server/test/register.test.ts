@@ -8,39 +8,19 @@ import {
   MSG_QUESTION_UNKNOWN,
   MSG_USER_ID_TAKEN,
 } from "../src/routes/register";
-import { createTestService, getWithSession, login, servicePath, type TestService } from "./helpers";
+import {
+  createTestService,
+  REGISTRATION as FIELDS,
+  getWithSession,
+  login,
+  servicePath,
+  type TestService,
+} from "./helpers";
 
 let service: TestService;
 afterEach(async () => {
   await service.app.close();
 });
-
-const FIELDS: Record<string, string> = {
-  user_id: "skyhawk_pilot",
-  password: "Flight-Deck9",
-  pass_confirm: "Flight-Deck9",
-  first_name: "Ada",
-  last_name: "Quill",
-  email: "ada.quill@example.com",
-  confirm_email: "ada.quill@example.com",
-  job_title: "Captain",
-  company: "Quill Aviation",
-  work_phone_country: "+1",
-  work_phone: "555-0100",
-  work_phone_ext: "12",
-  cell_phone_country: "0",
-  cell_phone: "",
-  city: "Springfield",
-  state: "",
-  country: "US",
-  zip_code: "12345",
-  security_question_1: SECURITY_QUESTIONS[0] ?? "",
-  security_question_answer_1: " Mike-Alpha ",
-  security_question_2: "0",
-  security_question_answer_2: "Lakeside",
-  security_question_3: SECURITY_QUESTIONS[2] ?? "",
-  security_question_answer_3: "Ms Quill",
-};
 
 function register(fields: Record<string, string>) {
   return service.app.inject({

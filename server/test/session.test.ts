@@ -104,19 +104,19 @@ describe("login", () => {
 describe("sign-in attempt limits", () => {
   const tooMany = { Status: "Error", Message: "Too many sign-in attempts, please try again later" };
 
-  it("blocks an account after repeated failures, even with the right password, until the window passes", async () => {
+  it("blocks an address after repeated failures, even with the right password, until the window passes", async () => {
     service = createTestService({ settings: { loginMaxFailures: 3, loginWindowMinutes: 15 } });
-    for (const address of ["10.0.0.1", "10.0.0.2", "10.0.0.3"]) {
-      expect((await login(service.app, "DEMO", "wrong", address)).json().Message).toBe(
+    for (let i = 0; i < 3; i++) {
+      expect((await login(service.app, "DEMO", "wrong", "10.0.0.1")).json().Message).toBe(
         "Invalid Username or Password",
       );
     }
-    const blocked = await login(service.app, DEMO.username, DEMO.password, "10.0.0.4");
+    const blocked = await login(service.app, DEMO.username, DEMO.password, "10.0.0.1");
     expect(blocked.json()).toEqual(tooMany);
     expect(sessionCookie(blocked)).toBeUndefined();
 
     service.clock.now += 15 * MINUTE + 1;
-    expect((await login(service.app, DEMO.username, DEMO.password, "10.0.0.4")).json().Status).toBe("OK");
+    expect((await login(service.app, DEMO.username, DEMO.password, "10.0.0.1")).json().Status).toBe("OK");
   });
 
   it("blocks an address that fails across many accounts, but not other addresses", async () => {
@@ -185,7 +185,9 @@ describe("usersession", () => {
     const { token, userId, sid } = await signIn(service.app);
     service.clock.now += 3 * SESSION_TTL_MS;
     const restored = await getWithSession(service.app, "usersession", undefined, { op: token });
-    expect(restored.json().Payload).toEqual({ UserId: userId, UserName: "Dana Meridian" });
+    const payload = restored.json().Payload;
+    expect(payload).toEqual({ UserId: userId, UserName: "Dana Meridian", Token: expect.any(String) });
+    expect(payload.Token).not.toBe(token);
     const newSid = sessionCookie(restored)?.value;
     expect(newSid).toBeTruthy();
     expect(newSid).not.toBe(sid);

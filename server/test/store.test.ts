@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seed, seeders } from "../seed/index";
-import { checkCredentials, createAccount } from "../src/accounts";
+import { checkCredentials, createAccount, hashPasswordAtStart } from "../src/accounts";
 import { createDatabase, type Database, migrate } from "../src/db";
 import { migrations } from "../src/migrations/index";
 import { settingsFromEnv } from "../src/settings";
@@ -37,7 +37,7 @@ describe("migrations and demo content", () => {
     seed(db, now, { ...demo, demoUser: "pilot" });
     expect(db.prepare("SELECT username FROM users").all()).toEqual([{ username: "pilot" }]);
 
-    createAccount(db, { username: "real-user", password: "pw-123456" }, now);
+    createAccount(db, { username: "real-user", passwordHash: hashPasswordAtStart("pw-123456") }, now);
     seed(db, now, { ...demo, demoAccount: false });
     expect(db.prepare("SELECT username FROM users").all()).toEqual([{ username: "real-user" }]);
   });
@@ -46,8 +46,12 @@ describe("migrations and demo content", () => {
 describe("accounts", () => {
   it("keeps user names unique regardless of letter case", () => {
     const db = createDatabase(":memory:");
-    expect(createAccount(db, { username: "Pilot", password: "a-password" }, now)).toMatchObject({ ok: true });
-    expect(createAccount(db, { username: "pILOT ", password: "other" }, now)).toEqual({
+    expect(
+      createAccount(db, { username: "Pilot", passwordHash: hashPasswordAtStart("a-password") }, now),
+    ).toMatchObject({ ok: true });
+    expect(
+      createAccount(db, { username: "pILOT ", passwordHash: hashPasswordAtStart("other") }, now),
+    ).toEqual({
       ok: false,
       reason: "username-taken",
     });
@@ -55,8 +59,8 @@ describe("accounts", () => {
 
   it("stores a salted scrypt hash, never the password", () => {
     const db = createDatabase(":memory:");
-    createAccount(db, { username: "a", password: "same-password" }, now);
-    createAccount(db, { username: "b", password: "same-password" }, now);
+    createAccount(db, { username: "a", passwordHash: hashPasswordAtStart("same-password") }, now);
+    createAccount(db, { username: "b", passwordHash: hashPasswordAtStart("same-password") }, now);
     const hashes = db.prepare("SELECT password_hash AS hash FROM users").all() as { hash: string }[];
     expect(hashes.every(({ hash }) => hash.startsWith("scrypt$") && !hash.includes("same-password"))).toBe(
       true,
@@ -73,11 +77,13 @@ describe("settings", () => {
       host: "127.0.0.1",
       cookieSecure: false,
       cookieSameSite: "Lax",
-      demoAccount: true,
+      demoAccount: false,
       demoUser: "demo",
       demoPassword: "fly-velaris",
       loginMaxFailures: 10,
       loginWindowMinutes: 15,
+      publicUrl: "http://127.0.0.1:8080",
+      appHosts: [],
     });
     expect(settings.dbPath).toMatch(/velaris\.db$/);
     expect(settings.allowedOrigins).toEqual([
@@ -85,7 +91,6 @@ describe("settings", () => {
       "http://127.0.0.1:8080",
       "capacitor://localhost",
       "https://localhost",
-      "http://localhost",
     ]);
   });
 

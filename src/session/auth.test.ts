@@ -37,6 +37,22 @@ describe("session check", () => {
     expect(sent).toEqual(["tok-1", null]);
   });
 
+  it.each([
+    ["keeps the replacement token a restore answers", "tok-1", "tok-2", "tok-2"],
+    ["keeps the stored token when the reply names none", "tok-1", undefined, "tok-1"],
+    ["stores no token the device did not remember", undefined, "tok-2", undefined],
+  ])("%s", async (_name, stored, answered, kept) => {
+    const ctx = createTestContext();
+    ctx.fake.reply("usersession", {
+      Status: "OK",
+      Payload: { UserId: "u1", UserName: "Ada", ...(answered ? { Token: answered } : {}) },
+    });
+    ctx.fake.cookies.set("korvaneid", { value: "u1" });
+    if (stored) ctx.fake.secure.set("ptkn", stored);
+    await ctx.services.auth.needsAuthentication();
+    expect(ctx.fake.secure.get("ptkn")).toBe(kept);
+  });
+
   it("a stored token without the cookie never signs in on the device", async () => {
     const ctx = withSession("u1", undefined, "tok-1");
     await expect(ctx.services.auth.needsAuthentication()).resolves.toBe(true);

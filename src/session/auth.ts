@@ -23,6 +23,9 @@ export function createAuthService(deps: AuthDeps): AuthService {
       const token = await secure.get(SECURE_TOKEN);
       const reply = await content.UserSession.query({ op: token ?? undefined });
       if (reply.kind === "failed") return undefined;
+      // a restore spends the token and answers its replacement, which is the only one that works next time
+      const rotated = str(reply.payload.Token);
+      if (token && rotated !== "") await secure.set(SECURE_TOKEN, rotated);
       const userId = typeof reply.payload.UserId === "string" ? reply.payload.UserId : undefined;
       const cookie = cookies.get(COOKIE_USER_ID);
       const needed = cookie === undefined || userId !== cookie;

@@ -15,6 +15,7 @@ import { migration as contact } from "./500_contact";
 import { migration as events } from "./600_events";
 import { migration as news } from "./601_news";
 import { migration as shell } from "./700_shell";
+import { migration as limits } from "./800_limits";
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -32,4 +33,5 @@ export const migrations: readonly Migration[] = [
   events,
   news,
   shell,
+  limits,
 ];

@@ -2,8 +2,9 @@
 // "navdb", "navdsb", "sfcontact", the documents themselves ("document?itemid=") and the catalogue's
 // pictures and navigation files.
 import { timingSafeEqual } from "node:crypto";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
 import type { MakeRecord, ModelRecord } from "../../../common/records";
+import { serviceRoot } from "../address";
 import {
   type AircraftRecord,
   createCatalogue,
@@ -88,11 +89,6 @@ const navRowSchema = {
   },
 } as const;
 
-/** The address at which the caller reached the service, so pictures load from another origin too. */
-function serviceAddress(request: FastifyRequest, prefix: string): string {
-  return `${request.protocol}://${request.host}${prefix}`;
-}
-
 function sameSecret(given: string | undefined, expected: string): boolean {
   if (!given) return false;
   const a = Buffer.from(given);
@@ -107,7 +103,6 @@ function fileName(text: string, extension: string): string {
 
 export const aircraftRoutes: FastifyPluginAsync = async (app) => {
   const catalogue = createCatalogue(app.db);
-  const prefix = app.prefix;
   const recordView = app.db.prepare<[string, string, string, string, number]>(
     "INSERT INTO ac_views (user_id, make, model, fms, created_at) VALUES (?, ?, ?, ?, ?)",
   );
@@ -129,7 +124,7 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     { schema: { response: { 200: listSchema(makeSchema) } }, config: listRoute },
     async (request) => {
       requireUser(request);
-      const base = serviceAddress(request, prefix);
+      const base = serviceRoot(request);
       return listOk(catalogue.makes("aircraft").map((record) => make(base, record)));
     },
   );
@@ -139,7 +134,7 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     { schema: { response: { 200: listSchema(makeSchema) } }, config: listRoute },
     async (request) => {
       requireUser(request);
-      const base = serviceAddress(request, prefix);
+      const base = serviceRoot(request);
       return listOk(catalogue.makes("other").map((record) => make(base, record)));
     },
   );
@@ -157,7 +152,7 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       requireUser(request);
       const { itemid } = request.query;
       if (!itemid) throw new ServiceError("Please choose a manufacturer");
-      const base = serviceAddress(request, prefix);
+      const base = serviceRoot(request);
       return listOk(catalogue.models(itemid).map((record) => model(base, record)));
     },
   );
@@ -196,7 +191,7 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       requireUser(request);
       const found = catalogue.aircraft(request.query.itemid, request.query.modelId);
       if (!found) throw new ServiceError("This aircraft is not in the catalogue");
-      const base = serviceAddress(request, prefix);
+      const base = serviceRoot(request);
       return { ...found, make: make(base, found.make), model: model(base, found.model) };
     },
   );
@@ -212,7 +207,7 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       requireUser(request);
       const { make: makeName = "", model: modelName = "", version = "" } = request.query;
-      const base = serviceAddress(request, prefix);
+      const base = serviceRoot(request);
       const Result = catalogue.navFiles(makeName, modelName, version).map((row: NavFileRow) =>
         row.fileName === "" && row.fileType === ""
           ? {}

@@ -1,8 +1,14 @@
 // Service-defined forms: the definitions ("form", "helpform", "form/feedback", "form/technical")
 // and the multipart submission "form?itemId=", stored whole with its files or not at all.
+import { createWriteStream, readFileSync } from "node:fs";
+import { mkdtemp, rm, stat } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { pipeline } from "node:stream/promises";
 import type { MultipartFile, MultipartValue } from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { MSG_FILE_TOO_LARGE } from "../../../common/rules";
+import { MAX_UPLOAD_BYTES, perAddress } from "../limits";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import { currentUser, NOT_SIGNED_IN } from "../session";
 import { createPilotCopies } from "./contact";
@@ -10,6 +16,8 @@ import { createPilotCopies } from "./contact";
 export const MSG_NO_FORM = "The form could not be found";
 export const MSG_BAD_FORM = "The form could not be read, please try again";
 export const MSG_TOO_MANY = "The form has too many fields or files";
+export const MSG_TOO_LARGE = "The form is too large to send";
+export const MSG_QUOTA = "Too much has been sent from this address today, please try again tomorrow";
 
 type Kind = "general" | "help" | "feedback" | "technical";
 
@@ -68,30 +76,76 @@ const definitionRoute = {
 interface Part {
   name: string;
   value?: string;
-  file?: { fileName: string; contentType: string; data: Buffer };
+  /** A file is kept on disk until the submission is stored, never whole in memory with the rest. */
+  file?: { fileName: string; contentType: string; path: string; size: number };
+}
+
+/** What one submission of a form may hold: as many parts as the form has fields, and a little more. */
+export interface PartLimits {
+  fields: number;
+  files: number;
+  /** Bytes of the whole body. */
+  body: number;
+}
+
+/** Parts the screens send besides the form's own fields ("formname", "email_cc", "do_you_use" and the like). */
+const EXTRA_FIELDS = 10;
+export const MAX_FIELD_BYTES = 64 * 1024;
+const MAX_FIELD_NAME = 200;
+/** Room for part headers and boundaries. */
+const PART_OVERHEAD = 1024;
+
+export function limitsFor(fields: readonly { fieldtype: string }[]): PartLimits {
+  const files = fields.filter((field) => field.fieldtype.toLowerCase() === "file").length;
+  const values = fields.length - files + EXTRA_FIELDS;
+  return {
+    fields: values,
+    files,
+    body: files * (MAX_UPLOAD_BYTES + PART_OVERHEAD) + values * (MAX_FIELD_BYTES + PART_OVERHEAD),
+  };
 }
 
 // Limit errors of the multipart parser that mean "too much", and those that mean "not readable".
 const TOO_MANY = new Set(["FST_PARTS_LIMIT", "FST_FILES_LIMIT", "FST_FIELDS_LIMIT"]);
 
-async function readParts(request: FastifyRequest): Promise<Part[]> {
+async function readParts(request: FastifyRequest, limits: PartLimits, dir: string): Promise<Part[]> {
   const parts: Part[] = [];
+  let bytes = 0;
+  const count = (more: number) => {
+    bytes += more + PART_OVERHEAD;
+    if (bytes > limits.body) throw new ServiceError(MSG_TOO_LARGE, 413);
+  };
   try {
-    for await (const part of request.parts()) {
+    const iterator = request.parts({
+      limits: {
+        fields: limits.fields,
+        files: limits.files,
+        parts: limits.fields + limits.files,
+        fieldSize: MAX_FIELD_BYTES,
+        fileSize: MAX_UPLOAD_BYTES,
+      },
+    });
+    for await (const part of iterator) {
+      // the parser does not enforce a name length itself
+      if (part.fieldname.length > MAX_FIELD_NAME) throw new ServiceError(MSG_TOO_MANY, 413);
       if (part.type === "file") {
         const file = part as MultipartFile;
-        const data = await file.toBuffer();
+        const target = path.join(dir, String(parts.length));
+        await pipeline(file.file, createWriteStream(target));
+        const size = (await stat(target)).size;
+        count(size);
         // a picker with no file chosen arrives as an empty part without a name
-        if (file.filename === "" && data.length === 0) parts.push({ name: file.fieldname, value: "" });
+        if (file.filename === "" && size === 0) parts.push({ name: file.fieldname, value: "" });
         else
           parts.push({
             name: file.fieldname,
-            file: { fileName: file.filename, contentType: file.mimetype, data },
+            file: { fileName: file.filename, contentType: file.mimetype, path: target, size },
           });
       } else {
         const field = part as MultipartValue;
         if (field.valueTruncated || field.fieldnameTruncated) throw new ServiceError(MSG_TOO_MANY, 413);
         const value = typeof field.value === "string" ? field.value : JSON.stringify(field.value);
+        count(Buffer.byteLength(value) + Buffer.byteLength(field.fieldname));
         parts.push({ name: field.fieldname, value });
       }
     }
@@ -177,31 +231,63 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
         querystring: { type: "object", properties: { itemId: { type: "string", maxLength: 200 } } },
         response: { 200: envelopeSchema() },
       },
+      config: { rateLimit: perAddress(app.settings.formRequestsPerMinute) },
     },
     async (request) => {
       const form = formById.get(request.query.itemId ?? "");
       if (!form) throw new ServiceError(MSG_NO_FORM);
       const user = currentUser(request);
       if (!form.open_to_all && !user) throw new ServiceError(NOT_SIGNED_IN);
-      // everything is read before anything is stored, so a refused body leaves no trace
-      const parts = await readParts(request);
-      const copies = pilotCopies.pilotsFor(parts);
-      // copies go out in a pilot's name, so only a signed-in pilot can ask for one
-      if (copies.length > 0 && !user) throw new ServiceError(NOT_SIGNED_IN);
-      db.transaction(() => {
-        const id = Number(addSubmission.run(form.id, user?.id ?? null, app.now()).lastInsertRowid);
-        const sender = user ? `${user.firstName} ${user.lastName}`.trim() || user.username : "";
-        pilotCopies.record(copies, parts, { submissionId: id, formName: form.name, sender, now: app.now() });
-        parts.forEach((part, position) => {
-          if (part.file) {
-            const { fileName, contentType, data } = part.file;
-            addFile.run(id, position, part.name, fileName, contentType, data.length, data);
-          } else {
-            addValue.run(id, position, part.name, part.value ?? "");
-          }
-        });
-      })();
-      return envelopeOk();
+      const limits = limitsFor(fieldsOf.all(form.id));
+      const declared = Number(request.headers["content-length"] ?? 0);
+      if (declared > limits.body) throw new ServiceError(MSG_TOO_LARGE, 413);
+      // anonymous submissions are capped per address and day, so nobody can fill the disk
+      const quota = app.uploadQuota;
+      if (!user && declared > quota.remaining(request.ip)) throw new ServiceError(MSG_QUOTA, 429);
+
+      const dir = await mkdtemp(path.join(tmpdir(), "velaris-upload-"));
+      try {
+        // everything is read before anything is stored, so a refused body leaves no trace
+        const parts = await readParts(request, limits, dir);
+        const copies = pilotCopies.pilotsFor(parts);
+        // copies go out in a pilot's name, so only a signed-in pilot can ask for one
+        if (copies.length > 0 && !user) throw new ServiceError(NOT_SIGNED_IN);
+        const size = parts.reduce(
+          (sum, part) => sum + (part.file?.size ?? Buffer.byteLength(part.value ?? "")),
+          0,
+        );
+        if (!user && !quota.take(request.ip, size)) throw new ServiceError(MSG_QUOTA, 429);
+        db.transaction(() => {
+          const id = Number(addSubmission.run(form.id, user?.id ?? null, app.now()).lastInsertRowid);
+          const sender = user ? `${user.firstName} ${user.lastName}`.trim() || user.username : "";
+          pilotCopies.record(copies, parts, {
+            submissionId: id,
+            formName: form.name,
+            sender,
+            now: app.now(),
+          });
+          parts.forEach((part, position) => {
+            if (part.file) {
+              // one file in memory at a time, each at most the upload limit
+              const data = readFileSync(part.file.path);
+              addFile.run(
+                id,
+                position,
+                part.name,
+                part.file.fileName,
+                part.file.contentType,
+                data.length,
+                data,
+              );
+            } else {
+              addValue.run(id, position, part.name, part.value ?? "");
+            }
+          });
+        })();
+        return envelopeOk();
+      } finally {
+        await rm(dir, { recursive: true, force: true });
+      }
     },
   );
 };

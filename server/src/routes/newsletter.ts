@@ -1,6 +1,7 @@
 // The "Vectoro" newsletter: current issues ("newsletters"), the archive by year ("archivednl"), the issue
 // PDF address ("monnews"), and, outside the service root, the PDFs and pictures the records point at.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { publicBase } from "../address";
 import {
   ARTICLE_PDF_FOLDER,
   type ArticleRow,
@@ -15,9 +16,9 @@ import {
 import { markupText, type PdfSection, textPdf } from "../pdf";
 import { listError, listSchema } from "../reply";
 
-/** The service's base address as this request reached it, so that records point back at the same origin. */
+/** The service's base address with a final "/", so that records point back at the service. */
 export function requestBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/`;
+  return `${publicBase(request)}/`;
 }
 
 const text = { type: "string" } as const;

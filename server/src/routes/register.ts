@@ -4,6 +4,8 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { COUNTRY_CODES } from "../../../common/options";
 import { checkRegistration, createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "../../../common/rules";
 import { createAccount, hashPassword } from "../accounts";
+import { serviceRoot } from "../address";
+import { perAddress } from "../limits";
 import { envelopeError, envelopeOk, envelopeSchema, listOk, listSchema } from "../reply";
 import { hashSecret, newSecret } from "../session";
 
@@ -52,7 +54,7 @@ function normaliseAnswer(answer: string): string {
 }
 
 function activationLink(request: FastifyRequest, token: string): string {
-  return `${request.protocol}://${request.host}/services/skyrelapp.svc/activate?token=${token}`;
+  return `${serviceRoot(request)}/activate?token=${token}`;
 }
 
 function activationMail(firstName: string, link: string): string {
@@ -109,7 +111,11 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Record<string, string | undefined> }>(
     "/register",
-    { schema: registerSchema },
+    {
+      schema: registerSchema,
+      // each registration costs four password hashes and tells whether a user id or e-mail is taken
+      config: { rateLimit: perAddress(app.settings.registerRequestsPerMinute) },
+    },
     async (request) => {
       const values = Object.fromEntries(
         REGISTRATION_FIELDS.map((f) => [f.name, request.body?.[f.name] ?? ""]),
@@ -130,12 +136,17 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
 
       const now = app.now();
       const token = newSecret();
+      // worked out on the thread pool before the transaction, which must not wait on anything
+      const [passwordHash, ...answerHashes] = await Promise.all([
+        hashPassword(values.password ?? ""),
+        ...ANSWER_FIELDS.map((name) => hashPassword(normaliseAnswer(values[name] ?? ""))),
+      ]);
       const created = db.transaction(() => {
         const result = createAccount(
           db,
           {
             username: values.user_id ?? "",
-            password: values.password ?? "",
+            passwordHash: passwordHash ?? "",
             email,
             firstName: (values.first_name ?? "").trim(),
             lastName: (values.last_name ?? "").trim(),
@@ -151,12 +162,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
           ...Object.fromEntries(DETAIL_FIELDS.map((name) => [name, (values[name] ?? "").trim()])),
         });
         chosen.forEach((question, position) => {
-          addAnswer.run(
-            result.id,
-            position + 1,
-            question,
-            hashPassword(normaliseAnswer(values[ANSWER_FIELDS[position] ?? ""] ?? "")),
-          );
+          addAnswer.run(result.id, position + 1, question, answerHashes[position] ?? "");
         });
         addActivation.run(hashSecret(token), result.id, now);
         addMail.run(

@@ -17,8 +17,10 @@ export const SEARCH_LIMIT = 1000;
  * with no letter or digit cannot match anything and are left out; null when none is left.
  */
 export function matchQuery(key: string): string | null {
+  // control characters (a NUL from a crafted address) are blanks, never part of a word
   const words = key
     .normalize("NFKC")
+    .replace(/\p{Cc}/gu, " ")
     .split(/\s+/u)
     .filter((word) => /[\p{L}\p{N}]/u.test(word));
   if (words.length === 0) return null;

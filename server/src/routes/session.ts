@@ -1,5 +1,6 @@
 // Sign-in state: "usersession", "login", "removeusersession", and the user's own details ("userinfo").
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { checkCredentials, displayName, findAccount } from "../accounts";
 import { envelopeError, envelopeOk, envelopeSchema, ServiceError } from "../reply";
 import {
@@ -10,7 +11,6 @@ import {
   endSession,
   extendSession,
   NOT_SIGNED_IN,
-  removeExpired,
   requireUser,
   SESSION_COOKIE,
   setSessionCookie,
@@ -21,57 +21,60 @@ export const INVALID_CREDENTIALS = "Invalid Username or Password";
 export const MISSING_CREDENTIALS = "Please enter your Username and Password";
 export const TOO_MANY_SIGN_INS = "Too many sign-in attempts, please try again later";
 
-const text = { type: "string", maxLength: 1000 } as const;
+const text = Type.String({ maxLength: 1000 });
 
 const sessionSchema = {
-  querystring: { type: "object", properties: { op: text } },
+  querystring: Type.Object({ op: Type.Optional(text) }),
   response: {
-    200: envelopeSchema({
-      type: "object",
-      properties: { UserId: { type: "string" }, UserName: { type: "string" } },
-    }),
+    200: envelopeSchema(
+      Type.Object({ UserId: Type.String(), UserName: Type.String(), Token: Type.Optional(Type.String()) }),
+    ),
   },
-} as const;
+};
 
 const loginSchema = {
-  body: {
-    type: "object",
-    required: ["username", "password"],
-    properties: { username: text, password: text, platform: { type: "string", maxLength: 100 } },
-  },
+  body: Type.Object({
+    username: text,
+    password: text,
+    platform: Type.Optional(Type.String({ maxLength: 100 })),
+  }),
   response: {
-    200: envelopeSchema({
-      type: "object",
-      properties: { UserId: { type: "string" }, Token: { type: "string" }, UserName: { type: "string" } },
-    }),
+    200: envelopeSchema(
+      Type.Object({
+        UserId: Type.Optional(Type.String()),
+        Token: Type.Optional(Type.String()),
+        UserName: Type.Optional(Type.String()),
+      }),
+    ),
   },
-} as const;
+};
 
 const userInfoSchema = {
   response: {
-    200: envelopeSchema({
-      type: "object",
-      properties: {
-        FirstName: { type: "string" },
-        LastName: { type: "string" },
-        Email: { type: "string" },
-        Phone: { type: "string" },
-        Company: { type: "string" },
-      },
-    }),
+    200: envelopeSchema(
+      Type.Object({
+        FirstName: Type.String(),
+        LastName: Type.String(),
+        Email: Type.String(),
+        Phone: Type.String(),
+        Company: Type.String(),
+      }),
+    ),
   },
-} as const;
+};
 
-export const sessionRoutes: FastifyPluginAsync = async (app) => {
+export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
-  app.get<{ Querystring: { op?: string } }>(
+  app.get(
     "/usersession",
-    { schema: sessionSchema },
+    // a restore spends the remember-me token and starts a session
+    { schema: sessionSchema, config: { changesState: true } },
     async (request, reply) => {
       const now = app.now();
       const session = currentSession(request);
       let userId = session?.userId;
+      let rotated: string | undefined;
       if (session) {
         extendSession(db, session.idHash, now);
         // Sent again so the browser's copy lives as long as the extended session.
@@ -81,16 +84,21 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
         if (token) {
           setSessionCookie(request, reply, createSession(db, token.userId, token.tokenId, now));
           userId = token.userId;
+          rotated = token.token;
         } else if (request.cookies[SESSION_COOKIE]) {
           clearSessionCookie(request, reply);
         }
       }
       const account = userId ? findAccount(db, userId) : undefined;
-      return envelopeOk({ UserId: account?.id ?? "", UserName: account ? displayName(account) : "" });
+      return envelopeOk({
+        UserId: account?.id ?? "",
+        UserName: account ? displayName(account) : "",
+        ...(account && rotated ? { Token: rotated } : {}),
+      });
     },
   );
 
-  app.post<{ Body: { username: string; password: string; platform?: string } }>(
+  app.post(
     "/login",
     {
       schema: loginSchema,
@@ -105,20 +113,17 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { username, password } = request.body;
       if (!username.trim() || !password) return envelopeError(MISSING_CREDENTIALS);
-      const accountKey = `account:${username.trim().toLowerCase()}`;
-      const keys = [accountKey, `address:${request.ip}`];
-      const limiter = app.loginLimiter;
-      if (limiter.blocked(keys)) return envelopeError(TOO_MANY_SIGN_INS);
+      const limits = app.signInLimits;
+      if (!limits.allowed(username, request.ip)) return envelopeError(TOO_MANY_SIGN_INS);
 
       const account = await checkCredentials(db, username, password);
       if (!account) {
-        limiter.fail(keys);
+        limits.failed(username, request.ip);
         return envelopeError(INVALID_CREDENTIALS);
       }
-      limiter.clear(accountKey);
+      limits.succeeded(username, request.ip);
 
       const now = app.now();
-      removeExpired(db, now);
       const { token, tokenId } = createToken(db, account.id, now);
       setSessionCookie(request, reply, createSession(db, account.id, tokenId, now));
       return envelopeOk({ UserId: account.id, Token: token, UserName: displayName(account) });
@@ -127,7 +132,7 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     "/removeusersession",
-    { schema: { response: { 200: envelopeSchema() } } },
+    { schema: { response: { 200: envelopeSchema() } }, config: { changesState: true } },
     async (request, reply) => {
       const session = currentSession(request);
       if (!session) return envelopeError(NOT_SIGNED_IN);

@@ -2,7 +2,8 @@
 // root a stand-in for the outside ad server ("/gampad/adx") with its house ad and the demo pictures.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
+import { publicBase } from "../address";
 import { listOk, listSchema } from "../reply";
 import { projectRoot } from "../settings";
 
@@ -49,11 +50,6 @@ const needHelpSchema = {
   },
 } as const;
 
-/** This server's own address as the client reached it, for absolute picture and link addresses. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 /** Stored pictures are either absolute addresses or paths on this server ("media/…"). */
 function absolute(address: string, origin: string): string {
   if (address === "" || /^https?:\/\//i.test(address)) return address;
@@ -76,7 +72,7 @@ export const shellRoutes: FastifyPluginAsync = async (app) => {
       config: { reply: "list" },
     },
     async (request) => {
-      const origin = originOf(request);
+      const origin = publicBase(request);
       return listOk(
         slides.all(request.query.itemid).map((row) => ({ ...row, image: absolute(row.image, origin) })),
       );
@@ -159,10 +155,12 @@ export const adServerRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const origin = originOf(request);
-      const [width, height] = request.query.sz.split("x");
+      // the configured address is still text to the markup, so it is escaped like any other
+      const origin = escapeXml(publicBase(request));
+      const size = escapeXml(request.query.sz);
+      const [width, height] = size.split("x");
       reply.header("cache-control", "no-store").type("text/html; charset=utf-8");
-      return `<div class="house-ad"><a href="${origin}/media/house-ad.html" target="_blank"><img src="${origin}/gampad/creative/${request.query.sz}.svg" width="${width}" height="${height}" alt="Velaris Pro"></a></div>`;
+      return `<div class="house-ad"><a href="${origin}/media/house-ad.html" target="_blank"><img src="${origin}/gampad/creative/${size}.svg" width="${width}" height="${height}" alt="Velaris Pro"></a></div>`;
     },
   );
 

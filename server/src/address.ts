@@ -1,0 +1,17 @@
+// The service's own address. Links and pictures are built from the configured public address only:
+// the request's Host header is whatever the client chose to send.
+import type { FastifyRequest } from "fastify";
+
+export const SERVICE_PREFIX = "/services/skyrelapp.svc";
+/** The generated OpenAPI document of the service. */
+export const OPENAPI_PATH = `${SERVICE_PREFIX}/openapi.json`;
+
+/** The public base address without a final "/", e.g. "https://service.example.com". */
+export function publicBase(request: FastifyRequest): string {
+  return request.server.settings.publicUrl;
+}
+
+/** The service root's address without a final "/". */
+export function serviceRoot(request: FastifyRequest): string {
+  return `${publicBase(request)}${SERVICE_PREFIX}`;
+}
