@@ -20,6 +20,8 @@ for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await tour(page, async (screen) => {
       await expect(page.locator("html")).toHaveAttribute("data-theme", scheme === "dark" ? "night" : "day");
+      // colours caught half-way through a transition (a switch set on as its data arrives) are no one's colours
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
       const { violations } = await new AxeBuilder({ page }).analyze();
       const grave = violations
         .filter((v) => v.impact === "critical" || v.impact === "serious" || HEADING_RULES.includes(v.id))
