@@ -1,9 +1,16 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { TERMS_VERSION } from "./common/terms.mjs";
+import { configuredBaseUrl } from "./src/config.ts";
+import { SECURE_TOKEN_MARKER, STORE_EULA_VERSION } from "./src/core/keys.ts";
+import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
+// Only modules without imports of their own: the config is loaded before any bundling.
+import { type EarlyPlan, earlyPlan, LANDING_START, startEarlyRequests } from "./src/shell/early.ts";
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
 /** Below this a compressed copy saves less than its extra request header costs. */
@@ -39,6 +46,103 @@ function precompress(): Plugin {
         }
       };
       walk(outDir);
+    },
+  };
+}
+
+/**
+ * Puts the landing start's first requests into the page's head, so they travel while the entry loads
+ * instead of after it has run. Inside the phone apps the local store is not localStorage, so there the
+ * script leaves the session check to the start.
+ */
+function earlyRequests(): Plugin {
+  let plan: EarlyPlan | undefined;
+  return {
+    name: "velaris-early-requests",
+    configResolved(config) {
+      plan = earlyPlan(configuredBaseUrl(config.env), NATIVE_BUILD, {
+        termsKey: STORE_EULA_VERSION,
+        termsVersion: TERMS_VERSION,
+        tokenMarker: SECURE_TOKEN_MARKER,
+        landingItem: LANDING_ITEM_ID,
+      });
+    },
+    // Right after the charset, ahead of the style sheet that an inline script would wait for.
+    transformIndexHtml(html) {
+      const script = `<script>(${startEarlyRequests.toString()})(${JSON.stringify(plan)});</script>`;
+      const charset = '<meta charset="utf-8" />';
+      if (!html.includes(charset)) throw new Error(`index.html lost its ${charset}`);
+      return html.replace(charset, `${charset}\n    ${script}`);
+    },
+  };
+}
+
+/**
+ * Writes the entry's style sheet into the page itself: the first paint then waits for no second
+ * download. The sheet names no url(), so moving it from assets/ to the page changes no address.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: "velaris-inline-entry-css",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        return html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g,
+          (link, file: string) => {
+            const asset = bundle?.[file];
+            if (asset?.type !== "asset") return link;
+            const css = String(asset.source);
+            return /url\(/.test(css) ? link : `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+const APP_ROOT = '<div id="app"></div>';
+
+/**
+ * Writes the first frame of a landing start into the built page, rendered by the app's own components
+ * (src/prerender.tsx, built for Node on the side), so the first paint needs no script; the start's
+ * render then adopts those elements. A start on another screen removes them before anything is drawn.
+ */
+function prerenderLanding(): Plugin {
+  let root = process.cwd();
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: "velaris-prerender-landing",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html) {
+        if (!html.includes(APP_ROOT)) throw new Error(`index.html lost its ${APP_ROOT}`);
+        // Inside node_modules, so that the built module finds the app's packages.
+        const outDir = mkdtempSync(join(root, "node_modules", ".velaris-prerender-"));
+        try {
+          await build({
+            configFile: false,
+            root,
+            logLevel: "warn",
+            plugins: [preact()],
+            build: { ssr: "src/prerender.tsx", outDir, emptyOutDir: true, target: "node20" },
+          });
+          const built = (await import(pathToFileURL(join(outDir, "prerender.js")).href)) as {
+            renderLanding(env: Record<string, string | undefined>): Promise<string>;
+          };
+          const markup = await built.renderLanding(env);
+          const keepOnlyOnLanding = `<script>${LANDING_START}.test(location.hash)||document.getElementById("app").replaceChildren()</script>`;
+          return html.replace(APP_ROOT, `<div id="app">${markup}</div>${keepOnlyOnLanding}`);
+        } finally {
+          rmSync(outDir, { recursive: true, force: true });
+        }
+      },
     },
   };
 }
@@ -94,7 +198,7 @@ function offlineShell() {
 }
 
 export default defineConfig({
-  plugins: [preact(), precompress(), offlineShell()],
+  plugins: [preact(), precompress(), earlyRequests(), inlineEntryCss(), prerenderLanding(), offlineShell()],
   envPrefix: "VELARIS_",
   base: "./",
   build: {

@@ -85,7 +85,8 @@ export function gzipSize(buffer) {
 
 // Runs in the page before its own scripts: resolves window.__benchReady with performance.now() at the first
 // frame in which the page counts as ready ("signin": the sign-in form usable after first contentful paint;
-// "frame": any first frame).
+// "signedin": the first screen of a signed-in pilot, the aircraft makes, usable the same way; "frame": any
+// first frame).
 function readinessScript({ until, acceptTerms, termsVersion }) {
   if (acceptTerms) {
     localStorage.setItem("EULAVersion", termsVersion);
@@ -96,16 +97,18 @@ function readinessScript({ until, acceptTerms, termsVersion }) {
     if (list.getEntriesByName("first-contentful-paint").length > 0) contentfulPaint = true;
   }).observe({ type: "paint", buffered: true });
   const visible = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  const signInUsable = () => {
-    const field = document.getElementById("login_form_userid");
+  const usable = (field) => {
     if (!field || field.disabled || field.closest("fieldset:disabled, [inert]") || !visible(field))
       return false;
     const blockers = document.querySelectorAll("#loading-overlay, .overlay, dialog[open]");
     return contentfulPaint && ![...blockers].some(visible);
   };
+  const ready = () =>
+    until === "frame" ||
+    usable(document.querySelector(until === "signedin" ? ".tile-make" : "#login_form_userid"));
   window.__benchReady = new Promise((resolve) => {
     const tick = () => {
-      if (until === "frame" || signInUsable()) resolve(performance.now());
+      if (ready()) resolve(performance.now());
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -245,7 +248,7 @@ export async function createHarness({ samples = MIN_SAMPLES, log = console.log }
       },
       /**
        * Loads `url` in `page` and answers the milliseconds from navigation start to the first ready frame
-       * (`until`: "signin" or "frame"); `acceptTerms` stores the terms acceptance first, like a returning user.
+       * (`until`: "signin", "signedin" or "frame"); `acceptTerms` stores the terms acceptance first, like a returning user.
        */
       async loadUntilReady(page, url, { until = "signin", acceptTerms = false, timeoutMs = 30_000 } = {}) {
         await page.addInitScript(readinessScript, { until, acceptTerms, termsVersion: TERMS_VERSION });
@@ -271,6 +274,34 @@ export async function createHarness({ samples = MIN_SAMPLES, log = console.log }
           localStorage.setItem("EULAVersion", version);
           localStorage.setItem("EULA", "true");
         }, TERMS_VERSION);
+      },
+      /**
+       * Signs the demo pilot in through the landing screen's form of `page` (unthrottled), answering YES to
+       * the remember prompt, as a pilot who will come back with a remember-me token; resolves on the makes.
+       */
+      async signInRemembered(page) {
+        await page.addInitScript((version) => {
+          localStorage.setItem("EULAVersion", version);
+          localStorage.setItem("EULA", "true");
+        }, TERMS_VERSION);
+        await page.goto(serviceURL);
+        await page.locator("#login_form_userid").fill(DEMO_USER);
+        await page.locator("#login_form_pword").fill(DEMO_PASSWORD);
+        await page.locator("form.signin-form").getByRole("button", { name: "LOGIN", exact: true }).click();
+        await page.getByRole("dialog").getByRole("button", { name: "YES", exact: true }).click();
+        await page.locator(".tile-make").first().waitFor();
+      },
+      /**
+       * Empties the HTTP cache, closes `page` and answers a fresh, throttled page of the same `context`: what
+       * the context stores stays (local store, cookies, IndexedDB, service workers), the downloads go.
+       */
+      async reopenWithoutHttpCache(context, cdp, page) {
+        await cdp.send("Network.clearBrowserCache");
+        await page.close();
+        const fresh = await context.newPage();
+        const freshCdp = await context.newCDPSession(fresh);
+        await freshCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING_RATE });
+        return fresh;
       },
       /**
        * Installs in `page` the timing of a tap on `tap` to painted rows (`rows`): afterwards

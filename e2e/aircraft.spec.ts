@@ -185,7 +185,7 @@ test("opening a document stores its mark, marks the row read and opens its servi
   await expect(rows.locator(".doc-tag")).toHaveText(["New", "Updated", "New"]);
   const row = rows.filter({ hasText: today.name });
   await expect(row).toHaveClass("doc-item pgmunread");
-  await row.getByRole("button").click();
+  await row.locator("button.doc-open").click();
 
   await expect(row).toHaveClass("doc-item pgmread is-read");
   await expect(row.locator(".doc-tag")).toHaveCount(0);

@@ -369,7 +369,9 @@ test.describe("the MY HANGAR popup", () => {
     await expect(overlay(page)).toHaveCount(0);
     await page.reload();
     await hangarButton(page).click();
-    await expect(rowOf(page, "Strato Renamed").getByRole("switch")).toHaveAttribute("aria-checked", "true");
+    await expect(
+      rowOf(page, "Strato Renamed").getByRole("switch", { name: "E Notification" }),
+    ).toHaveAttribute("aria-checked", "true");
 
     // Reopen from another screen (the popup stays up across screen changes until closed)
     await myHangar(page).getByRole("button", { name: "Close" }).click();
@@ -419,7 +421,7 @@ test.describe("the MY HANGAR popup", () => {
     await hangarButton(page).click();
     const row = rowOf(page, "Aerolis");
     await expect(row).toContainText("FMS: Don't Know");
-    await expect(row.getByRole("switch")).toHaveCount(0);
+    await expect(row.getByRole("switch", { name: "E Notification" })).toHaveCount(0);
     await expect(row.getByText("Not Available")).toHaveAttribute(
       "title",
       "Email Notification Feature is Not Available",
@@ -481,9 +483,12 @@ test.describe("the MY HANGAR popup", () => {
       }
       await expect(myHangar(page).locator(".hg-title", { hasText: "Changed" })).toHaveCount(0);
 
-      await rowOf(page, "Kept").getByRole("switch").click();
+      await rowOf(page, "Kept").getByRole("switch", { name: "E Notification" }).click();
       await expect(overlay(page)).toHaveCount(0);
-      await expect(rowOf(page, "Kept").getByRole("switch")).toHaveAttribute("aria-checked", "false");
+      await expect(rowOf(page, "Kept").getByRole("switch", { name: "E Notification" })).toHaveAttribute(
+        "aria-checked",
+        "false",
+      );
       await expect(alert).toBeHidden();
       await myHangar(page).getByRole("button", { name: "Close" }).click();
       await hangarButton(page).click();

@@ -172,6 +172,7 @@ test.describe("side menu", () => {
       "REGISTER",
       "PRODUCT INFO",
       "My TAVRIN",
+      "SAVED DOCUMENTS",
       "RATE THIS APP",
       "END-USER LICENSE AGREEMENT",
       "PRIVACY POLICY",
@@ -194,6 +195,7 @@ test.describe("side menu", () => {
     await expect(entries(page)).toHaveText([
       "PRODUCT INFO",
       "My TAVRIN",
+      "SAVED DOCUMENTS",
       "RATE THIS APP",
       "END-USER LICENSE AGREEMENT",
       "PRIVACY POLICY",

@@ -5,6 +5,7 @@ import type { Ctx, Nav, Services } from "./core/context";
 import { createKernelCtx } from "./core/create-context";
 import { newsletterServices } from "./fms/services";
 import { aircraftServices } from "./myac/services";
+import { installOffline } from "./offline/install";
 import type { Platform } from "./platform/ports";
 import { sessionServices } from "./session/services";
 import { shellServices } from "./shell/services";
@@ -12,12 +13,14 @@ import { createSlider } from "./ui/slider";
 
 export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
   const kernel = createKernelCtx(config, platform, nav);
+  const aircraft = aircraftServices(kernel);
   const services: Services = {
     ...sessionServices(kernel),
     slider: createSlider(),
     ...shellServices(config, platform),
     ...newsletterServices(kernel),
-    ...aircraftServices(kernel),
+    ...aircraft,
+    ...installOffline({ ...kernel, myac: aircraft.myac }, platform.savedFiles, platform.fetch),
   };
   return { ...kernel, services };
 }

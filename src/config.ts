@@ -57,8 +57,14 @@ function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
+/** The service's base address set for the build, or null when the app's own origin serves it. */
+export function configuredBaseUrl(env: Env): string | null {
+  const base = read(env, "VELARIS_BASE_URL", "");
+  return base ? withSlash(base) : null;
+}
+
 export function configFromEnv(env: Env, origin: string): Config {
-  const base = withSlash(read(env, "VELARIS_BASE_URL", `${origin}/`));
+  const base = configuredBaseUrl(env) ?? `${origin}/`;
   return {
     baseUrl: base,
     adServer: read(env, "VELARIS_AD_SERVER", base),

@@ -7,6 +7,7 @@ import { createNav, currentPath } from "./core/nav";
 import { createPlatform, nativeShell } from "./platform/select";
 import { registerServiceWorker } from "./platform/web/service-worker";
 import { App } from "./shell/App";
+import { takeEarlyRequests } from "./shell/early";
 import { createMainCtrl } from "./shell/main-ctrl";
 import { installMarkers } from "./shell/markers";
 import { createRouter } from "./shell/router";
@@ -17,7 +18,9 @@ import "./styles/app.css";
 
 async function start() {
   const config = buildConfig();
-  const platform = await createPlatform(config);
+  const early = takeEarlyRequests(window);
+  const adapters = await createPlatform(config);
+  const platform = { ...adapters, fetch: early.wrap(adapters.fetch) };
   const theme = createTheme({
     store: platform.store,
     system: platform.system,
@@ -49,6 +52,8 @@ async function start() {
       );
     });
   });
+  // By the next frame the first screen and the session check have asked: later visits ask afresh.
+  ctx.clock.afterNextFrame(() => early.close());
 
   if (!ctx.network.online()) ctx.ui.showOffline();
   ctx.network.onOffline(() => ctx.ui.showOffline());

@@ -29,13 +29,21 @@ export function captureLanding(serviceURL) {
   return `<!doctype html><html${attributes(document.documentElement)}><head><meta charset="utf-8">${viewport}<base href="${serviceURL}"><title>${escapeText(document.title)}</title><style>${css}</style></head><body${attributes(document.body)}>${body.innerHTML}</body></html>`;
 }
 
+/** The running app's landing, loaded unthrottled with `options`, as one static page's markup. */
+export async function capturedLanding(h, options) {
+  const capture = await h.openPage({ throttle: false });
+  try {
+    await h.loadUntilReady(capture.page, h.serviceURL, options);
+    return await capture.page.evaluate(captureLanding, h.serviceURL);
+  } finally {
+    await capture.close();
+  }
+}
+
 export async function run(h) {
   // A returning user: terms accepted, so the start also runs the session check.
   const options = { acceptTerms: true };
-  const capture = await h.openPage({ throttle: false });
-  await h.loadUntilReady(capture.page, h.serviceURL, options);
-  const landing = await capture.page.evaluate(captureLanding, h.serviceURL);
-  await capture.close();
+  const landing = await capturedLanding(h, options);
   // Kept for a look when the figure surprises.
   writeFileSync(join(h.outDir, "landing.html"), landing);
   const staticURL = h.servePage("/landing.html", landing);

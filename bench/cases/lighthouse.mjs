@@ -13,7 +13,7 @@ export const target = { max: 1.2 };
 /** Lighthouse's own advice: the median of five runs evens out its run-to-run spread. */
 const RUNS = 5;
 
-function lighthouseCli() {
+export function lighthouseCli() {
   try {
     return createRequire(import.meta.url).resolve("lighthouse/cli/index.js");
   } catch {
@@ -21,7 +21,9 @@ function lighthouseCli() {
   }
 }
 
-function runLighthouse(cli, url, outFile) {
+/** `profileDir`: run in that browser profile with its stores kept (Lighthouse resets them otherwise). */
+export function runLighthouse(cli, url, outFile, { profileDir } = {}) {
+  const profile = profileDir ? ` --user-data-dir=${profileDir}` : "";
   const args = [
     cli,
     url,
@@ -31,7 +33,8 @@ function runLighthouse(cli, url, outFile) {
     "--only-categories=performance",
     "--form-factor=mobile",
     "--throttling-method=simulate",
-    "--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-extensions --no-first-run",
+    `--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-extensions --no-first-run${profile}`,
+    ...(profileDir ? ["--disable-storage-reset"] : []),
   ];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {

@@ -137,7 +137,8 @@ function appPolicy(settings: Settings): Record<string, string[]> {
   return {
     "default-src": ["'self'"],
     "script-src": ["'self'", ...hosts],
-    "connect-src": ["'self'", ...hosts],
+    // saved documents are read back from the device through blob: addresses the app itself made
+    "connect-src": ["'self'", "blob:", ...hosts],
     // rich text may show pictures from anywhere on https, and the service's inline styles
     "img-src": ["'self'", "data:", "blob:", "https:", ...hosts],
     "style-src": ["'self'", "'unsafe-inline'"],

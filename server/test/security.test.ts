@@ -306,7 +306,7 @@ describe("the served app", () => {
     const response = await service.app.inject({ url: "/" });
     const policy = String(response.headers["content-security-policy"]);
     expect(policy).toContain("default-src 'self'");
-    expect(policy).toContain("connect-src 'self' https://api.example https://ads.example");
+    expect(policy).toContain("connect-src 'self' blob: https://api.example https://ads.example");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).not.toMatch(/script-src[^;]*(unsafe|\*)/);
     expect(response.headers).toMatchObject({

@@ -1,6 +1,7 @@
 // Builds the kernel's part of the context from a platform's adapters: everything but the features'
 // services, which the composition root adds.
 import type { Config } from "../config";
+import { queueWhileOffline } from "../platform/offline-analytics";
 import type { Platform } from "../platform/ports";
 import { createCatalogue } from "../service/catalogue";
 import { createApi } from "../service/client";
@@ -20,7 +21,7 @@ export function createKernelCtx(config: Config, platform: Platform, nav: Nav): K
     content: createCatalogue(api),
     nav,
     ui: createUi(),
-    analytics: platform.analytics,
+    analytics: queueWhileOffline(platform.analytics, platform.network, platform.store),
     store: platform.store,
     cookies: platform.cookies,
     secure: platform.secure,

@@ -127,5 +127,30 @@ export interface Platform {
   clock: Clock;
   backButton: BackButton;
   system: SystemUi;
+  savedFiles: SavedFiles;
   fetch: typeof fetch;
+}
+
+/** Why a saved file could not be written, read or opened. */
+export type FileFailure = "full" | "refused" | "unavailable";
+
+export type FileResult = { ok: true } | { ok: false; reason: FileFailure };
+
+/**
+ * Files kept on the device for reading without a connection, with one small index beside them. A write
+ * is all-or-nothing: until it has succeeded the earlier copy under that key, if any, is what reads back.
+ * Never throws and never hangs: a store that does not answer in time reports "unavailable".
+ */
+export interface SavedFiles {
+  put(key: string, bytes: ArrayBuffer): Promise<FileResult>;
+  /** The stored bytes, or null when there are none or they cannot be read. */
+  get(key: string): Promise<ArrayBuffer | null>;
+  remove(keys: readonly string[]): Promise<FileResult>;
+  /** The index as last written, or null. */
+  readIndex(): Promise<string | null>;
+  writeIndex(text: string): Promise<FileResult>;
+  /** Shows the stored file to the user (a new window, or the platform's file viewer). */
+  open(key: string, fileName: string, mimeType: string): Promise<FileResult>;
+  /** Asks the platform not to evict the files under storage pressure; whether it agreed. */
+  persist(): Promise<boolean>;
 }

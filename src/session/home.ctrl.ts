@@ -4,10 +4,11 @@ import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import { SECURE_TOKEN } from "../core/keys";
 import { type NeedHelp, readNeedHelp, readSlides, type Slide } from "../service/slides";
+import { LANDING_ITEM_ID } from "./landing-item";
 import { createLogin } from "./login";
 
 /** The content item that names the landing screen's slides and help contacts on the service. */
-export const LANDING_ITEM_ID = "{EDAD2487-AB41-4CC9-9FD8-7366D5107403}";
+export { LANDING_ITEM_ID };
 
 /** With a remember-me token stored, the overlay stays this long after the slides arrive. */
 export const TOKEN_OVERLAY_WAIT_MS = 5000;

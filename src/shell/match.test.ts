@@ -45,8 +45,8 @@ describe("matchPath", () => {
     expect(matchPath(routes, path)).toEqual({ kind: "redirect", to });
   });
 
-  it("has the whole table of 36 routes with login flags set", () => {
-    expect(routes).toHaveLength(36);
+  it("has the whole table of 37 routes with login flags set", () => {
+    expect(routes).toHaveLength(37);
     for (const r of routes) expect(typeof r.requireLogin).toBe("boolean");
   });
 });

@@ -11,6 +11,7 @@ export function menuEntries(urls: Config["urls"]): MenuEntry[] {
     { kind: "link", label: "REGISTER", href: "#/myac/register", when: "signedOut" },
     { kind: "link", label: "PRODUCT INFO", href: urls.productListing, external: true, when: "always" },
     { kind: "link", label: "My TAVRIN", href: urls.customerPortal, external: true, when: "always" },
+    { kind: "link", label: "SAVED DOCUMENTS", href: "#/offline/", when: "always" },
     { kind: "rate", label: "RATE THIS APP", when: "always" },
     { kind: "link", label: "END-USER LICENSE AGREEMENT", href: "#/terms", when: "always" },
     { kind: "link", label: "PRIVACY POLICY", href: "#/privacy", when: "always" },

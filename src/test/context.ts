@@ -8,6 +8,7 @@ import { configFromEnv } from "../config";
 import type { Ctx, CurrentRoute, Nav } from "../core/context";
 import type { CalendarEntry, CalendarResult, DeviceInfo, Platform } from "../platform/ports";
 import { buildMarkup } from "../platform/web/markup-filter";
+import { memorySavedFiles } from "./saved-files";
 
 export interface SentRequest {
   method: string;
@@ -34,6 +35,8 @@ export interface TestContext extends Ctx {
     events: Array<[string, string, string]>;
     navigations: Array<{ kind: "go" | "replace" | "back" | "rewrite"; path?: string }>;
     store: Map<string, string>;
+    /** The device's saved files and index. */
+    saved: ReturnType<typeof memorySavedFiles>;
     cookies: Map<string, { value: string; maxAgeMs?: number }>;
     secure: Map<string, string>;
     calendar: CalendarEntry[];
@@ -52,7 +55,9 @@ export function testMarkup() {
   return sharedMarkup;
 }
 
-export function createTestContext(options: { now?: number } = {}): TestContext {
+export function createTestContext(
+  options: { now?: number; wrapFetch?: (inner: typeof fetch) => typeof fetch } = {},
+): TestContext {
   const replies = new Map<string, FakeReply>();
   const requests: SentRequest[] = [];
   const store = new Map<string, string>();
@@ -69,6 +74,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
   let timerId = 0;
   const device: DeviceInfo = { platform: "web", version: "", uuid: "00000000-0000-4000-8000-000000000000" };
   const fakeState = { calendarResult: { ok: true } as CalendarResult };
+  const saved = memorySavedFiles();
 
   const fetchImpl: typeof fetch = async (input, init) => {
     const url = new URL(String(input));
@@ -154,7 +160,8 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
       onResume: () => {},
       onUrlOpen: () => {},
     },
-    fetch: fetchImpl,
+    savedFiles: saved.saved,
+    fetch: options.wrapFetch ? options.wrapFetch(fetchImpl) : fetchImpl,
   };
 
   const config = configFromEnv({ VELARIS_BASE_URL: "http://service.test/" }, "http://app.test");
@@ -175,6 +182,7 @@ export function createTestContext(options: { now?: number } = {}): TestContext {
     events,
     navigations,
     store,
+    saved,
     cookies,
     secure,
     calendar,

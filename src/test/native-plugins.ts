@@ -6,6 +6,8 @@ import type {
   AppPlugin,
   CalendarPlugin,
   CookiesPlugin,
+  FileOpenerPlugin,
+  FilesystemPlugin,
   NativePlugins,
   NetworkPlugin,
   NetworkStatus,
@@ -153,6 +155,55 @@ export function fakeCalendar(options: FakeCalendarOptions = {}) {
 }
 
 /** Working stand-ins for every plugin, with the ones named in `missing` absent. */
+/**
+ * A filesystem in memory. `failWrites` makes writes of matching paths fail with the platform's message
+ * (a full disk reads "No space left on device"); `hang` makes every call wait for ever.
+ */
+export function fakeFilesystem(
+  options: { failWrites?: { match: RegExp; message: string }; hang?: boolean } = {},
+) {
+  const files = new Map<string, string>();
+  const never = () => new Promise<never>(() => {});
+  const plugin: FilesystemPlugin = {
+    writeFile: async ({ path, data }) => {
+      if (options.hang) return never();
+      const fail = options.failWrites;
+      if (fail?.match.test(path)) throw new Error(fail.message);
+      files.set(path, data);
+      return { uri: `file:///data/${path}` };
+    },
+    readFile: async ({ path }) => {
+      if (options.hang) return never();
+      const data = files.get(path);
+      if (data === undefined) throw new Error("File does not exist");
+      return { data };
+    },
+    deleteFile: async ({ path }) => {
+      if (options.hang) return never();
+      if (!files.delete(path)) throw new Error("File does not exist");
+    },
+    rename: async ({ from, to }) => {
+      const data = files.get(from);
+      if (data === undefined) throw new Error("File does not exist");
+      files.delete(from);
+      files.set(to, data);
+    },
+    getUri: async ({ path }) => (options.hang ? never() : { uri: `file:///data/${path}` }),
+  };
+  return { plugin, files };
+}
+
+export function fakeFileOpener(refuse?: string) {
+  const opened: Array<{ filePath: string; contentType?: string }> = [];
+  const plugin: FileOpenerPlugin = {
+    open: async (options) => {
+      if (refuse) throw new Error(refuse);
+      opened.push(options);
+    },
+  };
+  return { plugin, opened };
+}
+
 export function fakePlugins(shell: Shell, missing: Array<keyof Omit<NativePlugins, "shell">> = []) {
   const preferences = fakePreferences({ EULAVersion: "102018" });
   const secure = fakeSecureStorage({ ptkn: "token-1" });
@@ -160,6 +211,8 @@ export function fakePlugins(shell: Shell, missing: Array<keyof Omit<NativePlugin
   const network = fakeNetwork({ connected: true, connectionType: "wifi" });
   const app = fakeApp();
   const calendar = fakeCalendar();
+  const filesystem = fakeFilesystem();
+  const fileOpener = fakeFileOpener();
   const opened: string[] = [];
   const launched: string[] = [];
   let splashHidden = 0;
@@ -204,6 +257,8 @@ export function fakePlugins(shell: Shell, missing: Array<keyof Omit<NativePlugin
       getPreferred: async () => ({ value: 1.3 }),
       set: async ({ value }) => void systemCalls.push(`text zoom ${value}`),
     },
+    filesystem: filesystem.plugin,
+    fileOpener: fileOpener.plugin,
   };
   for (const name of missing) {
     (plugins as unknown as Record<string, unknown>)[name] = missingPlugin(name, shell);
@@ -216,6 +271,8 @@ export function fakePlugins(shell: Shell, missing: Array<keyof Omit<NativePlugin
     network,
     app,
     calendar,
+    filesystem,
+    fileOpener,
     opened,
     launched,
     splashHidden: () => splashHidden,

@@ -1,6 +1,6 @@
 // The aircraft screen's page: the information row, the first section with the alert bell, the last
 // section with the documents symbol, each subsection a drawer. The shell adds the ad bar below.
-import { useEffect } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { screen } from "../../core/screen";
 import { useCtx } from "../../core/view-context";
 import { str } from "../../service/fields";
@@ -10,8 +10,10 @@ import { usePlainText } from "../../ui/plain-text";
 import { RichText } from "../../ui/RichText";
 import { DocumentList } from "../documents/DocumentList";
 import type { DocumentOpener } from "../documents/open";
+import type { ListRow } from "../documents/rows";
 import { AircraftViewCtrl, type AircraftVm } from "./aircraft.ctrl";
 import type { DrawerModel, SectionModel } from "./library";
+import type { AircraftScreen } from "./my-aircraft";
 import "./aircraft.css";
 
 function BellSymbol() {
@@ -42,8 +44,26 @@ function DocumentsSymbol() {
   );
 }
 
-export function DocumentDrawer({ drawer, opener }: { drawer: DrawerModel; opener: DocumentOpener }) {
-  const { markup } = useCtx();
+export function DocumentDrawer({
+  drawer,
+  opener,
+  aircraft,
+}: {
+  drawer: DrawerModel;
+  opener: DocumentOpener;
+  aircraft?: AircraftScreen;
+}) {
+  const ctx = useCtx();
+  const { markup } = ctx;
+  const myac = ctx.services.myac;
+  const extras = useMemo(
+    () =>
+      aircraft
+        ? myac.rowExtras.map((add) => (row: ListRow, item: HTMLLIElement) => add(row, item, aircraft))
+        : [],
+    [aircraft, myac],
+  );
+  const documents = useMemo(() => ({ name: drawer.name, rows: () => drawer.rows.value }), [drawer]);
   const plain = usePlainText();
   const open = drawer.open.value;
   return (
@@ -56,12 +76,16 @@ export function DocumentDrawer({ drawer, opener }: { drawer: DrawerModel; opener
       </h3>
       <DrawerBody id={drawer.id} open={open} class="drawer-body">
         <div class="drawer-clip">
+          {drawer.built.value && aircraft
+            ? myac.drawerTools.map((Tool, index) => <Tool key={index} screen={aircraft} drawer={documents} />)
+            : null}
           {drawer.built.value ? (
             <DocumentList
               rows={drawer.rows.value}
               opener={opener}
               filter={markup}
               label={plain(drawer.name)}
+              extras={extras}
             />
           ) : null}
         </div>
@@ -74,10 +98,12 @@ function Section({
   section,
   symbol,
   opener,
+  aircraft,
 }: {
   section: SectionModel;
   symbol: "bell" | "documents";
   opener: DocumentOpener;
+  aircraft: AircraftScreen;
 }) {
   return (
     <section class="ac-section">
@@ -86,7 +112,7 @@ function Section({
         <RichText as="span" html={section.name} />
       </h2>
       {section.drawers.map((drawer) => (
-        <DocumentDrawer key={drawer.id} drawer={drawer} opener={opener} />
+        <DocumentDrawer key={drawer.id} drawer={drawer} opener={opener} aircraft={aircraft} />
       ))}
     </section>
   );
@@ -140,8 +166,12 @@ export function AircraftView({ vm }: { vm: AircraftVm }) {
       {vm.panels.map((Panel, index) => (
         <Panel key={index} screen={vm.screen} />
       ))}
-      {library?.first ? <Section section={library.first} symbol="bell" opener={vm.opener} /> : null}
-      {library?.last ? <Section section={library.last} symbol="documents" opener={vm.opener} /> : null}
+      {library?.first ? (
+        <Section section={library.first} symbol="bell" opener={vm.opener} aircraft={vm.screen} />
+      ) : null}
+      {library?.last ? (
+        <Section section={library.last} symbol="documents" opener={vm.opener} aircraft={vm.screen} />
+      ) : null}
     </section>
   );
 }

@@ -64,7 +64,14 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
   }
   state.unreadMessagesCount.value = 0;
 
-  const screen: AircraftScreen = { make, model, fms, isAircraftMaker, email, fmsid, modelid };
+  const drawers = computed(() => {
+    const read = library.value;
+    return [...(read?.first?.drawers ?? []), ...(read?.last?.drawers ?? [])].map((drawer) => ({
+      name: drawer.name,
+      rows: () => drawer.rows.value,
+    }));
+  });
+  const screen: AircraftScreen = { make, model, fms, isAircraftMaker, email, fmsid, modelid, drawers };
   const myac = ctx.services.myac;
   // My Hangar prepares its popups and list before the screen's own requests go out.
   myac.screen.value = screen;

@@ -3,6 +3,13 @@
 import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { ComponentType } from "preact";
 import type { Rec } from "../../service/fields";
+import type { ListRow } from "../documents/rows";
+
+/** One drawer's documents as other features see them. */
+export interface DrawerDocuments {
+  name: string;
+  rows: () => readonly ListRow[];
+}
 
 export interface AircraftScreen {
   /** The records of the "aircraft" answer; empty records until it arrives (My Hangar may set `fms`). */
@@ -16,6 +23,8 @@ export interface AircraftScreen {
   /** The route's parts. */
   fmsid: string | undefined;
   modelid: string | undefined;
+  /** Every drawer of the two shown sections, once the aircraft answer has arrived; empty before. */
+  drawers?: ReadonlySignal<readonly DrawerDocuments[]>;
 }
 
 export interface MyAircraft {
@@ -27,10 +36,24 @@ export interface MyAircraft {
   panels: Array<ComponentType<{ screen: AircraftScreen }>>;
   /** What "Add to Hangar" does; the button is shown once a feature sets it. */
   addToHangar: ((screen: AircraftScreen) => void) | null;
+  /** Adds to each document row's element as it is drawn (the offline mark and its save button). */
+  rowExtras: Array<(row: ListRow, item: HTMLLIElement, screen: AircraftScreen) => void>;
+  /** Drawn in each drawer above its rows (saving the drawer's documents). */
+  drawerTools: Array<ComponentType<{ screen: AircraftScreen; drawer: DrawerDocuments }>>;
+  /** Drawn in each My Hangar row ("Keep offline"): the entry's aircraft screen route and its title. */
+  hangarTools: Array<ComponentType<{ path: string; title: string }>>;
 }
 
 export function createMyAircraft(): MyAircraft {
-  return { screen: signal(null), onOpen: [], panels: [], addToHangar: null };
+  return {
+    screen: signal(null),
+    onOpen: [],
+    panels: [],
+    addToHangar: null,
+    rowExtras: [],
+    drawerTools: [],
+    hangarTools: [],
+  };
 }
 
 declare module "../../core/context" {

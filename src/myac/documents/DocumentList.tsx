@@ -16,9 +16,18 @@ export interface DocumentListProps {
   class?: string;
   /** Names the list for screen readers (a drawer's or a screen's heading). */
   label?: string;
+  /** Adds to each row's element once it is built (other features' marks and buttons). */
+  extras?: ReadonlyArray<(row: ListRow, item: HTMLLIElement) => void>;
 }
 
-export function DocumentList({ rows, opener, filter, class: extra, label }: DocumentListProps): JSX.Element {
+export function DocumentList({
+  rows,
+  opener,
+  filter,
+  class: extra,
+  label,
+  extras,
+}: DocumentListProps): JSX.Element {
   const ref = useRef<HTMLUListElement>(null);
 
   useLayoutEffect(() => {
@@ -27,7 +36,9 @@ export function DocumentList({ rows, opener, filter, class: extra, label }: Docu
     const items = document.createDocumentFragment();
     for (const row of rows) {
       opener.refresh(row);
-      items.appendChild(row instanceof NavRow ? documentNav(row) : documentItem(row, filter));
+      const item = row instanceof NavRow ? documentNav(row) : documentItem(row, filter);
+      if (extras) for (const add of extras) add(row, item);
+      items.appendChild(item);
     }
     list.replaceChildren(items);
     // One listener for the whole list; each row's button also answers Enter and Space with a click.
@@ -42,7 +53,7 @@ export function DocumentList({ rows, opener, filter, class: extra, label }: Docu
       list.removeEventListener("click", onClick);
       for (const row of rows) row.el = null;
     };
-  }, [rows, opener, filter]);
+  }, [rows, opener, filter, extras]);
 
   return <ul ref={ref} class={extra ? `doc-list ${extra}` : "doc-list"} aria-label={label} />;
 }

@@ -6,7 +6,8 @@ import { CtxContext, useCtx } from "../../core/view-context";
 import { Picture } from "../../ui/Picture";
 import { usePlainText } from "../../ui/plain-text";
 import { RichText } from "../../ui/RichText";
-import { type EntryView, readEntry, TITLE_MAX, validateFMS } from "./entries";
+import { SwitchButton } from "../../ui/SwitchButton";
+import { type EntryView, hangarPath, readEntry, TITLE_MAX, validateFMS } from "./entries";
 import type { MyHangar } from "./hangar";
 import { CloseButton, Popup } from "./Popup";
 import "./hangar.css";
@@ -49,6 +50,7 @@ function MinusSymbol() {
 }
 
 function NotificationSwitch({ hangar, entry }: { hangar: MyHangar; entry: EntryView }) {
+  const ctx = useContext(CtxContext);
   if (!validateFMS(entry)) {
     return (
       <span class="hg-notify is-unavailable" title="Email Notification Feature is Not Available">
@@ -56,36 +58,27 @@ function NotificationSwitch({ hangar, entry }: { hangar: MyHangar; entry: EntryV
       </span>
     );
   }
-  const ctx = useContext(CtxContext);
   const moving = hangar.switching.value[entry.id];
   const on = moving ?? entry.notify;
-  const captionId = `hg-notify-${entry.id}`;
   return (
-    <button
-      type="button"
+    <SwitchButton
       class="hg-notify"
-      role="switch"
-      aria-checked={on ? "true" : "false"}
-      aria-labelledby={captionId}
+      on={on}
+      caption="E Notification"
+      captionId={`hg-notify-${entry.id}`}
       title="Email Notification"
       disabled={moving !== undefined}
-      onClick={() => {
+      onToggle={() => {
         ctx?.system.tapFeedback();
         void hangar.changeEmailNotification(entry, !on);
       }}
-    >
-      <span class={on ? "hg-switch is-on" : "hg-switch"} aria-hidden="true">
-        <span class="hg-switch-knob" />
-      </span>
-      <span id={captionId} class="hg-caption">
-        E Notification
-      </span>
-    </button>
+    />
   );
 }
 
 function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
   const plain = usePlainText();
+  const tools = useCtx().services.myac.hangarTools;
   const entry = readEntry(raw);
   const editing = hangar.editing.value === entry.id;
   const fieldId = `hg-title-${entry.id}`;
@@ -137,6 +130,9 @@ function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
       </div>
       <div class="hg-controls">
         <NotificationSwitch hangar={hangar} entry={entry} />
+        {tools.map((Tool, index) => (
+          <Tool key={index} path={hangarPath(entry)} title={label} />
+        ))}
         {editing ? (
           <button type="button" class="hg-action" onClick={() => void hangar.saveEntryName(entry)}>
             <ConfirmSymbol />

@@ -74,11 +74,13 @@ describe("the MY HANGAR popup", () => {
     expect(within(first).getByRole("switch", { name: "E Notification" }).getAttribute("aria-checked")).toBe(
       "true",
     );
-    expect(within(unknown).queryByRole("switch")).toBeNull();
+    expect(within(unknown).queryByRole("switch", { name: "E Notification" })).toBeNull();
     expect(within(unknown).getByText("Not Available").getAttribute("title")).toBe(
       "Email Notification Feature is Not Available",
     );
-    expect(within(engine).getByRole("switch").getAttribute("aria-checked")).toBe("false");
+    expect(within(engine).getByRole("switch", { name: "E Notification" }).getAttribute("aria-checked")).toBe(
+      "false",
+    );
     expect(screen.queryByText(MSG_EMPTY)).toBeNull();
   });
 

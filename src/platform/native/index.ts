@@ -15,6 +15,7 @@ import { loadNativeCookies } from "./cookies";
 import { nativeDevice, readDeviceInfo } from "./device";
 import { loadNativeNetwork } from "./network";
 import { capacitorPlugins, type NativePlugins, type Shell } from "./plugins";
+import { createNativeSavedFiles } from "./saved-files";
 import { createKeychainStore } from "./secure";
 import { loadPreferencesStore } from "./store";
 import { createNativeSystemUi, followSystemTextSize } from "./system-ui";
@@ -59,6 +60,7 @@ export async function createNativePlatform(
       { statusBar: plugins.statusBar, haptics: plugins.haptics, app: plugins.appEvents },
       shell,
     ),
+    savedFiles: createNativeSavedFiles(plugins.filesystem, plugins.fileOpener),
     fetch: (input, init) => globalThis.fetch(input, init),
   };
 }

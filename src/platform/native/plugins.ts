@@ -6,12 +6,14 @@ import { AppLauncher } from "@capacitor/app-launcher";
 import { Browser } from "@capacitor/browser";
 import { CapacitorCookies, type PermissionState, type PluginListenerHandle } from "@capacitor/core";
 import { Device } from "@capacitor/device";
+import { Filesystem } from "@capacitor/filesystem";
 import { Haptics } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar } from "@capacitor/status-bar";
 import { TextZoom } from "@capacitor/text-zoom";
+import { FileOpener } from "@capacitor-community/file-opener";
 import { type CalendarPermissionScope, CapacitorCalendar } from "@ebarooni/capacitor-calendar";
 
 export type Shell = "ios" | "android";
@@ -115,6 +117,24 @@ export interface SplashPlugin {
   hide(): Promise<void>;
 }
 
+/** Files under the app's own data directory ("DATA"): base64 text in and out. */
+export interface FilesystemPlugin {
+  writeFile(options: {
+    path: string;
+    data: string;
+    directory: "DATA";
+    recursive?: boolean;
+  }): Promise<unknown>;
+  readFile(options: { path: string; directory: "DATA" }): Promise<{ data: string | Blob }>;
+  deleteFile(options: { path: string; directory: "DATA" }): Promise<void>;
+  rename(options: { from: string; to: string; directory: "DATA"; toDirectory: "DATA" }): Promise<void>;
+  getUri(options: { path: string; directory: "DATA" }): Promise<{ uri: string }>;
+}
+
+export interface FileOpenerPlugin {
+  open(options: { filePath: string; contentType?: string; openWithDefault?: boolean }): Promise<void>;
+}
+
 export interface NativePlugins {
   shell: Shell;
   preferences: PreferencesPlugin;
@@ -131,6 +151,8 @@ export interface NativePlugins {
   statusBar: StatusBarPlugin;
   haptics: HapticsPlugin;
   textZoom: TextZoomPlugin;
+  filesystem: FilesystemPlugin;
+  fileOpener: FileOpenerPlugin;
 }
 
 export function capacitorPlugins(shell: Shell): NativePlugins {
@@ -150,5 +172,7 @@ export function capacitorPlugins(shell: Shell): NativePlugins {
     statusBar: StatusBar as unknown as StatusBarPlugin,
     haptics: Haptics as unknown as HapticsPlugin,
     textZoom: TextZoom,
+    filesystem: Filesystem as unknown as FilesystemPlugin,
+    fileOpener: FileOpener,
   };
 }

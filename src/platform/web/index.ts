@@ -7,6 +7,7 @@ import { createWebCookies } from "./cookies";
 import { createWebDevice } from "./device";
 import { createWebMarkup } from "./markup";
 import { createWebNetwork } from "./network";
+import { createWebSavedFiles } from "./saved-files";
 import { createWebStore } from "./store";
 import { createWebSystemUi } from "./system-ui";
 
@@ -74,6 +75,10 @@ export function createWebPlatform(config: Config): Platform {
     clock: webClock,
     backButton: { onBack: () => {} },
     system: createWebSystemUi(),
+    savedFiles: createWebSavedFiles({
+      indexedDB: globalThis.indexedDB,
+      storage: globalThis.navigator?.storage,
+    }),
     fetch: (input, init) => globalThis.fetch(input, init),
   };
 }

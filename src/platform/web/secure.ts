@@ -3,6 +3,7 @@
 // missing (an insecure context), nothing is kept. A plain marker in the local store says which names
 // hold a value (never the value), so that asking for an absent one does not wait for IndexedDB to open,
 // which on a first start takes long enough to keep the landing screen's overlay up.
+import { SECURE_MARKER_PREFIX } from "../../core/keys";
 import type { CredentialStore } from "../ports";
 
 const DB_NAME = "velaris-secure";
@@ -31,8 +32,6 @@ function openDb(idb: IDBFactory): Promise<IDBDatabase> {
   return request(req);
 }
 
-const MARKER_PREFIX = "velaris-secure:";
-
 type Markers = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 function defaultMarkers(): Markers | undefined {
@@ -50,15 +49,15 @@ export function createWebSecureStore(
 ): CredentialStore {
   const mark = (name: string, held: boolean) => {
     try {
-      if (held) markers?.setItem(MARKER_PREFIX + name, "1");
-      else markers?.removeItem(MARKER_PREFIX + name);
+      if (held) markers?.setItem(SECURE_MARKER_PREFIX + name, "1");
+      else markers?.removeItem(SECURE_MARKER_PREFIX + name);
     } catch {
       // Without markers every read simply asks IndexedDB.
     }
   };
   const maybeHeld = (name: string) => {
     try {
-      return !markers || markers.getItem(MARKER_PREFIX + name) === "1";
+      return !markers || markers.getItem(SECURE_MARKER_PREFIX + name) === "1";
     } catch {
       return true;
     }

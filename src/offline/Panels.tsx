@@ -1,0 +1,122 @@
+// The aircraft screen's saving controls: "Save all" for a drawer and for the whole aircraft, the
+// progress of a save with its cancel, and "Update all (N)" when copies are out of date.
+import { useEffect } from "preact/hooks";
+import { useCtx } from "../core/view-context";
+import type { AircraftScreen, DrawerDocuments } from "../myac/aircraft/my-aircraft";
+import { aircraftOf, itemsOf } from "./aircraft";
+import { aircraftKey, type SaveItem, type SaveJob } from "./library";
+import { SAVED_DOCUMENTS_PATH } from "./paths";
+import { formatBytes, planUpdates } from "./rules";
+import "./offline.css";
+
+export const AIRCRAFT_SCOPE = "aircraft";
+export const drawerScope = (name: string) => `drawer:${name}`;
+
+function Progress({ job, label }: { job: SaveJob; label: string }) {
+  const done = job.done.value;
+  const bytes = job.bytes.value;
+  return (
+    <div class="off-progress" role="status">
+      <label class="off-progress-label">
+        {label}: {done} of {job.total}
+        {bytes > 0 ? ` (${formatBytes(bytes)})` : ""}
+        <progress max={job.total} value={done} />
+      </label>
+      <button type="button" class="btn off-cancel" onClick={job.cancel}>
+        Cancel
+      </button>
+    </div>
+  );
+}
+
+/** How many of the items have no current saved copy. */
+function pending(items: readonly SaveItem[], key: string, statusOf: (key: string, id: string) => string) {
+  return items.filter((item) => statusOf(key, item.record.id as string) !== "saved");
+}
+
+export function DrawerSave({ screen, drawer }: { screen: AircraftScreen; drawer: DrawerDocuments }) {
+  const ctx = useCtx();
+  const library = ctx.services.offline;
+  const key = aircraftKey(screen.fmsid, screen.modelid);
+  const job = library.job.value;
+  library.shelf.value;
+  const items = itemsOf(drawer.rows(), drawer.name);
+  if (items.length === 0) return null;
+  if (job && job.aircraft === key && job.scope === drawerScope(drawer.name)) {
+    return <Progress job={job} label="Saving" />;
+  }
+  const left = pending(items, key, library.statusOf);
+  if (left.length === 0) return <p class="off-note">All saved for offline reading</p>;
+  return (
+    <div class="off-tools">
+      <button
+        type="button"
+        class="btn off-save-all"
+        disabled={job !== null}
+        aria-label={`Save all ${left.length} documents of this drawer for offline reading`}
+        onClick={() => library.saveAll(aircraftOf(screen, ctx.markup), left, drawerScope(drawer.name))}
+      >
+        Save all ({left.length})
+      </button>
+    </div>
+  );
+}
+
+export function AircraftPanel({ screen }: { screen: AircraftScreen }) {
+  const ctx = useCtx();
+  const library = ctx.services.offline;
+  const key = aircraftKey(screen.fmsid, screen.modelid);
+  const drawers = screen.drawers?.value ?? [];
+  const shelf = library.shelf.value;
+  const known = shelf.aircraft[key] !== undefined;
+
+  // The listing tells which saved copies are out of date, and keeps the answer for a start offline.
+  useEffect(() => {
+    if (drawers.length === 0 || !known) return;
+    const items = drawers.flatMap((drawer) => itemsOf(drawer.rows(), drawer.name));
+    library.noteListing(aircraftOf(screen, ctx.markup), items, screen.fms.value);
+  }, [drawers, known]);
+
+  if (drawers.length === 0) return null;
+  const job = library.job.value;
+  const stale = library.staleDocs.value.length;
+  const offer =
+    planUpdates({
+      online: ctx.network.online(),
+      connectionType: ctx.network.connectionType(),
+      allowCellular: library.allowCellular.value,
+      stale,
+    }) !== "none";
+  const all = () => drawers.flatMap((drawer) => itemsOf(drawer.rows(), drawer.name));
+  return (
+    <div class="off-panel">
+      {job && job.aircraft === key && job.scope === AIRCRAFT_SCOPE ? (
+        <Progress job={job} label="Saving all documents" />
+      ) : (
+        <button
+          type="button"
+          class="btn off-save-all"
+          disabled={job !== null}
+          onClick={() => {
+            const items = all();
+            library.saveAll(
+              aircraftOf(screen, ctx.markup),
+              pending(items, key, library.statusOf),
+              AIRCRAFT_SCOPE,
+            );
+          }}
+        >
+          Save all documents
+        </button>
+      )}
+      {stale > 0 && offer && job === null ? (
+        <button type="button" class="btn off-update-all" onClick={() => void library.updateAll()}>
+          Update all ({stale})
+        </button>
+      ) : null}
+      <a class="off-link" href={`#${SAVED_DOCUMENTS_PATH}`}>
+        Saved documents
+      </a>
+    </div>
+  );
+}

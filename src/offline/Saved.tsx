@@ -1,0 +1,131 @@
+// The saved-documents screen: a search box over the saved titles, then each aircraft with the space
+// its copies take, when they were last brought up to date, and its rows under their drawers' names.
+import { useMemo } from "preact/hooks";
+import { screen } from "../core/screen";
+import { useCtx } from "../core/view-context";
+import { DocumentList, type ListRow } from "../myac/documents";
+import { isDocument, plainName } from "./aircraft";
+import { formatBytes } from "./rules";
+import { MSG_NO_MATCH, MSG_NOTHING_SAVED, SAVED_TITLE, SavedDocumentsCtrl, type SavedVm } from "./saved.ctrl";
+import "./offline.css";
+
+function when(ms: number): string {
+  if (ms <= 0) return "not yet";
+  return new Date(ms).toLocaleString(undefined, { dateStyle: "medium", timeStyle: "short" });
+}
+
+export function SavedView({ vm }: { vm: SavedVm }) {
+  const ctx = useCtx();
+  const all = vm.all.value;
+  const shown = vm.shown.value;
+  const job = vm.library.job.value;
+  const stale = vm.library.staleDocs.value.length;
+  const extras = useMemo(
+    () => [
+      (row: ListRow, item: HTMLLIElement) => {
+        if (!isDocument(row)) return;
+        const doc = vm.docOf(row);
+        if (!doc) return;
+        if (doc.stale) {
+          const mark = document.createElement("span");
+          mark.className = "doc-save is-stale";
+          mark.textContent = "Update available";
+          item.appendChild(mark);
+        }
+        const remove = document.createElement("button");
+        remove.type = "button";
+        remove.className = "doc-save off-remove";
+        remove.textContent = "Remove";
+        remove.setAttribute("aria-label", "Remove the saved copy");
+        remove.addEventListener("click", (event) => {
+          event.stopPropagation();
+          void vm.removeOne(doc);
+        });
+        item.appendChild(remove);
+      },
+    ],
+    [vm],
+  );
+
+  return (
+    <section class="screen saved-documents" aria-labelledby="saved-heading">
+      <h1 id="saved-heading" class="off-heading">
+        {SAVED_TITLE}
+      </h1>
+      {all.length === 0 ? (
+        <p class="off-message">{MSG_NOTHING_SAVED}</p>
+      ) : (
+        <>
+          <p class="off-space">Space used on this device: {formatBytes(vm.totalBytes.value)}</p>
+          <div class="off-tools">
+            <label class="off-search">
+              <span>Search saved documents</span>
+              <input
+                type="search"
+                value={vm.query.value}
+                onInput={(event) => {
+                  vm.query.value = (event.target as HTMLInputElement).value;
+                }}
+              />
+            </label>
+            {stale > 0 && vm.online() && job === null ? (
+              <button type="button" class="btn off-update-all" onClick={vm.updateAll}>
+                Update all ({stale})
+              </button>
+            ) : null}
+            <button type="button" class="btn off-remove-all" onClick={() => void vm.removeAll()}>
+              Remove all
+            </button>
+          </div>
+          <label class="off-setting">
+            <input
+              type="checkbox"
+              checked={vm.library.allowCellular.value}
+              onChange={(event) => vm.library.setAllowCellular((event.target as HTMLInputElement).checked)}
+            />
+            <span>Update saved documents over the mobile network too</span>
+          </label>
+          {shown.length === 0 ? (
+            <p class="off-message">
+              {MSG_NO_MATCH} "{vm.query.value}"
+            </p>
+          ) : null}
+          {shown.map((view) => (
+            <section
+              key={view.aircraft.key}
+              class="off-aircraft"
+              aria-label={view.aircraft.title || "Aircraft"}
+            >
+              <h2 class="off-aircraft-title">{view.aircraft.title || "Aircraft"}</h2>
+              <p class="off-aircraft-facts">
+                {view.count} saved, {formatBytes(view.bytes)} · Last brought up to date:{" "}
+                {when(view.aircraft.updatedAt)}
+              </p>
+              <button
+                type="button"
+                class="btn off-remove-aircraft"
+                onClick={() => void vm.removeAircraft(view)}
+              >
+                Remove this aircraft's documents
+              </button>
+              {view.groups.map((group) => (
+                <div key={group.name} class="off-group">
+                  <h3 class="off-group-title">{plainName(ctx.markup, group.name) || "Documents"}</h3>
+                  <DocumentList
+                    rows={group.rows}
+                    opener={vm.opener}
+                    filter={ctx.markup}
+                    label={plainName(ctx.markup, group.name) || "Documents"}
+                    extras={extras}
+                  />
+                </div>
+              ))}
+            </section>
+          ))}
+        </>
+      )}
+    </section>
+  );
+}
+
+export default screen(SavedDocumentsCtrl, SavedView);

@@ -1,0 +1,103 @@
+// The offline feature as the app starts it: the long-lived library, its marks and buttons on the
+// aircraft screen's rows and drawers, and the hooks that follow sign-in and sign-out.
+import { effect } from "@preact/signals";
+import type { Ctx } from "../core/context";
+import type { MyAircraft } from "../myac/aircraft/my-aircraft";
+import type { SavedFiles } from "../platform/ports";
+import { isDocument } from "./aircraft";
+import { KeepOffline } from "./KeepOffline";
+import { createKeeper, type Keeper } from "./keep";
+import { createOfflineLibrary, type OfflineLibrary } from "./library";
+import { paintMark, rowMark } from "./mark";
+import { AircraftPanel, DrawerSave } from "./Panels";
+import { mayUpdateByItself } from "./rules";
+
+export const MSG_REMOVE_AT_SIGN_OUT =
+  "Remove your saved documents from this device? Kept, they can be read here without a connection.";
+
+export type OfflineDeps = Pick<
+  Ctx,
+  "api" | "content" | "cookies" | "store" | "network" | "clock" | "ui" | "state" | "shell" | "markup"
+> & {
+  myac: MyAircraft;
+};
+
+export function installOffline(
+  deps: OfflineDeps,
+  files: SavedFiles,
+  fetchImpl: typeof fetch,
+): { offline: OfflineLibrary; offlineKeeper: Keeper } {
+  const library = createOfflineLibrary({
+    files,
+    fetch: fetchImpl,
+    baseUrl: deps.api.baseUrl,
+    cookies: deps.cookies,
+    store: deps.store,
+    network: deps.network,
+    clock: deps.clock,
+    alert: (message) => deps.ui.alert(message),
+  });
+  const { myac } = deps;
+
+  // The marks drawn on the aircraft screen now shown, repainted as saves go on.
+  let drawn: Array<{ item: HTMLLIElement; key: string; id: string }> = [];
+  effect(() => {
+    if (myac.screen.value === null) drawn = [];
+  });
+  effect(() => {
+    library.shelf.value;
+    library.job.value;
+    for (const mark of drawn) paintMark(mark.item, library.statusOf(mark.key, mark.id));
+  });
+
+  myac.rowExtras.push((row, item, screen) => {
+    if (!isDocument(row)) return;
+    const made = rowMark(row, item, screen, library, deps);
+    if (made) drawn.push(made);
+  });
+  myac.drawerTools.push(DrawerSave);
+  myac.panels.push(AircraftPanel);
+  const keeper = createKeeper(deps, library);
+  myac.hangarTools.push(KeepOffline);
+  const refreshKept = async () => {
+    const { network } = deps;
+    if (mayUpdateByItself(network.online(), network.connectionType(), library.allowCellular.value)) {
+      await keeper.refreshKept();
+    }
+  };
+  const bringUp = async () => {
+    await library.bringUpToDate();
+    await refreshKept();
+  };
+
+  // Sign-in and sign-out change whose shelf shows; the shelf itself stays on the device.
+  deps.shell.afterSignIn.push(() => {
+    library.refreshOwner();
+    void bringUp();
+  });
+  deps.shell.afterSignOut.push(() => {
+    library.refreshOwner();
+    const docs = Object.values(library.shelf.value.docs);
+    if (docs.length === 0) return;
+    // Kept unless the user says otherwise: closing the question keeps them too.
+    void deps.ui
+      .confirm({ title: MSG_REMOVE_AT_SIGN_OUT, confirm: "Remove", cancel: "Keep" })
+      .then((remove) => (remove ? library.remove(docs) : undefined));
+  });
+  effect(() => {
+    if (deps.state.user.value.needsAuthentication === false) library.refreshOwner();
+  });
+  void library.ready.then(bringUp);
+  // The library checks its copies when the connection comes back by itself; kept aircraft follow.
+  deps.network.onOnline(() => void library.ready.then(refreshKept));
+  return { offline: library, offlineKeeper: keeper };
+}
+
+declare module "../core/context" {
+  interface Services {
+    /** Documents saved on the device for reading without a connection. */
+    offline: OfflineLibrary;
+    /** My Hangar's "Keep offline": kept aircraft have every document saved and up to date. */
+    offlineKeeper: Keeper;
+  }
+}

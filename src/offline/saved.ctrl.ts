@@ -1,0 +1,147 @@
+// `SavedDocumentsCtrl`: the documents saved on this device, grouped by aircraft, read with no
+// connection and no sign-in. Opening a row opens its saved copy with the read mark, unread count and
+// analytics of an opening online; rows can be removed one, an aircraft or all at a time.
+import { computed, signal } from "@preact/signals";
+import type { Ctx } from "../core/context";
+import { createDocumentOpener, type DocumentRow, documentAddress, toDocumentRows } from "../myac/documents";
+import { plainName } from "./aircraft";
+import { SAVED_DOCUMENTS_PATH } from "./paths";
+import type { SavedAircraft, SavedDoc } from "./shelf";
+
+export const SAVED_TITLE = "Saved documents";
+export const MSG_NOTHING_SAVED =
+  "No documents are saved on this device. Open an aircraft and choose Save to read its documents without a connection.";
+export const MSG_NO_MATCH = "No saved document matches";
+
+export interface SavedGroup {
+  name: string;
+  rows: DocumentRow[];
+}
+
+export interface SavedAircraftView {
+  aircraft: SavedAircraft;
+  bytes: number;
+  count: number;
+  stale: number;
+  groups: SavedGroup[];
+}
+
+function matches(words: readonly string[], title: string): boolean {
+  const text = title.toLowerCase();
+  return words.every((word) => text.includes(word));
+}
+
+export function SavedDocumentsCtrl(ctx: Ctx) {
+  const { state, ui } = ctx;
+  const library = ctx.services.offline;
+  const query = signal("");
+  // Which saved copy each row stands for, by the address the opener hands the browser.
+  const byAddress = new Map<string, SavedDoc>();
+  const rowDoc = new WeakMap<DocumentRow, SavedDoc>();
+
+  state.pageTitle.value = SAVED_TITLE;
+  state.breadcrumbTitle.value = "Back";
+  library.refreshOwner();
+
+  const opener = createDocumentOpener({
+    ...ctx,
+    browser: {
+      open(url) {
+        const doc = byAddress.get(url);
+        if (doc) void library.open(doc);
+        else ctx.browser.open(url);
+      },
+      openInApp: (url) => ctx.browser.openInApp(url),
+    },
+  });
+
+  const all = computed<SavedAircraftView[]>(() => {
+    const shelf = library.shelf.value;
+    const now = ctx.clock.now();
+    byAddress.clear();
+    const views = new Map<string, SavedAircraftView>();
+    for (const doc of Object.values(shelf.docs)) {
+      const aircraft = shelf.aircraft[doc.aircraft] ?? {
+        key: doc.aircraft,
+        title: "",
+        path: "",
+        updatedAt: 0,
+        keep: false,
+        answer: null,
+      };
+      let view = views.get(doc.aircraft);
+      if (!view) {
+        view = { aircraft, bytes: 0, count: 0, stale: 0, groups: [] };
+        views.set(doc.aircraft, view);
+      }
+      view.bytes += doc.bytes;
+      view.count++;
+      if (doc.stale) view.stale++;
+      const row = toDocumentRows([doc.record], ctx.store, now)[0];
+      if (!row) continue;
+      rowDoc.set(row, doc);
+      byAddress.set(documentAddress(ctx.api.baseUrl, row).full, doc);
+      let group = view.groups.find((entry) => entry.name === doc.group);
+      if (!group) {
+        group = { name: doc.group, rows: [] };
+        view.groups.push(group);
+      }
+      group.rows.push(row);
+    }
+    const sorted = [...views.values()].sort((a, b) => a.aircraft.title.localeCompare(b.aircraft.title));
+    for (const view of sorted) view.groups.sort((a, b) => a.name.localeCompare(b.name));
+    return sorted;
+  });
+
+  const shown = computed<SavedAircraftView[]>(() => {
+    const words = query.value.toLowerCase().split(/\s+/).filter(Boolean);
+    if (words.length === 0) return all.value;
+    return all.value
+      .map((view) => ({
+        ...view,
+        groups: view.groups
+          .map((group) => ({
+            ...group,
+            rows: group.rows.filter((row) => matches(words, plainName(ctx.markup, row.name))),
+          }))
+          .filter((group) => group.rows.length > 0),
+      }))
+      .filter((view) => view.groups.length > 0);
+  });
+
+  const totalBytes = computed(() => all.value.reduce((sum, view) => sum + view.bytes, 0));
+
+  async function confirmRemove(title: string, docs: readonly SavedDoc[]): Promise<void> {
+    const ok = await ui.confirm({ title, confirm: "Remove", cancel: "Cancel" });
+    if (ok) await library.remove(docs);
+  }
+
+  ctx.analytics.pageView(SAVED_DOCUMENTS_PATH, SAVED_TITLE);
+
+  return {
+    query,
+    shown,
+    all,
+    totalBytes,
+    opener,
+    library,
+    /** The saved copy a drawn row stands for. */
+    docOf: (row: DocumentRow) => rowDoc.get(row),
+    removeOne: (doc: SavedDoc) =>
+      confirmRemove(
+        `Remove the saved copy of "${plainName(ctx.markup, String(doc.record.name ?? doc.id))}"?`,
+        [doc],
+      ),
+    removeAircraft: (view: SavedAircraftView) =>
+      confirmRemove(
+        `Remove the ${view.count} saved documents of ${view.aircraft.title || "this aircraft"}?`,
+        Object.values(library.shelf.value.docs).filter((doc) => doc.aircraft === view.aircraft.key),
+      ),
+    removeAll: () =>
+      confirmRemove("Remove every saved document from this device?", Object.values(library.shelf.value.docs)),
+    updateAll: () => void library.updateAll(),
+    online: () => ctx.network.online(),
+  };
+}
+
+export type SavedVm = ReturnType<typeof SavedDocumentsCtrl>;

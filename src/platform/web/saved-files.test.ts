@@ -1,0 +1,150 @@
+// idb checks what it wraps against the page's IndexedDB classes: the fake ones stand in for them.
+import "fake-indexeddb/auto";
+import { IDBDatabase, IDBFactory, IDBObjectStore } from "fake-indexeddb";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createWebSavedFiles, OPEN_WAIT_MS, WORK_WAIT_MS } from "./saved-files";
+
+const bytes = (...values: number[]) => new Uint8Array(values).buffer;
+const read = async (value: Promise<ArrayBuffer | null>) => {
+  const got = await value;
+  return got ? Array.from(new Uint8Array(got)) : null;
+};
+
+/** An IndexedDB whose open requests never answer, or fail, as a browser's can. */
+function brokenFactory(kind: "never" | "error"): IDBFactory {
+  return {
+    open: () => {
+      const request = new EventTarget() as IDBOpenDBRequest;
+      if (kind === "error") {
+        Object.defineProperty(request, "error", { value: new DOMException("denied", "SecurityError") });
+        setTimeout(() => request.dispatchEvent(new Event("error")), 0);
+      }
+      return request;
+    },
+  } as unknown as IDBFactory;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("web saved files", () => {
+  it("keeps files and the index across adapters on the same database", async () => {
+    const indexedDB = new IDBFactory();
+    const files = createWebSavedFiles({ indexedDB });
+    expect(await files.put("a", bytes(1, 2, 3))).toEqual({ ok: true });
+    expect(await files.writeIndex('{"owner":"u1"}')).toEqual({ ok: true });
+    const again = createWebSavedFiles({ indexedDB });
+    expect(await read(again.get("a"))).toEqual([1, 2, 3]);
+    expect(await again.readIndex()).toBe('{"owner":"u1"}');
+    expect(await again.remove(["a", "never-saved"])).toEqual({ ok: true });
+    expect(await again.get("a")).toBeNull();
+  });
+
+  it("files that arrive while a write runs are written together, each readable after", async () => {
+    const files = createWebSavedFiles({ indexedDB: new IDBFactory() });
+    const spy = vi.spyOn(IDBDatabase.prototype, "transaction");
+    const results = await Promise.all([1, 2, 3, 4].map((n) => files.put(`f${n}`, bytes(n))));
+    expect(results.every((result) => result.ok)).toBe(true);
+    const writes = spy.mock.calls.filter(([, mode]) => mode === "readwrite").length;
+    expect(writes).toBeLessThan(4);
+    for (const n of [1, 2, 3, 4]) expect(await read(files.get(`f${n}`))).toEqual([n]);
+  });
+
+  it("a write refused for lack of room reports full and leaves the earlier copy readable", async () => {
+    const files = createWebSavedFiles({ indexedDB: new IDBFactory() });
+    await files.put("a", bytes(1));
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    expect(await files.put("a", bytes(9, 9))).toEqual({ ok: false, reason: "full" });
+    vi.restoreAllMocks();
+    expect(await read(files.get("a"))).toEqual([1]);
+  });
+
+  it.each([
+    ["a browser without IndexedDB", "unavailable", undefined],
+    ["a database the browser refuses to open", "unavailable", brokenFactory("error")],
+  ])("%s: writes report %s, reads come back empty", async (_case, reason, indexedDB) => {
+    const files = createWebSavedFiles({ indexedDB });
+    expect(await files.put("a", bytes(1))).toEqual({ ok: false, reason });
+    expect(await files.writeIndex("{}")).toEqual({ ok: false, reason });
+    expect(await files.get("a")).toBeNull();
+    expect(await files.readIndex()).toBeNull();
+  });
+
+  it("a database that never opens gives up after the time limit and is tried again later", async () => {
+    vi.useFakeTimers();
+    let opens = 0;
+    const stalled = brokenFactory("never");
+    const factory = {
+      open: (...args: [string, number]) => {
+        opens++;
+        return stalled.open(...args);
+      },
+    } as IDBFactory;
+    const files = createWebSavedFiles({ indexedDB: factory });
+    const put = files.put("a", bytes(1));
+    await vi.advanceTimersByTimeAsync(OPEN_WAIT_MS);
+    expect(await put).toEqual({ ok: false, reason: "unavailable" });
+    const second = files.get("a");
+    await vi.advanceTimersByTimeAsync(OPEN_WAIT_MS);
+    expect(await second).toBeNull();
+    expect(opens).toBe(2);
+  });
+
+  it("a write that never ends counts as unavailable after its time limit", async () => {
+    const files = createWebSavedFiles({ indexedDB: new IDBFactory() });
+    await files.put("warm", bytes(0));
+    vi.useFakeTimers();
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => new Promise(() => {}) as never);
+    const put = files.put("a", bytes(1));
+    await vi.advanceTimersByTimeAsync(WORK_WAIT_MS);
+    expect(await put).toEqual({ ok: false, reason: "unavailable" });
+  });
+
+  it("opens a file in a new window at an address of its own bytes", async () => {
+    const openWindow = vi.fn(() => ({}) as Window);
+    const made: Blob[] = [];
+    const objectUrls = {
+      createObjectURL: (blob: Blob) => {
+        made.push(blob);
+        return "blob:http://app.test/1";
+      },
+      revokeObjectURL: vi.fn(),
+    };
+    const files = createWebSavedFiles({ indexedDB: new IDBFactory(), openWindow, objectUrls });
+    await files.put("a", bytes(37, 80, 68, 70));
+    expect(await files.open("a", "a.pdf", "application/pdf")).toEqual({ ok: true });
+    expect(openWindow).toHaveBeenCalledWith("blob:http://app.test/1");
+    expect(made[0]?.type).toBe("application/pdf");
+    expect(Array.from(new Uint8Array(await (made[0] as Blob).arrayBuffer()))).toEqual([37, 80, 68, 70]);
+    expect(objectUrls.revokeObjectURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a blocked window", "refused", "a"],
+    ["a file no longer there", "unavailable", "missing"],
+  ])("opening with %s reports %s and leaves no address behind", async (_case, reason, key) => {
+    const objectUrls = { createObjectURL: () => "blob:x", revokeObjectURL: vi.fn() };
+    const openWindow = vi.fn(() => null);
+    const files = createWebSavedFiles({ indexedDB: new IDBFactory(), openWindow, objectUrls });
+    await files.put("a", bytes(1));
+    expect(await files.open(key, "m.pdf", "application/pdf")).toEqual({ ok: false, reason });
+    expect(objectUrls.revokeObjectURL).toHaveBeenCalledTimes(reason === "refused" ? 1 : 0);
+  });
+
+  it.each([
+    ["already granted", true, { persisted: async () => true, persist: async () => false }],
+    ["granted on asking", true, { persisted: async () => false, persist: async () => true }],
+    ["refused", false, { persisted: async () => false, persist: async () => false }],
+    [
+      "throwing",
+      false,
+      { persisted: async () => Promise.reject(new Error("no")), persist: async () => true },
+    ],
+  ])("persistent storage %s: %s", async (_case, granted, storage) => {
+    expect(await createWebSavedFiles({ storage }).persist()).toBe(granted);
+  });
+});

@@ -1,0 +1,160 @@
+import { describe, expect, it, vi } from "vitest";
+import { TERMS_VERSION } from "../../common/terms.mjs";
+import { SECURE_TOKEN_MARKER, STORE_EULA_VERSION } from "../core/keys";
+import { HomeViewCtrl } from "../session/home.ctrl";
+import { LANDING_ITEM_ID } from "../session/landing-item";
+import { createTestContext } from "../test/context";
+import {
+  EARLY_GLOBAL,
+  type EarlyPlan,
+  earlyPlan,
+  LANDING_START,
+  startEarlyRequests,
+  takeEarlyRequests,
+} from "./early";
+
+const NAMES = {
+  termsKey: STORE_EULA_VERSION,
+  termsVersion: TERMS_VERSION,
+  tokenMarker: SECURE_TOKEN_MARKER,
+  landingItem: LANDING_ITEM_ID,
+};
+const ROOT = "http://service.test/services/skyrelapp.svc/";
+const SLIDES = [{ headline: "Early", description: "", image: "http://service.test/media/1.svg" }];
+
+function fakeWindow(hash: string, stored: Record<string, string> = {}) {
+  const fetch = vi.fn(async (input: string) =>
+    Response.json(input.includes("slides") ? SLIDES : { Payload: {} }),
+  );
+  const win = {
+    location: { hash, origin: "http://app.test" },
+    localStorage: { getItem: (key: string) => stored[key] ?? null },
+    fetch,
+  } as unknown as Window & Record<string, unknown>;
+  return { win, fetch };
+}
+
+const started = (win: Record<string, unknown>) =>
+  Object.keys((win[EARLY_GLOBAL] as object | undefined) ?? {});
+
+describe("the page's head script", () => {
+  const plan = earlyPlan("http://service.test/", false, NAMES);
+  const accepted = { [STORE_EULA_VERSION]: TERMS_VERSION };
+
+  it.each(["", "#", "#/", "#/myac", "#/myac/"])("starts the slides on a landing start (%j)", (hash) => {
+    const { win } = fakeWindow(hash);
+    startEarlyRequests(plan, win);
+    expect(started(win)).toEqual([`${ROOT}slides?itemid=${encodeURIComponent(LANDING_ITEM_ID)}`]);
+  });
+
+  it.each(["#/fms/", "#/myac/register/", "#/eula/0/"])(
+    "starts nothing for another first screen (%s)",
+    (hash) => {
+      const { win, fetch } = fakeWindow(hash, accepted);
+      startEarlyRequests(plan, win);
+      expect(fetch).not.toHaveBeenCalled();
+      expect(win[EARLY_GLOBAL]).toBeUndefined();
+    },
+  );
+
+  it.each<[string, Record<string, string>, EarlyPlan, boolean]>([
+    ["terms accepted, no token", accepted, plan, true],
+    ["terms not accepted", {}, plan, false],
+    ["an older terms version", { [STORE_EULA_VERSION]: "1" }, plan, false],
+    ["a token kept (the check must carry it)", { ...accepted, [SECURE_TOKEN_MARKER]: "1" }, plan, false],
+    ["the phone apps' build", accepted, earlyPlan("http://service.test/", true, NAMES), false],
+  ])("session check with %s: started %s", (_name, stored, which, expected) => {
+    const { win } = fakeWindow("", stored);
+    startEarlyRequests(which, win);
+    expect(started(win).includes(`${ROOT}usersession`)).toBe(expected);
+  });
+
+  it.each(["", "#/myac/", "#/myac/x", "#/myacx", "#//", "#/fms/", "myac/"])(
+    "tests %j for a landing start as the build's other page script does",
+    (hash) => {
+      const { win } = fakeWindow(hash);
+      startEarlyRequests(plan, win);
+      expect(win[EARLY_GLOBAL] !== undefined).toBe(LANDING_START.test(hash));
+    },
+  );
+
+  it("asks the page's own origin when the build names no service address", () => {
+    const { win } = fakeWindow("");
+    startEarlyRequests(earlyPlan(null, false, NAMES), win);
+    expect(started(win)[0]).toMatch(/^http:\/\/app\.test\/services\/skyrelapp\.svc\/slides\?/);
+  });
+
+  it("leaves the start alone where storage cannot be read", () => {
+    const { win } = fakeWindow("");
+    Object.defineProperty(win, "localStorage", {
+      get() {
+        throw new DOMException("denied", "SecurityError");
+      },
+    });
+    expect(() => startEarlyRequests(plan, win)).not.toThrow();
+    expect(win[EARLY_GLOBAL]).toBeUndefined();
+  });
+});
+
+describe("the start taking the early requests", () => {
+  function earlyStart() {
+    const { win, fetch } = fakeWindow("", { [STORE_EULA_VERSION]: TERMS_VERSION });
+    startEarlyRequests(earlyPlan("http://service.test/", false, NAMES), win);
+    const early = takeEarlyRequests(win);
+    const ctx = createTestContext({ wrapFetch: early.wrap });
+    ctx.fake.store.set(STORE_EULA_VERSION, TERMS_VERSION);
+    return { ctx, early, fetch, win };
+  }
+
+  it("answers the landing's slides and the session check with them, asking the service once each", async () => {
+    const { ctx, fetch, win } = earlyStart();
+    expect(win[EARLY_GLOBAL]).toBeUndefined();
+    const vm = HomeViewCtrl(ctx);
+    const check = ctx.services.auth.needsAuthentication();
+    await vm.done;
+    await check;
+    expect(vm.slides.value.map((slide) => slide.headline)).toEqual(["Early"]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(ctx.fake.sent("slides")).toEqual([]);
+    expect(ctx.fake.sent("usersession")).toEqual([]);
+  });
+
+  it("hands each one over once: a second visit asks the service", async () => {
+    const { ctx } = earlyStart();
+    await HomeViewCtrl(ctx).done;
+    await HomeViewCtrl(ctx).done;
+    expect(ctx.fake.sent("slides")).toHaveLength(1);
+  });
+
+  it("after close() asks the service for everything", async () => {
+    const { ctx, early } = earlyStart();
+    early.close();
+    await HomeViewCtrl(ctx).done;
+    expect(ctx.fake.sent("slides")).toHaveLength(1);
+  });
+
+  it("an early request that failed counts as the request failing", async () => {
+    const { win } = fakeWindow("");
+    win.fetch = vi.fn(() => Promise.reject(new TypeError("Failed to fetch")));
+    startEarlyRequests(earlyPlan("http://service.test/", false, NAMES), win);
+    const ctx = createTestContext({ wrapFetch: takeEarlyRequests(win).wrap });
+    const vm = HomeViewCtrl(ctx);
+    await vm.done;
+    expect(vm.slides.value).toEqual([]);
+    expect(ctx.ui.overlay.value).toBeNull();
+    expect(ctx.fake.sent("slides")).toEqual([]);
+  });
+
+  it.each<[string, RequestInit]>([
+    ["a POST", { method: "POST", credentials: "include", body: "a=1" }],
+    ["a request without credentials", { method: "GET" }],
+    ["a request with headers of its own", { method: "GET", credentials: "include", headers: { X: "1" } }],
+  ])("passes %s for a started address on to the service", async (_name, init) => {
+    const { win } = fakeWindow("");
+    startEarlyRequests(earlyPlan("http://service.test/", false, NAMES), win);
+    const address = started(win)[0] as string;
+    const inner = vi.fn(async () => new Response("[]"));
+    await takeEarlyRequests(win).wrap(inner)(address, init);
+    expect(inner).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,34 @@
+// Saved files in memory for tests of the screens and the library: what was written, and a switch that
+// makes writes fail the way a full device does.
+import type { FileResult, SavedFiles } from "../platform/ports";
+
+export function memorySavedFiles() {
+  const files = new Map<string, ArrayBuffer>();
+  const opened: Array<{ key: string; fileName: string; mimeType: string }> = [];
+  const state = { index: null as string | null, full: false };
+  const full: FileResult = { ok: false, reason: "full" };
+  const saved: SavedFiles = {
+    put: async (key, bytes) => {
+      if (state.full) return full;
+      files.set(key, bytes);
+      return { ok: true };
+    },
+    get: async (key) => files.get(key) ?? null,
+    remove: async (keys) => {
+      for (const key of keys) files.delete(key);
+      return { ok: true };
+    },
+    readIndex: async () => state.index,
+    writeIndex: async (text) => {
+      state.index = text;
+      return { ok: true };
+    },
+    open: async (key, fileName, mimeType) => {
+      if (!files.has(key)) return { ok: false, reason: "unavailable" };
+      opened.push({ key, fileName, mimeType });
+      return { ok: true };
+    },
+    persist: async () => true,
+  };
+  return { saved, files, opened, state };
+}
