@@ -90,9 +90,7 @@ test.describe("events list", () => {
   test("offers a calendar file with the event's fields from the date box", async ({ page, serviceURL }) => {
     const forum = (await serviceEvents(page, serviceURL)).find((event) => event.itemid === FORUM_ID);
     const download = page.waitForEvent("download");
-    await card(page, "Velaris Pilot Forum")
-      .getByRole("button", { name: /add to calendar/i })
-      .click();
+    await card(page, "Velaris Pilot Forum").locator("button.event-datebox").click();
     const file = await download;
     expect(file.suggestedFilename()).toBe("Velaris-Pilot-Forum.ics");
     const lines = icsLines(await readFile(await file.path(), "utf8"));
@@ -108,13 +106,16 @@ test.describe("events list", () => {
         "END:VEVENT",
       ]),
     );
-    await expect(alertDialog(page)).toHaveText(/Event successfully added to your calendar\./);
+    // A browser only hands over the file: the message says so rather than claim the event is in a calendar.
+    await expect(alertDialog(page)).toHaveText(
+      /Calendar file downloaded\. Open it to add the event to your calendar\./,
+    );
   });
 
   test("ends an entry whose end repeats its start at the next local midnight", async ({ page }) => {
     const download = page.waitForEvent("download");
     await card(page, "Avionics Service Clinic")
-      .getByRole("button", { name: /add to calendar/i })
+      .getByRole("button", { name: "Add to calendar", exact: true })
       .click();
     const lines = icsLines(await readFile(await (await download).path(), "utf8"));
     const start = lines.find((line) => line.startsWith("DTSTART:"))?.slice(8) ?? "";

@@ -50,7 +50,11 @@ async function openInShell(page: Page, prefs: Record<string, string> = {}) {
       SplashScreen: { hide: () => undefined },
       App: {},
     };
+    const listeners: Array<{ name: string; callback: (event: unknown) => void }> = [];
     const win = window as unknown as Record<string, unknown>;
+    win.shellEvent = (name: string, event: unknown) => {
+      for (const listener of listeners) if (listener.name === name) listener.callback(event);
+    };
     win.androidBridge = {};
     win.Capacitor = {
       isNativePlatform: () => true,
@@ -69,9 +73,16 @@ async function openInShell(page: Page, prefs: Record<string, string> = {}) {
         save();
         return result;
       },
-      nativeCallback: (plugin: string, method: string, options: Record<string, string>) => {
+      nativeCallback: (
+        plugin: string,
+        method: string,
+        options: Record<string, string>,
+        callback?: (event: unknown) => void,
+      ) => {
         state.calls.push(`${plugin}.${method}:${options.eventName}`);
         save();
+        // Kept so a test can play the system's part: an opened address, a return to the foreground.
+        if (callback) listeners.push({ name: `${plugin}.${options.eventName}`, callback });
         return "callback-1";
       },
     };
@@ -120,4 +131,50 @@ test("inside the shell a sign-in is kept by the platform's stores across a resta
   await expect(page).toHaveURL(/#\/myac\/makes\/$/);
   await page.goto("/#/myac/");
   await expect(page).toHaveURL(/#\/myac\/makes\/$/);
+});
+
+test.describe("links opened from outside the app", () => {
+  const openLink = (page: Page, url: string) =>
+    page.evaluate((address) => {
+      (window as unknown as { shellEvent: (name: string, event: unknown) => void }).shellEvent(
+        "App.appUrlOpen",
+        {
+          url: address,
+        },
+      );
+    }, url);
+
+  test("lead a signed-in pilot to the screen they name, and an unknown one to the landing screen", async ({
+    page,
+  }) => {
+    await openInShell(page, accepted);
+    await page.goto("/");
+    await signIn(page);
+    await expect(page).toHaveURL(/#\/myac\/makes\/$/);
+    await expect.poll(async () => (await shellState(page)).calls).toContain("App.addListener:appUrlOpen");
+
+    await openLink(page, "velaris://event/");
+    await expect(page).toHaveURL(/#\/event\/$/);
+    await expect(page.locator(".event-card").first()).toBeVisible();
+
+    // the landing screen, which sends a signed-in pilot on to their first screen
+    await openLink(page, "velaris://no/such/screen");
+    await expect(page).toHaveURL(/#\/myac\/makes\/$/);
+  });
+
+  test("pass the navigation guard: a signed-out user asking for a guarded screen gets the landing screen", async ({
+    page,
+  }) => {
+    await openInShell(page, accepted);
+    await page.goto("/");
+    await expect(page.locator("#login_form_userid")).toBeEnabled();
+    await expect.poll(async () => (await shellState(page)).calls).toContain("App.addListener:appUrlOpen");
+    // the route starts (its request goes out) and the guard's session check sends the user back
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname.includes("/news"));
+    await openLink(page, "velaris://news/");
+    await asked;
+    await expect(page).toHaveURL(/#\/myac\/$/);
+    await expect(page.locator("#login_form_userid")).toBeEnabled();
+    await expect(page.locator(".news-item")).toHaveCount(0);
+  });
 });

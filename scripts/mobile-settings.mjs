@@ -1,12 +1,14 @@
 // Writes the phone apps' settings into the committed iOS and Android projects, which Capacitor does not
 // update after it created them: app id and name (VELARIS_APP_ID, VELARIS_APP_NAME), the version from
-// package.json, and on iOS the app-bound domains that let the web view keep the service's cookies.
+// package.json, on iOS the app-bound domains that let the web view keep the service's cookies, and the
+// domain whose verified https links open the app (VELARIS_LINK_DOMAINS, the first one on Android).
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { root } from "./deps.mjs";
 
 const DEFAULT_APP_ID = "com.velaris.app";
 const DEFAULT_APP_NAME = "Velaris";
+const DEFAULT_LINK_DOMAIN = "app.velaris.example";
 // WebKit honours at most this many app-bound domains.
 const MAX_BOUND_DOMAINS = 10;
 
@@ -54,9 +56,18 @@ export function mobileSettings(env = process.env) {
       `iOS allows at most ${MAX_BOUND_DOMAINS} app-bound domains, got ${[...domains].join(", ")}`,
     );
   }
+  const linkDomains = (env.VELARIS_LINK_DOMAINS ?? "")
+    .split(",")
+    .map((domain) => domain.trim().toLowerCase())
+    .filter((domain) => domain !== "");
+  for (const domain of linkDomains) {
+    if (!/^[a-z0-9.-]+$/.test(domain))
+      throw new Error(`VELARIS_LINK_DOMAINS must list host names, got "${domain}"`);
+  }
   return {
     appId,
     appName,
+    linkDomains: linkDomains.length ? linkDomains : [DEFAULT_LINK_DOMAIN],
     version,
     versionCode: major * 10000 + minor * 100 + patch,
     boundDomains: [...domains],
@@ -91,6 +102,11 @@ export function applyMobileSettings(env = process.env) {
     [/(<string name="title_activity_main">)[^<]*/, androidText(s.appName)],
     [/(<string name="package_name">)[^<]*/, s.appId],
     [/(<string name="custom_url_scheme">)[^<]*/, s.appId],
+    [/(<string name="link_host">)[^<]*/, s.linkDomains[0]],
+  ]);
+  const applinks = s.linkDomains.map((domain) => `\t\t<string>applinks:${domain}</string>\n`).join("");
+  rewrite("ios/App/App/App.entitlements", [
+    [/(<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\n)[\s\S]*?(\t<\/array>)/, applinks],
   ]);
   rewrite("ios/App/App.xcodeproj/project.pbxproj", [
     [/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${s.appId};`],

@@ -27,6 +27,10 @@ export interface Config {
   };
   supportPhones: string;
   emailDomain: string;
+  /** Time in the background after which coming back reloads the screen shown. */
+  refreshAfterMs: number;
+  /** Hosts whose https links open the app (verified app links), lower case. */
+  linkHosts: string[];
   /** Time limit of one service request, in ms; past it the request counts as a transport failure. */
   requestTimeoutMs: number;
   /** Time limit of a document download or a form upload, in ms. */
@@ -43,6 +47,7 @@ function read(env: Env, name: string, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 }
 
+/** A positive whole number; anything else gives the default. */
 function milliseconds(env: Env, name: string, fallback: number): number {
   const value = Number(read(env, name, ""));
   return Number.isInteger(value) && value > 0 ? value : fallback;
@@ -83,6 +88,11 @@ export function configFromEnv(env: Env, origin: string): Config {
     },
     supportPhones: read(env, "VELARIS_SUPPORT_PHONES", "+1 555 0100 (Americas), +44 20 7946 0100 (Europe)"),
     emailDomain: read(env, "VELARIS_EMAIL_DOMAIN", "velaris.example"),
+    linkHosts: read(env, "VELARIS_LINK_DOMAINS", "app.velaris.example")
+      .split(",")
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== ""),
+    refreshAfterMs: milliseconds(env, "VELARIS_REFRESH_AFTER_MINUTES", 15) * 60_000,
     requestTimeoutMs: milliseconds(env, "VELARIS_REQUEST_TIMEOUT_MS", 20_000),
     fileTimeoutMs: milliseconds(env, "VELARIS_FILE_TIMEOUT_MS", 120_000),
   };

@@ -1,5 +1,5 @@
 // Composition root: builds the platform adapters and the context, then starts the app.
-
+import { signal } from "@preact/signals";
 import { h, render } from "preact";
 import { createCtx } from "./compose";
 import { buildConfig } from "./config";
@@ -12,6 +12,8 @@ import { createMainCtrl } from "./shell/main-ctrl";
 import { installMarkers } from "./shell/markers";
 import { createRouter } from "./shell/router";
 import { routes } from "./shell/routes";
+import type { ScreenFlow } from "./shell/screen-flow";
+import { createTheme } from "./shell/theme";
 import "./styles/app.css";
 
 async function start() {
@@ -19,20 +21,36 @@ async function start() {
   const early = takeEarlyRequests(window);
   const adapters = await createPlatform(config);
   const platform = { ...adapters, fetch: early.wrap(adapters.fetch) };
+  const theme = createTheme({
+    store: platform.store,
+    system: platform.system,
+    root: document.documentElement,
+    systemDark: window.matchMedia?.("(prefers-color-scheme: dark)"),
+  });
   const ctx = createCtx(config, platform, createNav(window));
   const router = createRouter(ctx, routes, () => window.location.hash);
   const main = createMainCtrl(ctx, { backButton: platform.backButton });
   router.afterChange.push((route) => main.activeTab(currentPath(ctx.nav, route.path)));
   installMarkers(ctx);
 
+  const flow = signal<ScreenFlow | null>(null);
+  // Before the router's own listener: the leaving screen is still drawn.
+  window.addEventListener("hashchange", () => flow.value?.leaving());
   window.addEventListener("hashchange", () => router.sync());
   router.sync();
   // Drawn once the first screen's controller has run (a microtask of the route change), so its requests
   // are on their way first and the first frame already shows the screen with the right header.
   const root = document.getElementById("app");
   queueMicrotask(() => {
-    if (root) render(h(App, { ctx, main, router }), root);
+    if (root) render(h(App, { ctx, main, router, theme, flow }), root);
     main.startCookieBanner();
+    ctx.clock.afterNextFrame(() => {
+      void import("./shell/after-start").then(
+        (later) => later.startAfterFirstScreen({ ctx, router, flowSlot: flow }),
+        // without it the app runs on, only without pull-to-refresh and outside links
+        () => {},
+      );
+    });
   });
   // By the next frame the first screen and the session check have asked: later visits ask afresh.
   ctx.clock.afterNextFrame(() => early.close());

@@ -36,6 +36,13 @@ function inertPlatform(): Platform {
     markup: { sanitize: () => "", ready: signal(false), whenReady: never, parse: () => never() as never },
     clock: { now: () => 0, setTimeout: () => 0, clearTimeout: () => {}, afterNextFrame: () => {} },
     backButton: { onBack: () => {} },
+    system: {
+      setTheme: () => {},
+      tapFeedback: () => {},
+      onPause: () => {},
+      onResume: () => {},
+      onUrlOpen: () => {},
+    },
     savedFiles: {
       put: never,
       get: never,

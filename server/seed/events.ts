@@ -185,7 +185,7 @@ export function demoNews(now: number): DemoArticle[] {
       headline: "New navigation data cycle available",
       introduction: "The latest cycle adds procedures at forty airports and updated charts for the Alps.",
       content:
-        '<p>The new cycle is ready to download from your aircraft\'s documents screen.</p><h3>What is new</h3><ul><li>Forty airports with new approach procedures</li><li>Revised terminal charts for the Alpine region</li><li>Corrected holding patterns at six airports</li></ul><p>Questions? Meet the team at the <a href="#/event/%7B6B1F3A2C-58D4-4E0B-9C1A-2F7E8D3B4A10%7D">Velaris Pilot Forum</a>.</p>',
+        '<p>The new cycle is ready to download from your aircraft\'s documents screen.</p><h2>What is new</h2><ul><li>Forty airports with new approach procedures</li><li>Revised terminal charts for the Alpine region</li><li>Corrected holding patterns at six airports</li></ul><p>Questions? Meet the team at the <a href="#/event/%7B6B1F3A2C-58D4-4E0B-9C1A-2F7E8D3B4A10%7D">Velaris Pilot Forum</a>.</p>',
       featuredimage: "media/news-navdata.svg",
       publishdate: dateText(ago(now, 2), "09:30", ""),
     },

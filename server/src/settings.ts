@@ -38,6 +38,12 @@ export interface Settings {
   logLevel: string;
   /** `json`: pino's lines for a log collector; `short`: one readable line each, for a terminal. */
   logFormat: "json" | "short";
+  /** Bundle id (iOS) and application id (Android) of the phone app that links on this domain open. */
+  appId: string;
+  /** SHA-256 fingerprints of the Android signing certificates, "AB:CD:…". */
+  androidCertFingerprints: string[];
+  /** Apple developer team id; none: no iOS app is associated. */
+  iosTeamId: string;
 }
 
 export interface SettingInfo {
@@ -154,7 +160,43 @@ export const settingsInfo: SettingInfo[] = [
     default: "json",
     meaning: "json (one JSON line per entry) or short (one readable line per entry or request)",
   },
+  {
+    name: "VELARIS_APP_ID",
+    default: "com.velaris.app",
+    meaning: "the phone app's bundle / application id, named in the app link files under /.well-known/",
+  },
+  {
+    name: "VELARIS_ANDROID_CERT_SHA256",
+    default: "none",
+    meaning: "SHA-256 fingerprints of the Android signing certificates, comma-separated (assetlinks.json)",
+  },
+  {
+    name: "VELARIS_IOS_TEAM_ID",
+    default: "none",
+    meaning: "Apple team id of the iOS app (apple-app-site-association)",
+  },
 ];
+
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function fingerprints(env: Env): string[] {
+  const list = (env.VELARIS_ANDROID_CERT_SHA256 ?? "")
+    .split(",")
+    .map((value) => value.trim().toUpperCase())
+    .filter((value) => value !== "");
+  const bad = list.find((value) => !FINGERPRINT.test(value));
+  if (bad)
+    throw new Error(`VELARIS_ANDROID_CERT_SHA256 must list SHA-256 fingerprints like AB:CD:…, got "${bad}"`);
+  return list;
+}
+
+function teamId(env: Env): string {
+  const value = text(env, "VELARIS_IOS_TEAM_ID", "");
+  if (value !== "" && !/^[A-Z0-9]{10}$/.test(value)) {
+    throw new Error(`VELARIS_IOS_TEAM_ID must be ten letters and digits, got "${value}"`);
+  }
+  return value;
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -281,5 +323,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         : positiveInt(env, "VELARIS_MAX_EVENT_LOOP_DELAY_MS", 1000),
     logLevel: logLevel(env),
     logFormat: logFormat(env),
+    appId: text(env, "VELARIS_APP_ID", "com.velaris.app"),
+    androidCertFingerprints: fingerprints(env),
+    iosTeamId: teamId(env),
   };
 }

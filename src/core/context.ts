@@ -14,6 +14,7 @@ import type {
   LocalStore,
   Markup,
   Network,
+  SystemUi,
 } from "../platform/ports";
 import type { Catalogue } from "../service/catalogue";
 import type { Api } from "../service/client";
@@ -75,6 +76,8 @@ export interface Ctx {
   network: Network;
   markup: Markup;
   clock: Clock;
+  /** Status bar, tap feedback, foreground events and opened addresses of the phone. */
+  system: SystemUi;
   services: Services;
   /** Hooks that the shell controller offers screens (filled by MainCtrl). */
   shell: ShellHooks;

@@ -31,6 +31,7 @@ export function createKernelCtx(config: Config, platform: Platform, nav: Nav): K
     network: platform.network,
     markup: platform.markup,
     clock: platform.clock,
+    system: platform.system,
     shell: {
       afterSignIn: [],
       afterSignOut: [],

@@ -15,7 +15,8 @@ interface EntryMark {
   id: number;
 }
 
-function markOf(state: unknown): EntryMark | undefined {
+/** The app's mark on a history entry (see createNav), if the entry carries one. */
+export function markOf(state: unknown): EntryMark | undefined {
   const value =
     typeof state === "object" && state !== null ? (state as Record<string, unknown>)[ENTRY_KEY] : undefined;
   if (typeof value !== "object" || value === null) return undefined;

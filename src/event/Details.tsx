@@ -3,7 +3,7 @@ import { screen } from "../core/screen";
 import { mdy } from "../ui/dates";
 import { pictureSrc } from "../ui/picture";
 import { RichText } from "../ui/RichText";
-import { DateBox } from "./DateBox";
+import { AddToCalendarButton, DateBox } from "./DateBox";
 import { EventsDetailViewCtrl, type EventsDetailVm } from "./details.ctrl";
 import "./events.css";
 
@@ -21,6 +21,7 @@ function EventDetail({ vm }: { vm: EventsDetailVm }) {
           <p class="event-location">{event.location}</p>
         </div>
       </div>
+      <AddToCalendarButton event={event} onAdd={() => void vm.addToCalendar(event)} />
       {image ? <img class="event-image" src={image} alt={event.title} /> : null}
       {event.introduction ? <p class="event-text">{event.introduction}</p> : null}
       <h2 class="event-drawer-title">Event Details</h2>

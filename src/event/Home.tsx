@@ -3,7 +3,7 @@ import { screen } from "../core/screen";
 import { DrawerBody, DrawerToggle } from "../ui/Drawer";
 import { mdy } from "../ui/dates";
 import { RichText } from "../ui/RichText";
-import { DateBox } from "./DateBox";
+import { AddToCalendarButton, DateBox } from "./DateBox";
 import { type EventCard, EventsHomeViewCtrl, type EventsHomeVm } from "./home.ctrl";
 import "./events.css";
 
@@ -37,6 +37,7 @@ function Card({ card, vm }: { card: EventCard; vm: EventsHomeVm }) {
           <Chevron />
         </DrawerToggle>
       </div>
+      <AddToCalendarButton event={event} onAdd={() => void vm.addToCalendar(event)} />
       <DrawerBody id={drawerId} open={open} class="event-drawer">
         <div class="event-drawer-inner">
           <h4 class="event-drawer-title">Event Details</h4>

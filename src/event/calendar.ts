@@ -4,6 +4,8 @@ import type { CalendarResult } from "../platform/ports";
 import { calendarEntry, type EventItem } from "./event";
 
 export const ADDED_TEXT = "Event successfully added to your calendar.";
+/** A browser can only hand over a file; saying the event is in the calendar would not be true. */
+export const DOWNLOADED_TEXT = "Calendar file downloaded. Open it to add the event to your calendar.";
 export const FAILED_TEXT = "Error occurred while adding event to your calendar.";
 
 export async function addToCalendar(ctx: Pick<Ctx, "calendar" | "ui">, event: EventItem): Promise<void> {
@@ -15,6 +17,6 @@ export async function addToCalendar(ctx: Pick<Ctx, "calendar" | "ui">, event: Ev
       error: error instanceof Error ? error.message : String(error),
     }),
   );
-  if (result.ok) ctx.ui.alert(ADDED_TEXT);
+  if (result.ok) ctx.ui.alert(result.downloaded ? DOWNLOADED_TEXT : ADDED_TEXT);
   else ctx.ui.alert(`${FAILED_TEXT}\nError: ${result.error}`);
 }

@@ -3,11 +3,14 @@ import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { createTestContext, type FakeReply } from "../test/context";
 import { renderScreen } from "../test/render-screen";
 import { EMPTY_LIST_REPLIES, FAILED_LIST_REPLIES } from "../test/replies";
-import { ADDED_TEXT, FAILED_TEXT } from "./calendar";
+import { ADDED_TEXT, DOWNLOADED_TEXT, FAILED_TEXT } from "./calendar";
 import details from "./Details";
 import { EVENT_FAILED } from "./details.ctrl";
 import home from "./Home";
 import { EVENTS_FAILED } from "./home.ctrl";
+
+/** The date box: its date, then its hidden label. */
+const DATE_BOX = /\d\s*add to calendar$/i;
 
 const zone = process.env.TZ;
 process.env.TZ = "Europe/Berlin";
@@ -75,12 +78,10 @@ describe("events list", () => {
     const { ctx } = openList();
     await ctx.fake.flush();
     const november = screen.getByRole("region", { name: "November" });
-    const expoBox = within(november).getByRole("button", { name: /add to calendar/i });
+    const expoBox = within(november).getByRole("button", { name: DATE_BOX });
     expect(expoBox.textContent).toBe("Nov03-05Add to calendar");
     const june = screen.getByRole("region", { name: "June" });
-    expect(within(june).getByRole("button", { name: /add to calendar/i }).textContent).toBe(
-      "Jun12Add to calendar",
-    );
+    expect(within(june).getByRole("button", { name: DATE_BOX }).textContent).toBe("Jun12Add to calendar");
   });
 
   it("opens and closes one drawer at a time, with the details inside", async () => {
@@ -116,7 +117,7 @@ describe("events list", () => {
     const { ctx } = openList();
     await ctx.fake.flush();
     const november = screen.getByRole("region", { name: "November" });
-    fireEvent.click(within(november).getByRole("button", { name: /add to calendar/i }));
+    fireEvent.click(within(november).getByRole("button", { name: DATE_BOX }));
     await ctx.fake.flush();
     expect(ctx.fake.calendar).toEqual([
       {
@@ -130,11 +131,25 @@ describe("events list", () => {
     expect(ctx.ui.alerts.value).toEqual([ADDED_TEXT]);
   });
 
+  it.each([
+    ["a calendar entry", { ok: true as const }, ADDED_TEXT],
+    ["a file to open", { ok: true as const, downloaded: true }, DOWNLOADED_TEXT],
+  ])("from the labelled button, confirms %s as what it is", async (_case, result, text) => {
+    const { ctx } = openList();
+    ctx.fake.calendarResult = result;
+    await ctx.fake.flush();
+    const november = screen.getByRole("region", { name: "November" });
+    fireEvent.click(within(november).getByRole("button", { name: /^Add to calendar$/ }));
+    await ctx.fake.flush();
+    expect(ctx.fake.calendar.map((entry) => entry.title)).toEqual(["Avionics Expo"]);
+    expect(ctx.ui.alerts.value).toEqual([text]);
+  });
+
   it("ends an event without its own end at the midnight after its start", async () => {
     const { ctx } = openList();
     await ctx.fake.flush();
     const june = screen.getByRole("region", { name: "June" });
-    fireEvent.click(within(june).getByRole("button", { name: /add to calendar/i }));
+    fireEvent.click(within(june).getByRole("button", { name: DATE_BOX }));
     await ctx.fake.flush();
     expect(ctx.fake.calendar[0]?.end).toEqual(new Date(2026, 5, 13));
   });
@@ -143,7 +158,7 @@ describe("events list", () => {
     const { ctx } = openList();
     ctx.fake.calendarResult = { ok: false, error: "Calendar access denied" };
     await ctx.fake.flush();
-    fireEvent.click(screen.getAllByRole("button", { name: /add to calendar/i })[0] as HTMLElement);
+    fireEvent.click(screen.getAllByRole("button", { name: DATE_BOX })[0] as HTMLElement);
     await ctx.fake.flush();
     expect(ctx.ui.alerts.value).toEqual([`${FAILED_TEXT}\nError: Calendar access denied`]);
   });
@@ -194,7 +209,7 @@ describe("event detail", () => {
     expect(ctx.fake.events).toEqual([["Events", "View Event", "Events - Avionics Expo"]]);
 
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Avionics Expo");
-    const box = screen.getByRole("button", { name: /add to calendar/i });
+    const box = screen.getByRole("button", { name: DATE_BOX });
     expect(box.textContent).toBe("November03-052026Add to calendar");
     expect(container.textContent).toContain("Date:11/03/2026-11/05/2026");
     expect(container.textContent).toContain("Place: Hall 4, Lyon");
@@ -212,9 +227,7 @@ describe("event detail", () => {
   it("shows no end for an end equal to the start", async () => {
     const { ctx, container } = openDetail([SAME]);
     await ctx.fake.flush();
-    expect(screen.getByRole("button", { name: /add to calendar/i }).textContent).toBe(
-      "June122026Add to calendar",
-    );
+    expect(screen.getByRole("button", { name: DATE_BOX }).textContent).toBe("June122026Add to calendar");
     expect(container.textContent).toContain("Date:06/12/2026Place:");
   });
 
@@ -222,7 +235,7 @@ describe("event detail", () => {
     const { ctx, container } = openDetail([NO_START]);
     await ctx.fake.flush();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("To be announced");
-    expect(screen.queryByRole("button", { name: /add to calendar/i })).toBeNull();
+    expect(screen.queryByRole("button", { name: DATE_BOX })).toBeNull();
     expect(container.textContent).toContain("Date:Place: Somewhere");
   });
 

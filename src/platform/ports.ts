@@ -62,7 +62,8 @@ export interface CalendarEntry {
   end: Date;
 }
 
-export type CalendarResult = { ok: true } | { ok: false; error: string };
+/** `downloaded`: the entry was only offered as a calendar file, which the user still has to open. */
+export type CalendarResult = { ok: true; downloaded?: boolean } | { ok: false; error: string };
 
 export interface Calendar {
   createEvent(entry: CalendarEntry): Promise<CalendarResult>;
@@ -99,6 +100,20 @@ export interface BackButton {
   onBack(listener: () => void): void;
 }
 
+/** The phone's own chrome and events around the web view; a browser does what it can of each. */
+export interface SystemUi {
+  /** Status bar text and background follow the app's theme. */
+  setTheme(dark: boolean): void;
+  /** A light tap felt in the hand (pull-to-refresh, switches); nothing where there is no motor. */
+  tapFeedback(): void;
+  /** Runs each time the app goes to the background (another app, the lock screen, a hidden tab). */
+  onPause(listener: () => void): void;
+  /** Runs each time the app comes back to the foreground. */
+  onResume(listener: () => void): void;
+  /** Runs with each address the system opens the app with (custom scheme or verified link). */
+  onUrlOpen(listener: (url: string) => void): void;
+}
+
 export interface Platform {
   store: LocalStore;
   secure: CredentialStore;
@@ -111,6 +126,7 @@ export interface Platform {
   markup: Markup;
   clock: Clock;
   backButton: BackButton;
+  system: SystemUi;
   savedFiles: SavedFiles;
   fetch: typeof fetch;
 }

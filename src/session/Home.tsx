@@ -26,7 +26,8 @@ function Field(props: {
     <>
       <label for={props.id}>{props.label}</label>
       {props.type === "password" ? (
-        <input type="password" autocomplete="off" {...common} />
+        // a password manager may fill it in
+        <input type="password" autocomplete="current-password" {...common} />
       ) : (
         <input type="text" autocomplete="username" {...common} />
       )}
@@ -174,11 +175,11 @@ function BrandSlide({ vm, total }: { vm: HomeVm; total: number }) {
       aria-label={`1 of ${total}`}
     >
       <img class="landing-logo" src="images/logo_korvane.svg" alt="Korvane" width="200" height="50" />
-      <p class="landing-brand">
+      <h1 class="landing-brand">
         <strong>TAVRIN</strong>
         <span class="landing-brand-bar" aria-hidden="true" />
         <span>VELARIS</span>
-      </p>
+      </h1>
       <SignInForm vm={vm} />
     </section>
   );

@@ -34,7 +34,7 @@ function AdBarView({ ctx }: { ctx: Ctx }) {
     <img
       class="ad-image"
       src={src}
-      alt="Advertisement"
+      alt={ad.adAlt.value}
       width={size[0]}
       height={size[1]}
       onLoad={() => ctx.shell.setContentSize()}

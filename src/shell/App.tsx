@@ -1,6 +1,7 @@
 // The shell page: cookie banner, header bar, content area with the current screen, tab bar, side
 // menu, the shell's popups, and the shared overlay and dialogs.
-import { useEffect } from "preact/hooks";
+import type { Signal } from "@preact/signals";
+import { useEffect, useRef } from "preact/hooks";
 import type { Ctx } from "../core/context";
 import { CtxContext } from "../core/view-context";
 import { AdBar } from "./AdBar";
@@ -10,12 +11,26 @@ import { Header } from "./Header";
 import type { MainCtrl } from "./main-ctrl";
 import type { ActiveScreen, Router } from "./router";
 import { SideMenu } from "./SideMenu";
+import type { ScreenFlow } from "./screen-flow";
 import { TabBar } from "./TabBar";
+import type { Theme } from "./theme";
 import "./shell.css";
 
-function ScreenHost({ active, onLoaded }: { active: ActiveScreen | null; onLoaded: () => void }) {
+function ScreenHost({
+  active,
+  onLoaded,
+  flow,
+}: {
+  active: ActiveScreen | null;
+  onLoaded: () => void;
+  flow?: Signal<ScreenFlow | null>;
+}) {
+  const first = useRef(true);
   useEffect(() => {
-    if (active) onLoaded();
+    if (!active) return;
+    onLoaded();
+    flow?.value?.shown(first.current);
+    first.current = false;
   }, [active?.visit]);
   if (!active) return null;
   const View = active.def.View;
@@ -29,18 +44,35 @@ function FooterWatch({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
   return null;
 }
 
-export function App({ ctx, main, router }: { ctx: Ctx; main: MainCtrl; router: Router }) {
+export function App({
+  ctx,
+  main,
+  router,
+  theme,
+  flow,
+}: {
+  ctx: Ctx;
+  main: MainCtrl;
+  router: Router;
+  theme?: Theme;
+  /** Arrives a frame after the first screen (it is no part of that screen's code). */
+  flow?: Signal<ScreenFlow | null>;
+}) {
+  const screenFlow = flow?.value;
   return (
     <CtxContext.Provider value={ctx}>
       <div class="app-shell" inert={offlineCoverUp(ctx.ui, ctx.nav)}>
         <CookieBanner />
-        <Header ctx={ctx} main={main} />
+        <Header ctx={ctx} main={main} ownHeading={screenFlow?.ownHeading.value} />
         <main id="content" class="content">
-          <ScreenHost active={router.screen.value} onLoaded={() => main.setContentSize()} />
+          <ScreenHost active={router.screen.value} onLoaded={() => main.setContentSize()} flow={flow} />
         </main>
+        <p class="sr-only" aria-live="polite" aria-atomic="true">
+          {screenFlow?.announcement.value}
+        </p>
         <AdBar ctx={ctx} />
         <TabBar ctx={ctx} main={main} />
-        <SideMenu ctx={ctx} main={main} />
+        <SideMenu ctx={ctx} main={main} theme={theme} />
         <FooterWatch ctx={ctx} main={main} />
       </div>
       {ctx.shell.popups.map((Popup, index) => (

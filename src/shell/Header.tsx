@@ -5,7 +5,16 @@ import { RichText } from "../ui/RichText";
 import { headerParts } from "./header-parts";
 import type { MainCtrl } from "./main-ctrl";
 
-export function Header({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
+/** `ownHeading`: the screen has its own level-one heading, so the title is shown as plain text. */
+export function Header({
+  ctx,
+  main,
+  ownHeading = false,
+}: {
+  ctx: Ctx;
+  main: MainCtrl;
+  ownHeading?: boolean;
+}) {
   const { state } = ctx;
   const parts = headerParts({
     showLogo: state.showLogo.value,
@@ -29,7 +38,7 @@ export function Header({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
         <span class="header-back header-back-space" aria-hidden="true" />
       )}
       {parts.title ? (
-        <RichText as="h1" class="header-title" html={state.pageTitle.value} />
+        <RichText as={ownHeading ? "p" : "h1"} class="header-title" html={state.pageTitle.value} />
       ) : (
         <span class="header-title" />
       )}

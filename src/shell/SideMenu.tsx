@@ -1,18 +1,39 @@
 // The side menu that slides in from the right edge: registration, the maker's pages, the rating
 // prompt, the reading screens, About, and for a signed-in user the search box and sign-out.
-import { useEffect, useRef } from "preact/hooks";
+import type { ComponentType } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { Ctx } from "../core/context";
 import { SEARCH_SUBMIT_ID } from "../core/context";
 import { RichText } from "../ui/RichText";
 import type { MainCtrl } from "./main-ctrl";
 import { menuEntries, tapKeepsMenuOpen } from "./side-menu";
+import type { Theme } from "./theme";
 
-export function SideMenu({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
+interface MenuExtras {
+  ThemeChoice: ComponentType<{ theme: Theme }>;
+  keepFocusIn: (menu: HTMLElement, event: KeyboardEvent) => void;
+}
+
+export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme?: Theme }) {
   const ref = useRef<HTMLElement>(null);
   const open = main.menuOpen.value;
   const user = ctx.state.user.value;
   const signedIn = !user.needsAuthentication;
   const Search = ctx.shell.menuSearch;
+  // The colour choice and the focus trap come with the menu's first opening, not with the first screen.
+  const [extras, setExtras] = useState<MenuExtras | null>(null);
+  // read by the open menu's key handler, which must not start again when they arrive
+  const loaded = useRef<MenuExtras | null>(null);
+  useEffect(() => {
+    if (!open || extras) return;
+    import("./menu-extras").then(
+      (module) => {
+        loaded.current = { ThemeChoice: module.ThemeChoiceField, keepFocusIn: module.keepFocusIn };
+        setExtras(loaded.current);
+      },
+      () => {},
+    );
+  }, [open]);
 
   useEffect(() => {
     if (!open) return;
@@ -24,6 +45,7 @@ export function SideMenu({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") main.closeMenu();
+      else if (event.key === "Tab" && ref.current) loaded.current?.keepFocusIn(ref.current, event);
     };
     doc.addEventListener("click", onTap);
     doc.addEventListener("keydown", onKey);
@@ -31,6 +53,13 @@ export function SideMenu({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
     return () => {
       doc.removeEventListener("click", onTap);
       doc.removeEventListener("keydown", onKey);
+      // Closing hands the focus back to the Menu button, unless a tap already put it somewhere else (a tap
+      // that closes the menu gives it to the search button first, which keeps it).
+      const active = doc.activeElement;
+      if (active?.id === SEARCH_SUBMIT_ID) return;
+      if (!active || active === doc.body || ref.current?.contains(active)) {
+        doc.querySelector<HTMLElement>(".menu-button")?.focus({ preventScroll: true });
+      }
     };
   }, [open]);
 
@@ -66,6 +95,7 @@ export function SideMenu({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
             </li>
           ))}
       </ul>
+      {theme && extras ? <extras.ThemeChoice theme={theme} /> : null}
       {signedIn ? (
         <div class="side-menu-account side-menu-bg">
           {Search ? <Search /> : null}

@@ -80,6 +80,24 @@ describe("banner ad", () => {
     expect(String(fetch.mock.calls[0]?.[0]).split("?")[0]).toBe(endpoint);
   });
 
+  it.each([
+    [
+      "the image's alt text",
+      `<a href="https://ads.example/c"><img src="${IMG}" alt=" Velaris  Pro "></a>`,
+      "Advertisement: Velaris Pro",
+    ],
+    [
+      "the link's text",
+      `<a href="https://ads.example/c">Hangar insurance<img src="${IMG}" alt=""></a>`,
+      "Advertisement: Hangar insurance",
+    ],
+    ["nothing", `<a href="https://ads.example/c"><img src="${IMG}"></a>`, "Advertisement"],
+  ])("names what the ad advertises from %s", async (_case, reply, alt) => {
+    const { ad } = setup({ reply });
+    await ad.start();
+    expect(ad.adAlt.value).toBe(alt);
+  });
+
   it("takes the first link exactly as written and the first image", async () => {
     const { ad } = setup({
       reply: `<div><a href="https://ads.example/one">x</a><img src="${IMG}"><a href="https://ads.example/two"></a><img src="https://ads.example/second.png"></div>`,

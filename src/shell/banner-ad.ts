@@ -15,6 +15,8 @@ export interface BannerAd {
   readonly adurl: Signal<string>;
   /** Absolute address of the ad's image ("" until an ad has arrived). */
   readonly adImageSrc: Signal<string>;
+  /** The image's alternative text: what the ad says it advertises, or "Advertisement". */
+  readonly adAlt: Signal<string>;
   /** true hides the ad bar on every screen. */
   readonly isOffline: Signal<boolean>;
   /** Sends the ad request; only the first call does anything. */
@@ -51,7 +53,17 @@ const ABSOLUTE_HTTP = /^https?:\/\//i;
  * image address that is not absolute http(s), or a link that is not http(s) (a `javascript:` link
  * must never be opened). A reply without any link shows the image without a tap action.
  */
-export function readAd(doc: Document): { adurl: string; adImageSrc: string } | null {
+export const AD_ALT = "Advertisement";
+const AD_TEXT_MAX = 120;
+
+/** What the ad's markup says of itself: the image's alt text, else the link's text. */
+function adText(doc: Document): string {
+  const said = doc.querySelector("img")?.getAttribute("alt")?.trim() || doc.querySelector("a")?.textContent;
+  const text = (said ?? "").replace(/\s+/g, " ").trim();
+  return text ? `${AD_ALT}: ${text.slice(0, AD_TEXT_MAX)}` : AD_ALT;
+}
+
+export function readAd(doc: Document): { adurl: string; adImageSrc: string; adAlt: string } | null {
   const src = doc.querySelector("img")?.getAttribute("src")?.trim() ?? "";
   if (!ABSOLUTE_HTTP.test(src)) return null;
   let adImageSrc: string;
@@ -62,7 +74,7 @@ export function readAd(doc: Document): { adurl: string; adImageSrc: string } | n
   }
   const adurl = doc.querySelector("a")?.getAttribute("href") ?? "";
   if (adurl !== "" && !ABSOLUTE_HTTP.test(adurl.trim())) return null;
-  return { adurl, adImageSrc };
+  return { adurl, adImageSrc, adAlt: adText(doc) };
 }
 
 /** The direct-ad request's path under the ad server's address. */
@@ -74,6 +86,7 @@ export function createBannerAd(deps: BannerAdDeps): BannerAd {
   const adsize = adSizeFor(deps.width());
   const adurl = signal("");
   const adImageSrc = signal("");
+  const adAlt = signal(AD_ALT);
   const isOffline = signal(false);
   let started = false;
 
@@ -93,6 +106,7 @@ export function createBannerAd(deps: BannerAdDeps): BannerAd {
     adsize,
     adurl,
     adImageSrc,
+    adAlt,
     isOffline,
     requestUrl,
     async start() {
@@ -115,6 +129,7 @@ export function createBannerAd(deps: BannerAdDeps): BannerAd {
       if (!ad) return hide();
       adurl.value = ad.adurl;
       adImageSrc.value = ad.adImageSrc;
+      adAlt.value = ad.adAlt;
     },
     openAd() {
       const url = adurl.value;

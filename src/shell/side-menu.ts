@@ -21,11 +21,13 @@ export function menuEntries(urls: Config["urls"]): MenuEntry[] {
 
 /**
  * Whether a tap on `target` while the menu is open leaves it open: the menu's own background, the
- * menu button (which toggles by itself) and the search box's input field do; everything else closes it.
+ * menu button (which toggles by itself), the search box's input field and the theme choice do; everything else closes it.
  */
 export function tapKeepsMenuOpen(target: Element | null, menu: Element | null): boolean {
   if (!target) return true;
   if (target.closest(".menu-button")) return true;
   if (target.id === SEARCH_INPUT_ID) return true;
+  // Choosing day or night shows its colours at once; the menu stays so the pilot can change again.
+  if (target.closest(".theme-choice")) return true;
   return menu !== null && (target === menu || target.classList.contains("side-menu-bg"));
 }

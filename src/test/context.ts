@@ -153,6 +153,13 @@ export function createTestContext(
       afterNextFrame: (fn) => void setTimeout(fn, 0),
     },
     backButton: { onBack: () => {} },
+    system: {
+      setTheme: () => {},
+      tapFeedback: () => {},
+      onPause: () => {},
+      onResume: () => {},
+      onUrlOpen: () => {},
+    },
     savedFiles: saved.saved,
     fetch: options.wrapFetch ? options.wrapFetch(fetchImpl) : fetchImpl,
   };

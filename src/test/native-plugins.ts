@@ -216,6 +216,8 @@ export function fakePlugins(shell: Shell, missing: Array<keyof Omit<NativePlugin
   const opened: string[] = [];
   const launched: string[] = [];
   let splashHidden = 0;
+  const systemCalls: string[] = [];
+  const appListeners: Record<string, Array<(event: { url?: unknown }) => void>> = {};
   const plugins: NativePlugins = {
     shell,
     preferences: preferences.plugin,
@@ -240,6 +242,21 @@ export function fakePlugins(shell: Shell, missing: Array<keyof Omit<NativePlugin
         splashHidden += 1;
       },
     },
+    appEvents: {
+      addListener: async (eventName: string, listener: (event: { url?: unknown }) => void) => {
+        appListeners[eventName] = [...(appListeners[eventName] ?? []), listener];
+        return { remove: async () => {} };
+      },
+    },
+    statusBar: {
+      setStyle: async ({ style }) => void systemCalls.push(`style ${style}`),
+      setBackgroundColor: async ({ color }) => void systemCalls.push(`background ${color}`),
+    },
+    haptics: { impact: async ({ style }) => void systemCalls.push(`impact ${style}`) },
+    textZoom: {
+      getPreferred: async () => ({ value: 1.3 }),
+      set: async ({ value }) => void systemCalls.push(`text zoom ${value}`),
+    },
     filesystem: filesystem.plugin,
     fileOpener: fileOpener.plugin,
   };
@@ -259,5 +276,10 @@ export function fakePlugins(shell: Shell, missing: Array<keyof Omit<NativePlugin
     opened,
     launched,
     splashHidden: () => splashHidden,
+    systemCalls,
+    /** Delivers an app event ("resume", "appUrlOpen") to the listeners registered so far. */
+    emitApp: (eventName: string, event: { url?: unknown } = {}) => {
+      for (const listener of appListeners[eventName] ?? []) listener(event);
+    },
   };
 }

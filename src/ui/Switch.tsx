@@ -1,4 +1,6 @@
-// An on/off switch: a real button with the switch role, labelled by the text beside it.
+// An on/off switch: a real button with the switch role, labelled by the text beside it; a phone taps lightly.
+import { useContext } from "preact/hooks";
+import { CtxContext } from "../core/view-context";
 import "./switch.css";
 export function Switch({
   id,
@@ -11,6 +13,7 @@ export function Switch({
   labelledBy: string;
   onToggle: () => void;
 }) {
+  const ctx = useContext(CtxContext);
   return (
     <button
       type="button"
@@ -19,7 +22,10 @@ export function Switch({
       class={on ? "switch switch-on" : "switch"}
       aria-checked={on ? "true" : "false"}
       aria-labelledby={labelledBy}
-      onClick={onToggle}
+      onClick={() => {
+        ctx?.system.tapFeedback();
+        onToggle();
+      }}
     >
       <span class="switch-track" aria-hidden="true">
         <span class="switch-text">{on ? "Yes" : "No"}</span>

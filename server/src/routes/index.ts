@@ -1,6 +1,7 @@
 // Every feature's routes, registered under the service root; a new feature adds one entry.
 import type { FastifyPluginAsync } from "fastify";
 import { aircraftRoutes } from "./aircraft";
+import { appLinkRoutes } from "./app-links";
 import { contactRoutes } from "./contact";
 import { eventRoutes } from "./events";
 import { formRoutes } from "./forms";
@@ -31,4 +32,4 @@ export const routes: FastifyPluginAsync[] = [
 ];
 
 /** Files served under the base address itself, outside the service root (documents, PDFs, pictures). */
-export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes, adServerRoutes];
+export const baseRoutes: FastifyPluginAsync[] = [newsletterFileRoutes, adServerRoutes, appLinkRoutes];

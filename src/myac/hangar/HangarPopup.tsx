@@ -1,8 +1,8 @@
 // The shell's MY HANGAR popup (one row per kept aircraft: open, rename, e-mail notification, remove)
 // and the confirmation before a removal.
-import { useEffect, useRef } from "preact/hooks";
+import { useContext, useEffect, useRef } from "preact/hooks";
 import type { HangarEntry } from "../../core/state";
-import { useCtx } from "../../core/view-context";
+import { CtxContext, useCtx } from "../../core/view-context";
 import { Picture } from "../../ui/Picture";
 import { usePlainText } from "../../ui/plain-text";
 import { RichText } from "../../ui/RichText";
@@ -50,6 +50,7 @@ function MinusSymbol() {
 }
 
 function NotificationSwitch({ hangar, entry }: { hangar: MyHangar; entry: EntryView }) {
+  const ctx = useContext(CtxContext);
   if (!validateFMS(entry)) {
     return (
       <span class="hg-notify is-unavailable" title="Email Notification Feature is Not Available">
@@ -67,7 +68,10 @@ function NotificationSwitch({ hangar, entry }: { hangar: MyHangar; entry: EntryV
       captionId={`hg-notify-${entry.id}`}
       title="Email Notification"
       disabled={moving !== undefined}
-      onToggle={() => void hangar.changeEmailNotification(entry, !on)}
+      onToggle={() => {
+        ctx?.system.tapFeedback();
+        void hangar.changeEmailNotification(entry, !on);
+      }}
     />
   );
 }

@@ -18,6 +18,7 @@ import { capacitorPlugins, type NativePlugins, type Shell } from "./plugins";
 import { createNativeSavedFiles } from "./saved-files";
 import { createKeychainStore } from "./secure";
 import { loadPreferencesStore } from "./store";
+import { createNativeSystemUi, followSystemTextSize } from "./system-ui";
 
 export async function createNativePlatform(
   config: Config,
@@ -29,6 +30,7 @@ export async function createNativePlatform(
     loadNativeCookies(plugins.cookies, webClock),
     readDeviceInfo(plugins.device),
     loadNativeNetwork(plugins.network),
+    followSystemTextSize(plugins.textZoom, shell),
   ]);
 
   // The app shows its first screen right after this resolves (in the same task), so the splash
@@ -54,6 +56,10 @@ export async function createNativePlatform(
         plugins.app.addListener("backButton", () => listener()).catch(() => {});
       },
     },
+    system: createNativeSystemUi(
+      { statusBar: plugins.statusBar, haptics: plugins.haptics, app: plugins.appEvents },
+      shell,
+    ),
     savedFiles: createNativeSavedFiles(plugins.filesystem, plugins.fileOpener),
     fetch: (input, init) => globalThis.fetch(input, init),
   };

@@ -7,9 +7,12 @@ import { Browser } from "@capacitor/browser";
 import { CapacitorCookies, type PermissionState, type PluginListenerHandle } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Filesystem } from "@capacitor/filesystem";
+import { Haptics } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { SplashScreen } from "@capacitor/splash-screen";
+import { StatusBar } from "@capacitor/status-bar";
+import { TextZoom } from "@capacitor/text-zoom";
 import { FileOpener } from "@capacitor-community/file-opener";
 import { type CalendarPermissionScope, CapacitorCalendar } from "@ebarooni/capacitor-calendar";
 
@@ -70,6 +73,32 @@ export interface AppPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+/** The app's foreground and opened-address events (the same plugin as the back button). */
+export interface AppEventsPlugin {
+  addListener(eventName: "resume" | "pause", listener: () => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: "appUrlOpen",
+    listener: (event: { url?: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export interface StatusBarPlugin {
+  /** "DARK": light text for a dark background. */
+  setStyle(options: { style: "DARK" | "LIGHT" }): Promise<void>;
+  /** Android only. */
+  setBackgroundColor(options: { color: string }): Promise<void>;
+}
+
+export interface HapticsPlugin {
+  impact(options: { style: "LIGHT" }): Promise<void>;
+}
+
+/** The web view's text size (Android); the system's font scale is its preferred value. */
+export interface TextZoomPlugin {
+  getPreferred(): Promise<{ value: number }>;
+  set(options: { value: number }): Promise<void>;
+}
+
 export interface CalendarPlugin {
   checkPermission(options: { scope: CalendarPermissionScope }): Promise<{ result: PermissionState }>;
   requestWriteOnlyCalendarAccess(): Promise<{ result: PermissionState }>;
@@ -118,6 +147,10 @@ export interface NativePlugins {
   app: AppPlugin;
   calendar: CalendarPlugin;
   splash: SplashPlugin;
+  appEvents: AppEventsPlugin;
+  statusBar: StatusBarPlugin;
+  haptics: HapticsPlugin;
+  textZoom: TextZoomPlugin;
   filesystem: FilesystemPlugin;
   fileOpener: FileOpenerPlugin;
 }
@@ -135,6 +168,10 @@ export function capacitorPlugins(shell: Shell): NativePlugins {
     app: App,
     calendar: CapacitorCalendar,
     splash: SplashScreen,
+    appEvents: App as unknown as AppEventsPlugin,
+    statusBar: StatusBar as unknown as StatusBarPlugin,
+    haptics: Haptics as unknown as HapticsPlugin,
+    textZoom: TextZoom,
     filesystem: Filesystem as unknown as FilesystemPlugin,
     fileOpener: FileOpener,
   };

@@ -70,7 +70,7 @@ describe("calendar file", () => {
 });
 
 describe("web calendar", () => {
-  it("offers the file for download and reports success", async () => {
+  it("offers the file for download and reports it as a download", async () => {
     let file: Blob | undefined;
     vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
       file = blob as Blob;
@@ -82,7 +82,7 @@ describe("web calendar", () => {
     });
     const calendar = createWebCalendar({ now: () => Date.UTC(2026, 5, 15) });
 
-    expect(await calendar.createEvent(ENTRY)).toEqual({ ok: true });
+    expect(await calendar.createEvent(ENTRY)).toEqual({ ok: true, downloaded: true });
     expect(clicked).toHaveLength(1);
     expect(clicked[0]?.download).toBe("Avionics-Expo-Hall-4-Day-1.ics");
     expect(clicked[0]?.getAttribute("href")).toBe("blob:velaris/1");

@@ -78,7 +78,7 @@ export function createWebCalendar(options: WebCalendarOptions = {}): Calendar {
       try {
         const text = await buildIcs(entry, { uid: randomUid(globalThis.crypto), stamp: new Date(now()) });
         offer(icsFileName(entry.title), text);
-        return { ok: true };
+        return { ok: true, downloaded: true };
       } catch (error) {
         return { ok: false, error: error instanceof Error ? error.message : String(error) };
       }

@@ -1,32 +1,80 @@
 // Builds the browser / WebView adapters for every port.
 import type { Config } from "../../config";
-import type { Platform } from "../ports";
-import { createWebAnalytics } from "./analytics";
+import type { Analytics, Calendar, CredentialStore, Platform } from "../ports";
 import { createWebBrowser } from "./browser";
-import { createWebCalendar } from "./calendar";
 import { webClock } from "./clock";
 import { createWebCookies } from "./cookies";
 import { createWebDevice } from "./device";
 import { createWebMarkup } from "./markup";
 import { createWebNetwork } from "./network";
 import { createWebSavedFiles } from "./saved-files";
-import { createWebSecureStore } from "./secure";
 import { createWebStore } from "./store";
+import { createWebSystemUi } from "./system-ui";
+
+/** The .ics calendar, loaded on the first "Add to calendar": no part of the first screen's code. */
+const lazyCalendar: Calendar = {
+  async createEvent(entry) {
+    try {
+      const { createWebCalendar } = await import("./calendar");
+      return await createWebCalendar({ now: webClock.now }).createEvent(entry);
+    } catch (error) {
+      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+  },
+};
+
+/** The encrypted credential store, loaded with its first use; like the store itself it never throws. */
+function lazySecureStore(): CredentialStore {
+  let loaded: Promise<CredentialStore | null> | undefined;
+  const store = () => {
+    loaded ??= import("./secure").then(
+      (module) => module.createWebSecureStore(),
+      () => null,
+    );
+    return loaded;
+  };
+  return {
+    get: async (key) => (await store())?.get(key) ?? null,
+    set: async (key, value) => (await store())?.set(key, value),
+    remove: async (key) => (await store())?.remove(key),
+  };
+}
+
+/** Analytics, loaded right after start; what the app reports meanwhile is handed over in order. */
+function lazyAnalytics(settings: Config["analytics"]): Analytics {
+  let real: Analytics | undefined;
+  const waiting: Array<(analytics: Analytics) => void> = [];
+  const run = (call: (analytics: Analytics) => void) => (real ? call(real) : waiting.push(call));
+  void import("./analytics").then(
+    (module) => {
+      real = module.createWebAnalytics(settings);
+      for (const call of waiting.splice(0)) call(real);
+    },
+    // without it nothing is counted, and nothing else changes
+    () => {},
+  );
+  return {
+    start: (deviceId) => void run((analytics) => analytics.start(deviceId)),
+    pageView: (path, title) => void run((analytics) => analytics.pageView(path, title)),
+    event: (category, action, label) => void run((analytics) => analytics.event(category, action, label)),
+  };
+}
 
 export function createWebPlatform(config: Config): Platform {
   const store = createWebStore();
   return {
     store,
-    secure: createWebSecureStore(),
+    secure: lazySecureStore(),
     cookies: createWebCookies(),
     device: createWebDevice(store),
     network: createWebNetwork(),
     browser: createWebBrowser(),
-    calendar: createWebCalendar({ now: webClock.now }),
-    analytics: createWebAnalytics(config.analytics),
+    calendar: lazyCalendar,
+    analytics: lazyAnalytics(config.analytics),
     markup: createWebMarkup(),
     clock: webClock,
     backButton: { onBack: () => {} },
+    system: createWebSystemUi(),
     savedFiles: createWebSavedFiles({
       indexedDB: globalThis.indexedDB,
       storage: globalThis.navigator?.storage,
