@@ -1,6 +1,12 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 
+// The service's tests run once per database engine; PostgreSQL's run starts a throwaway cluster first.
+const engines = [
+  { engine: "sqlite", globalSetup: [] },
+  { engine: "postgres", globalSetup: ["server/test/postgres-setup.ts"] },
+];
+
 export default defineConfig({
   test: {
     projects: [
@@ -8,9 +14,15 @@ export default defineConfig({
         plugins: [preact()],
         test: { name: "app", environment: "happy-dom", include: ["src/**/*.test.{ts,tsx}"] },
       },
-      {
-        test: { name: "server", environment: "node", include: ["server/**/*.test.ts"] },
-      },
+      ...engines.map(({ engine, globalSetup }) => ({
+        test: {
+          name: `server (${engine})`,
+          environment: "node",
+          include: ["server/**/*.test.ts"],
+          env: { VELARIS_TEST_ENGINE: engine },
+          globalSetup,
+        },
+      })),
     ],
   },
 });

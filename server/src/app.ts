@@ -5,13 +5,16 @@ import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import type { Database } from "./db";
-import { type AttemptLimiter, createAttemptLimiter } from "./login-limiter";
+import { SERVICE_PREFIX } from "./address";
+import type { Database } from "./database/index";
+import { type AttemptLimiter, createAttemptLimiter, databaseRateStore } from "./login-limiter";
 import { type Envelope, errorIn, ServiceError } from "./reply";
+
+export { SERVICE_PREFIX };
+
 import { baseRoutes, routes } from "./routes/index";
 import type { Settings } from "./settings";
 
-export const SERVICE_PREFIX = "/services/skyrelapp.svc";
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 declare module "fastify" {
@@ -115,7 +118,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorate("now", now);
   app.decorate(
     "loginLimiter",
-    createAttemptLimiter(settings.loginMaxFailures, settings.loginWindowMinutes * 60_000, now),
+    createAttemptLimiter(db, settings.loginMaxFailures, settings.loginWindowMinutes * 60_000, now),
   );
 
   app.addContentTypeParser(
@@ -137,6 +140,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 100 } });
   app.register(rateLimit, {
     global: false,
+    // counted in the database, so that more service processes do not mean more requests let through
+    store: databaseRateStore(db, now),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       message: "rate limited",
@@ -154,6 +159,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((_request, reply) =>
     sendJson(reply, 404, errorIn("envelope", statusMessages[404] ?? "")),
   );
+
+  // For a balancer: this process can answer only while its database does.
+  app.get("/ready", async (_request, reply) => {
+    try {
+      await db.ping();
+      return { status: "ready" };
+    } catch (error) {
+      app.log.warn({ err: error }, "database not answering");
+      return reply.code(503).send({ status: "database unavailable" });
+    }
+  });
 
   app.register(
     async (service) => {

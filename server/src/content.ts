@@ -1,6 +1,6 @@
 // Helpers for content replies (events, news): pictures as absolute addresses, empty columns left out.
 import type { FastifyRequest } from "fastify";
-import { originOf } from "./routes/shell";
+import { ownAddress } from "./address";
 
 /**
  * A stored picture reference as an address: a web address stays, a path on this server ("media/…",
@@ -9,7 +9,7 @@ import { originOf } from "./routes/shell";
 export function mediaUrl(request: FastifyRequest, stored: string | null | undefined): string | undefined {
   if (!stored) return undefined;
   if (/^https?:\/\//i.test(stored)) return stored;
-  return `${originOf(request)}/${stored.replace(/^\/+/, "")}`;
+  return `${ownAddress(request)}/${stored.replace(/^\/+/, "")}`;
 }
 
 /** A row as the app reads it: a column without a value is left out of the record. */

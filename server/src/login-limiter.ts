@@ -1,45 +1,81 @@
-// Counts failed sign-ins per key (an account, a client address) within a sliding window.
+// Limits sign-ins in the database, so that every service process counts the same guesses: failures per
+// key (an account, a client address) within a sliding window, and requests per client address and minute.
+import type { FastifyRateLimitStore } from "@fastify/rate-limit";
+import type { Database } from "./database/index";
+import {
+  clearFailures,
+  countRequest,
+  deleteFailures,
+  deleteFailuresBefore,
+  deleteRequestCountsBefore,
+  insertFailures,
+  mostFailures,
+} from "./repositories/sign-in-limits";
 
 export interface AttemptLimiter {
-  /** True when any of the keys has used up its failures in the current window. */
-  blocked(keys: readonly string[]): boolean;
-  fail(keys: readonly string[]): void;
-  clear(key: string): void;
+  /**
+   * Counts a sign-in attempt against every key before the password is checked, so that guesses sent at
+   * once, to one process or several, cannot all pass. Undefined when a key has used up its failures;
+   * otherwise the attempt, to be taken back when the password was right.
+   */
+  attempt(keys: readonly string[]): Promise<{ succeeded(clearKey: string): Promise<void> } | undefined>;
 }
 
-// Past this many keys, the ones whose failures have all aged out are dropped.
-const PRUNE_ABOVE = 10_000;
+// Roughly one attempt in this many also clears failures and counts that have aged out.
+const PRUNE_EVERY = 64;
 
 export function createAttemptLimiter(
+  db: Database,
   maxFailures: number,
   windowMs: number,
   now: () => number,
 ): AttemptLimiter {
-  const failures = new Map<string, number[]>();
-
-  function recent(key: string, at: number): number[] {
-    const kept = (failures.get(key) ?? []).filter((time) => time > at - windowMs);
-    if (kept.length) failures.set(key, kept);
-    else failures.delete(key);
-    return kept;
-  }
-
-  function prune(at: number): void {
-    for (const key of [...failures.keys()]) recent(key, at);
-  }
-
+  let attempts = 0;
   return {
-    blocked(keys) {
+    async attempt(keys) {
       const at = now();
-      return keys.some((key) => recent(key, at).length >= maxFailures);
+      attempts += 1;
+      if (attempts % PRUNE_EVERY === 0) await deleteFailuresBefore(db, at - windowMs);
+      const ids = await insertFailures(db, keys, at);
+      // this attempt is among those counted, so one more than the limit means the limit was used up before it
+      if ((await mostFailures(db, keys, at - windowMs)) > maxFailures) {
+        await deleteFailures(db, ids);
+        return undefined;
+      }
+      return {
+        async succeeded(clearKey) {
+          await deleteFailures(db, ids);
+          await clearFailures(db, clearKey);
+        },
+      };
     },
-    fail(keys) {
-      const at = now();
-      if (failures.size > PRUNE_ABOVE) prune(at);
-      for (const key of keys) failures.set(key, [...recent(key, at), at]);
-    },
-    clear(key) {
-      failures.delete(key);
-    },
+  };
+}
+
+/** A request-count store for `@fastify/rate-limit` kept in the database instead of each process's memory. */
+export function databaseRateStore(db: Database, now: () => number) {
+  let counted = 0;
+  function store(prefix: string): FastifyRateLimitStore {
+    return {
+      incr(key, callback, timeWindow) {
+        const at = now();
+        counted += 1;
+        const prune =
+          counted % PRUNE_EVERY === 0 ? deleteRequestCountsBefore(db, at - timeWindow) : undefined;
+        Promise.resolve(prune)
+          .then(() => countRequest(db, `${prefix}${key}`, at, timeWindow))
+          .then(({ count, windowStart }) =>
+            callback(null, { current: count, ttl: Math.max(0, windowStart + timeWindow - at) }),
+          )
+          .catch((error: Error) => callback(error));
+      },
+      child: (route) => store(`${prefix}${route.method}:${route.path}:`),
+    };
+  }
+  const root = store("");
+  // the plugin builds its store with `new`
+  return class DatabaseRateStore implements FastifyRateLimitStore {
+    incr: FastifyRateLimitStore["incr"] = (...args) => root.incr(...args);
+    child: FastifyRateLimitStore["child"] = (route) => root.child(route);
   };
 }

@@ -1,9 +1,20 @@
 // Service-side sessions (an HttpOnly cookie) and remember-me tokens; only hashes of both are stored.
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { type Account, findAccount } from "./accounts";
-import type { Database } from "./db";
+import { type Account, toAccount } from "./accounts";
+import type { Database, Queries } from "./database/index";
 import { ServiceError } from "./reply";
+import { accountOfSession } from "./repositories/accounts";
+import {
+  deleteExpired,
+  deleteSession,
+  deleteToken,
+  insertSession,
+  insertToken,
+  liveSession,
+  renewToken,
+  setSessionExpiry,
+} from "./repositories/sessions";
 
 export const SESSION_COOKIE = "vsid";
 export const SESSION_TTL_MS = 24 * 60 * 60 * 1000;
@@ -24,69 +35,62 @@ export interface SessionRecord {
   tokenId: number | null;
 }
 
-interface SessionRow {
-  id_hash: string;
-  user_id: string;
-  token_id: number | null;
-}
-
 /** Starts a session for the user; answers the session id to put in the cookie. */
-export function createSession(db: Database, userId: string, tokenId: number | null, now: number): string {
+export async function createSession(
+  db: Queries,
+  userId: string,
+  tokenId: number | null,
+  now: number,
+): Promise<string> {
   const id = newSecret();
-  db.prepare(
-    "INSERT INTO sessions (id_hash, user_id, token_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
-  ).run(hashSecret(id), userId, tokenId, now, now + SESSION_TTL_MS);
+  await insertSession(db, { idHash: hashSecret(id), userId, tokenId, now, expiresAt: now + SESSION_TTL_MS });
   return id;
 }
 
-export function createToken(db: Database, userId: string, now: number): { token: string; tokenId: number } {
+export async function createToken(
+  db: Queries,
+  userId: string,
+  now: number,
+): Promise<{ token: string; tokenId: number }> {
   const token = newSecret();
-  const result = db
-    .prepare("INSERT INTO remember_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)")
-    .run(hashSecret(token), userId, now, now + TOKEN_TTL_MS);
-  return { token, tokenId: Number(result.lastInsertRowid) };
+  const tokenId = await insertToken(db, {
+    tokenHash: hashSecret(token),
+    userId,
+    now,
+    expiresAt: now + TOKEN_TTL_MS,
+  });
+  return { token, tokenId };
 }
 
-export function findSession(db: Database, id: string, now: number): SessionRecord | undefined {
-  const row = db
-    .prepare<[string, number], SessionRow>(
-      "SELECT id_hash, user_id, token_id FROM sessions WHERE id_hash = ? AND expires_at > ?",
-    )
-    .get(hashSecret(id), now);
+export async function findSession(db: Queries, id: string, now: number): Promise<SessionRecord | undefined> {
+  const row = await liveSession(db, hashSecret(id), now);
   return row && { idHash: row.id_hash, userId: row.user_id, tokenId: row.token_id };
 }
 
-export function extendSession(db: Database, idHash: string, now: number): void {
-  db.prepare("UPDATE sessions SET expires_at = ? WHERE id_hash = ?").run(now + SESSION_TTL_MS, idHash);
+export function extendSession(db: Queries, idHash: string, now: number): Promise<void> {
+  return setSessionExpiry(db, idHash, now + SESSION_TTL_MS);
 }
 
 /** The live token's id and user, extending its life because it was just used. */
-export function useToken(
-  db: Database,
+export async function useToken(
+  db: Queries,
   token: string,
   now: number,
-): { tokenId: number; userId: string } | undefined {
-  const row = db
-    .prepare<[string, number], { id: number; user_id: string }>(
-      "SELECT id, user_id FROM remember_tokens WHERE token_hash = ? AND expires_at > ?",
-    )
-    .get(hashSecret(token), now);
-  if (!row) return undefined;
-  db.prepare("UPDATE remember_tokens SET expires_at = ? WHERE id = ?").run(now + TOKEN_TTL_MS, row.id);
-  return { tokenId: row.id, userId: row.user_id };
+): Promise<{ tokenId: number; userId: string } | undefined> {
+  const row = await renewToken(db, hashSecret(token), now, now + TOKEN_TTL_MS);
+  return row && { tokenId: row.id, userId: row.user_id };
 }
 
 /** Ends the session and revokes its remember-me token, which ends every session that token restored. */
-export function endSession(db: Database, session: SessionRecord): void {
-  db.transaction(() => {
-    db.prepare("DELETE FROM sessions WHERE id_hash = ?").run(session.idHash);
-    if (session.tokenId !== null) db.prepare("DELETE FROM remember_tokens WHERE id = ?").run(session.tokenId);
-  })();
+export function endSession(db: Database, session: SessionRecord): Promise<void> {
+  return db.transaction(async (tx) => {
+    await deleteSession(tx, session.idHash);
+    if (session.tokenId !== null) await deleteToken(tx, session.tokenId);
+  });
 }
 
-export function removeExpired(db: Database, now: number): void {
-  db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
-  db.prepare("DELETE FROM remember_tokens WHERE expires_at <= ?").run(now);
+export function removeExpired(db: Queries, now: number): Promise<void> {
+  return deleteExpired(db, now);
 }
 
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, id: string): void {
@@ -111,21 +115,23 @@ export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply)
 }
 
 /** The live session named by the request's cookie, if any. */
-export function currentSession(request: FastifyRequest): SessionRecord | undefined {
+export async function currentSession(request: FastifyRequest): Promise<SessionRecord | undefined> {
   const id = request.cookies[SESSION_COOKIE];
   if (!id) return undefined;
   return findSession(request.server.db, id, request.server.now());
 }
 
 /** The signed-in user, or undefined when the request carries no live session. */
-export function currentUser(request: FastifyRequest): Account | undefined {
-  const session = currentSession(request);
-  return session && findAccount(request.server.db, session.userId);
+export async function currentUser(request: FastifyRequest): Promise<Account | undefined> {
+  const id = request.cookies[SESSION_COOKIE];
+  if (!id) return undefined;
+  const row = await accountOfSession(request.server.db, hashSecret(id), request.server.now());
+  return row && toAccount(row);
 }
 
 /** The signed-in user; otherwise the route answers "User Is Not Logged In" in its own reply form. */
-export function requireUser(request: FastifyRequest): Account {
-  const user = currentUser(request);
+export async function requireUser(request: FastifyRequest): Promise<Account> {
+  const user = await currentUser(request);
   if (!user) throw new ServiceError(NOT_SIGNED_IN);
   return user;
 }

@@ -37,7 +37,7 @@ let sid: string;
 let userId: string;
 
 beforeEach(async () => {
-  service = createTestService();
+  service = await createTestService();
   ({ sid, userId } = await signIn(service.app));
 });
 afterEach(async () => {
@@ -79,7 +79,7 @@ async function addOne(fields: Record<string, string> = {}) {
 }
 
 async function secondUser(): Promise<{ sid: string; userId: string }> {
-  createAccount(service.db, { username: "rowan", password: "Second-pilot-42", firstName: "Rowan" }, 0);
+  await createAccount(service.db, { username: "rowan", password: "Second-pilot-42", firstName: "Rowan" }, 0);
   const reply = await login(service.app, "rowan", "Second-pilot-42");
   const cookie = reply.cookies.find((c) => c.name === "vsid");
   if (!cookie) throw new Error("second sign-in failed");

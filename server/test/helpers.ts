@@ -1,11 +1,22 @@
-// Test fixture: a fresh in-memory service with demo content and a clock the test moves.
+// Test fixture: a fresh service with demo content and a clock the test moves, on the engine the test
+// project names (VELARIS_TEST_ENGINE): an in-memory SQLite database, or a copy of a PostgreSQL template.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import pg from "pg";
+import { afterEach, inject } from "vitest";
+import { syncDemoAccount } from "../seed/accounts";
 import { seed } from "../seed/index";
 import { buildServer, type LogOptions, SERVICE_PREFIX } from "../src/app";
-import { createDatabase, type Database } from "../src/db";
+import { type Database, type Dialect, migrate, openDatabase } from "../src/database/index";
+import { migrations } from "../src/migrations/index";
 import { type Settings, settingsFromEnv } from "../src/settings";
+import { TEMPLATE_EMPTY, TEMPLATE_SEEDED, TEST_NOW } from "./test-clock";
 
 export const DEMO = { username: "demo", password: "fly-velaris" };
+
+export const ENGINE: Dialect = process.env.VELARIS_TEST_ENGINE === "postgres" ? "postgres" : "sqlite";
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...settingsFromEnv({}), ...overrides };
@@ -18,13 +29,72 @@ export interface TestService {
   settings: Settings;
 }
 
-export function createTestService(
+let admin: pg.Client | undefined;
+let copies = 0;
+const open: TestService[] = [];
+const cleanups: Array<() => Promise<void>> = [];
+
+async function adminClient(): Promise<pg.Client> {
+  if (!admin) {
+    admin = new pg.Client({ connectionString: inject("postgresUrl") });
+    await admin.connect();
+  }
+  return admin;
+}
+
+/** A fresh database of the test engine: migrated, and seeded unless told otherwise. */
+export async function createTestDatabase(
+  seeded: boolean,
+  settings: Settings = testSettings(),
+): Promise<{ db: Database; url: string }> {
+  if (ENGINE === "sqlite") {
+    const db = openDatabase(":memory:");
+    await migrate(db, migrations);
+    if (seeded) await seed(db, TEST_NOW, settings);
+    return { db, url: ":memory:" };
+  }
+  const base = inject("postgresUrl");
+  const client = await adminClient();
+  copies += 1;
+  const name = `velaris_test_${process.pid}_${copies}`;
+  await client.query(`CREATE DATABASE ${name} TEMPLATE ${seeded ? TEMPLATE_SEEDED : TEMPLATE_EMPTY}`);
+  const url = base.replace(/\/[^/]*$/, `/${name}`);
+  const db = openDatabase(url, { poolSize: 4 });
+  const close = db.close;
+  db.close = async () => {
+    await close();
+    await client.query(`DROP DATABASE IF EXISTS ${name}`);
+  };
+  // the demo account follows these settings, as a start with them would leave it
+  if (seeded) await syncDemoAccount(db, settings, TEST_NOW);
+  return { db, url };
+}
+
+/**
+ * The address of a database with nothing in it yet (a file on SQLite), for tests of what a start does;
+ * removed after the test.
+ */
+export async function blankDatabase(): Promise<string> {
+  if (ENGINE === "sqlite") {
+    const dir = mkdtempSync(path.join(tmpdir(), "velaris-db-"));
+    cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
+    return path.join(dir, "test.db");
+  }
+  const base = inject("postgresUrl");
+  const client = await adminClient();
+  copies += 1;
+  const name = `velaris_blank_${process.pid}_${copies}`;
+  await client.query(`CREATE DATABASE ${name}`);
+  cleanups.push(async () => void (await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)));
+  return base.replace(/\/[^/]*$/, `/${name}`);
+}
+
+export async function createTestService(
   options: { settings?: Partial<Settings>; seeded?: boolean; logger?: LogOptions; staticDir?: string } = {},
-): TestService {
+): Promise<TestService> {
   const settings = testSettings(options.settings);
-  const db = createDatabase(":memory:");
-  const clock = { now: Date.UTC(2025, 4, 12, 9, 30) };
-  if (options.seeded !== false) seed(db, clock.now, settings);
+  const { db } = await createTestDatabase(options.seeded !== false, settings);
+  const clock = { now: TEST_NOW };
   const app = buildServer({
     db,
     settings,
@@ -32,8 +102,22 @@ export function createTestService(
     ...(options.logger ? { logger: options.logger } : {}),
     ...(options.staticDir ? { staticDir: options.staticDir } : {}),
   });
-  return { app, db, clock, settings };
+  let closed = false;
+  app.addHook("onClose", async () => {
+    if (closed) return;
+    closed = true;
+    await db.close();
+  });
+  const service = { app, db, clock, settings };
+  open.push(service);
+  return service;
 }
+
+// Whatever a test left open is closed, so its database (a PostgreSQL copy) is dropped.
+afterEach(async () => {
+  for (const service of open.splice(0)) await service.app.close();
+  for (const cleanup of cleanups.splice(0)) await cleanup();
+});
 
 export function servicePath(name: string): string {
   return `${SERVICE_PREFIX}/${name}`;

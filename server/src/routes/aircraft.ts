@@ -2,7 +2,10 @@
 // "navdb", "navdsb", "sfcontact", the documents themselves ("document?itemid=") and the catalogue's
 // pictures and navigation files.
 import { timingSafeEqual } from "node:crypto";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
+import { ownAddress, SERVICE_PREFIX } from "../address";
+import { renderPdf } from "../aircraft/pdf";
+import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import {
   type AircraftRecord,
   createCatalogue,
@@ -10,9 +13,8 @@ import {
   type MakeRecord,
   type ModelRecord,
   type NavFileRow,
-} from "../aircraft/library";
-import { renderPdf } from "../aircraft/pdf";
-import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
+} from "../repositories/catalogue";
+import { recordAircraftView } from "../repositories/views";
 import { requireUser } from "../session";
 
 const id = { type: "string", maxLength: 200 } as const;
@@ -88,11 +90,6 @@ const navRowSchema = {
   },
 } as const;
 
-/** The address at which the caller reached the service, so pictures load from another origin too. */
-function serviceAddress(request: FastifyRequest, prefix: string): string {
-  return `${request.protocol}://${request.host}${prefix}`;
-}
-
 function sameSecret(given: string | undefined, expected: string): boolean {
   if (!given) return false;
   const a = Buffer.from(given);
@@ -107,10 +104,6 @@ function fileName(text: string, extension: string): string {
 
 export const aircraftRoutes: FastifyPluginAsync = async (app) => {
   const catalogue = createCatalogue(app.db);
-  const prefix = app.prefix;
-  const recordView = app.db.prepare<[string, string, string, string, number]>(
-    "INSERT INTO ac_views (user_id, make, model, fms, created_at) VALUES (?, ?, ?, ?, ?)",
-  );
 
   const picture = (base: string, path: string) => (path ? `${base}/pictures/${path}` : "");
   const make = (base: string, record: MakeRecord): MakeRecord => ({
@@ -128,9 +121,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     "/makes",
     { schema: { response: { 200: listSchema(makeSchema) } }, config: listRoute },
     async (request) => {
-      requireUser(request);
-      const base = serviceAddress(request, prefix);
-      return listOk(catalogue.makes("aircraft").map((record) => make(base, record)));
+      await requireUser(request);
+      const base = ownAddress(request, SERVICE_PREFIX);
+      return listOk((await catalogue.makes("aircraft")).map((record) => make(base, record)));
     },
   );
 
@@ -138,9 +131,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     "/manufacturer",
     { schema: { response: { 200: listSchema(makeSchema) } }, config: listRoute },
     async (request) => {
-      requireUser(request);
-      const base = serviceAddress(request, prefix);
-      return listOk(catalogue.makes("other").map((record) => make(base, record)));
+      await requireUser(request);
+      const base = ownAddress(request, SERVICE_PREFIX);
+      return listOk((await catalogue.makes("other")).map((record) => make(base, record)));
     },
   );
 
@@ -154,11 +147,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       config: listRoute,
     },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const { itemid } = request.query;
       if (!itemid) throw new ServiceError("Please choose a manufacturer");
-      const base = serviceAddress(request, prefix);
-      return listOk(catalogue.models(itemid).map((record) => model(base, record)));
+      const base = ownAddress(request, SERVICE_PREFIX);
+      return listOk((await catalogue.models(itemid)).map((record) => model(base, record)));
     },
   );
 
@@ -177,10 +170,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       config: listRoute,
     },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const { itemid } = request.query;
       if (!itemid) throw new ServiceError("Please choose a model");
-      return listOk(catalogue.fmsVersions(itemid));
+      return listOk(await catalogue.fmsVersions(itemid));
     },
   );
 
@@ -193,10 +186,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request): Promise<AircraftRecord> => {
-      requireUser(request);
-      const found = catalogue.aircraft(request.query.itemid, request.query.modelId);
+      await requireUser(request);
+      const found = await catalogue.aircraft(request.query.itemid, request.query.modelId);
       if (!found) throw new ServiceError("This aircraft is not in the catalogue");
-      const base = serviceAddress(request, prefix);
+      const base = ownAddress(request, SERVICE_PREFIX);
       return { ...found, make: make(base, found.make), model: model(base, found.model) };
     },
   );
@@ -210,10 +203,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const { make: makeName = "", model: modelName = "", version = "" } = request.query;
-      const base = serviceAddress(request, prefix);
-      const Result = catalogue.navFiles(makeName, modelName, version).map((row: NavFileRow) =>
+      const base = ownAddress(request, SERVICE_PREFIX);
+      const Result = (await catalogue.navFiles(makeName, modelName, version)).map((row: NavFileRow) =>
         row.fileName === "" && row.fileType === ""
           ? {}
           : {
@@ -234,8 +227,8 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     "/navdsb",
     { schema: { response: { 200: listSchema(documentSchema) } }, config: listRoute },
     async (request) => {
-      requireUser(request);
-      return listOk<DocumentRecord>(catalogue.bulletins());
+      await requireUser(request);
+      return listOk<DocumentRecord>(await catalogue.bulletins());
     },
   );
 
@@ -252,9 +245,15 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       // The viewer is the session's user; the id the app sends along is not trusted.
-      const user = requireUser(request);
+      const user = await requireUser(request);
       const { make: makeName = "", model: modelName = "", fms = "" } = request.body ?? {};
-      recordView.run(user.id, makeName, modelName, fms, app.now());
+      await recordAircraftView(app.db, {
+        userId: user.id,
+        make: makeName,
+        model: modelName,
+        fms,
+        now: app.now(),
+      });
       return envelopeOk();
     },
   );
@@ -269,9 +268,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { itemid, k } = request.query;
       if (!itemid) throw new ServiceError("The document is not named", 400);
-      const doc = catalogue.document(itemid);
+      const doc = await catalogue.document(itemid);
       if (!doc) throw new ServiceError("The document was not found", 404);
-      if (!sameSecret(k, doc.accessKey)) requireUser(request);
+      if (!sameSecret(k, doc.accessKey)) await requireUser(request);
       const facts = [
         doc.typeofdocument ? `Document type: ${doc.typeofdocument}` : "",
         doc.pubnumber ? `Pub #: ${doc.pubnumber}` : "",
@@ -303,9 +302,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const row = request.query.id ? catalogue.navFile(Number(request.query.id)) : undefined;
+      const row = request.query.id ? await catalogue.navFile(Number(request.query.id)) : undefined;
       if (!row || row.fileName === "") throw new ServiceError("The file was not found", 404);
-      if (!sameSecret(request.query.k, row.accessKey)) requireUser(request);
+      if (!sameSecret(request.query.k, row.accessKey)) await requireUser(request);
       const text = [
         "VELARIS DEMO NAVIGATION DATA",
         `File: ${row.fileName}`,
@@ -333,7 +332,7 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const svg = catalogue.picture(request.params.file);
+      const svg = await catalogue.picture(request.params.file);
       if (svg === undefined) throw new ServiceError("The picture was not found", 404);
       return reply
         .type("image/svg+xml; charset=utf-8")

@@ -4,30 +4,22 @@ import type { MultipartFile, MultipartValue } from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { MSG_FILE_TOO_LARGE } from "../../../src/register/rules";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
+import {
+  type FormRow,
+  fieldsOf,
+  formById,
+  formForItem,
+  formOfKind,
+  insertFile,
+  insertSubmission,
+  insertValue,
+} from "../repositories/forms";
 import { currentUser, NOT_SIGNED_IN } from "../session";
 import { createPilotCopies } from "./contact";
 
 export const MSG_NO_FORM = "The form could not be found";
 export const MSG_BAD_FORM = "The form could not be read, please try again";
 export const MSG_TOO_MANY = "The form has too many fields or files";
-
-type Kind = "general" | "help" | "feedback" | "technical";
-
-interface FormRow {
-  id: string;
-  kind: Kind;
-  name: string;
-  description: string;
-  open_to_all: number;
-}
-
-interface FieldRow {
-  fieldtype: string;
-  name: string;
-  required: string;
-  placeholdertext: string | null;
-  values: string | null;
-}
 
 interface Definition {
   id: string;
@@ -107,40 +99,14 @@ async function readParts(request: FastifyRequest): Promise<Part[]> {
 
 export const formRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
-  const formById = db.prepare<[string], FormRow>(
-    "SELECT id, kind, name, description, open_to_all FROM forms WHERE id = ?",
-  );
-  const formOfKind = db.prepare<[string, string], FormRow>(
-    "SELECT id, kind, name, description, open_to_all FROM forms WHERE id = ? AND kind = ?",
-  );
-  // a product's own form where it has one, else the kind's default
-  const formForItem = db.prepare<[string, string], FormRow>(
-    `SELECT id, kind, name, description, open_to_all FROM forms
-      WHERE kind = ? AND (item_id = ? OR item_id IS NULL)
-      ORDER BY item_id IS NULL LIMIT 1`,
-  );
-  const fieldsOf = db.prepare<[string], FieldRow>(
-    `SELECT fieldtype, name, required, placeholdertext, "values" FROM form_fields WHERE form_id = ? ORDER BY position`,
-  );
-  const addSubmission = db.prepare<[string, string | null, number]>(
-    "INSERT INTO form_submissions (form_id, user_id, created_at) VALUES (?, ?, ?)",
-  );
-  const addValue = db.prepare<[number, number, string, string]>(
-    "INSERT INTO submission_values (submission_id, position, name, value) VALUES (?, ?, ?, ?)",
-  );
-  const addFile = db.prepare<[number, number, string, string, string, number, Buffer]>(
-    `INSERT INTO submission_files (submission_id, position, name, file_name, content_type, size, data)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-
   const pilotCopies = createPilotCopies(db);
 
-  function definition(form: FormRow): Definition {
+  async function definition(form: FormRow): Promise<Definition> {
     return {
       id: form.id,
       name: form.name,
       description: form.description,
-      children: fieldsOf.all(form.id).map((field) => ({
+      children: (await fieldsOf(db, form.id)).map((field) => ({
         fieldtype: field.fieldtype,
         name: field.name,
         required: field.required,
@@ -151,22 +117,22 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
   }
 
   // a refusal thrown is answered as the error form, which the list's reply schema would strip
-  function answer(form: FormRow | undefined) {
+  async function answer(form: FormRow | undefined) {
     if (!form) throw new ServiceError(MSG_NO_FORM);
-    return listOk([definition(form)]);
+    return listOk([await definition(form)]);
   }
 
   type ItemQuery = { Querystring: { itemid?: string } };
   app.get<ItemQuery>("/form", definitionRoute, async (request) =>
-    answer(formOfKind.get(request.query.itemid ?? "", "general")),
+    answer(await formOfKind(db, request.query.itemid ?? "", "general")),
   );
   app.get<ItemQuery>("/helpform", definitionRoute, async (request) =>
-    answer(formOfKind.get(request.query.itemid ?? "", "help")),
+    answer(await formOfKind(db, request.query.itemid ?? "", "help")),
   );
   for (const kind of ["feedback", "technical"] as const) {
     app.get<ItemQuery>(`/form/${kind}`, definitionRoute, async (request) => {
       const item = request.query.itemid ?? "";
-      return answer(item === "" ? undefined : formForItem.get(kind, item));
+      return answer(item === "" ? undefined : await formForItem(db, kind, item));
     });
   }
 
@@ -179,28 +145,29 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const form = formById.get(request.query.itemId ?? "");
+      const form = await formById(db, request.query.itemId ?? "");
       if (!form) throw new ServiceError(MSG_NO_FORM);
-      const user = currentUser(request);
+      const user = await currentUser(request);
       if (!form.open_to_all && !user) throw new ServiceError(NOT_SIGNED_IN);
       // everything is read before anything is stored, so a refused body leaves no trace
       const parts = await readParts(request);
-      const copies = pilotCopies.pilotsFor(parts);
+      const copies = await pilotCopies.pilotsFor(parts);
       // copies go out in a pilot's name, so only a signed-in pilot can ask for one
       if (copies.length > 0 && !user) throw new ServiceError(NOT_SIGNED_IN);
-      db.transaction(() => {
-        const id = Number(addSubmission.run(form.id, user?.id ?? null, app.now()).lastInsertRowid);
+      await db.transaction(async (tx) => {
+        const id = await insertSubmission(tx, form.id, user?.id ?? null, app.now());
         const sender = user ? `${user.firstName} ${user.lastName}`.trim() || user.username : "";
-        pilotCopies.record(copies, parts, { submissionId: id, formName: form.name, sender, now: app.now() });
-        parts.forEach((part, position) => {
-          if (part.file) {
-            const { fileName, contentType, data } = part.file;
-            addFile.run(id, position, part.name, fileName, contentType, data.length, data);
-          } else {
-            addValue.run(id, position, part.name, part.value ?? "");
-          }
+        await pilotCopies.record(tx, copies, parts, {
+          submissionId: id,
+          formName: form.name,
+          sender,
+          now: app.now(),
         });
-      })();
+        for (const [position, part] of parts.entries()) {
+          if (part.file) await insertFile(tx, id, position, part.name, part.file);
+          else await insertValue(tx, id, position, part.name, part.value ?? "");
+        }
+      });
       return envelopeOk();
     },
   );

@@ -1,6 +1,7 @@
 // The "Vectoro" newsletter: current issues ("newsletters"), the archive by year ("archivednl"), the issue
 // PDF address ("monnews"), and, outside the service root, the PDFs and pictures the records point at.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { ownAddress } from "../address";
 import {
   ARTICLE_PDF_FOLDER,
   type ArticleRow,
@@ -14,11 +15,6 @@ import {
 } from "../newsletter-data";
 import { markupText, type PdfSection, textPdf } from "../pdf";
 import { listError, listSchema } from "../reply";
-
-/** The service's base address as this request reached it, so that records point back at the same origin. */
-export function requestBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/`;
-}
 
 const text = { type: "string" } as const;
 const articleSchema = {
@@ -109,13 +105,13 @@ export const newsletterRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     "/newsletters",
     { schema: { response: { 200: listSchema(entrySchema) } }, config: { reply: "list" } },
-    async (request) => data.current(requestBase(request)),
+    async (request) => data.current(ownAddress(request, "/")),
   );
 
   app.get(
     "/archivednl",
     { schema: { response: { 200: listSchema(yearGroupSchema) } }, config: { reply: "list" } },
-    async (request) => data.archive(requestBase(request)),
+    async (request) => data.archive(ownAddress(request, "/")),
   );
 
   app.get<{ Querystring: { file: string; itemid?: string } }>(
@@ -135,14 +131,14 @@ export const newsletterRoutes: FastifyPluginAsync = async (app) => {
       config: { reply: "list" },
     },
     async (request) => {
-      const found = data.issueByTitle(request.query.file);
+      const found = await data.issueByTitle(request.query.file);
       if (!found) return listError(NO_SUCH_ISSUE);
       const chosen = requestedArticles(found.issue, found.articles, request.query.itemid ?? "");
       if (chosen.length === 0) return listError(NO_SUCH_ARTICLES);
       const query = new URLSearchParams({
         items: chosen.map((a) => `${found.issue.folder}/${a.pdf_file}`).join(","),
       });
-      const address = `${requestBase(request)}${PDF_ROOT}${ISSUE_PDF_FOLDER}/${encodeURIComponent(found.issue.title)}.pdf?${query}`;
+      const address = `${ownAddress(request, "/")}${PDF_ROOT}${ISSUE_PDF_FOLDER}/${encodeURIComponent(found.issue.title)}.pdf?${query}`;
       return [{ Status: "OK", Message: address }];
     },
   );
@@ -168,7 +164,7 @@ export const newsletterFileRoutes: FastifyPluginAsync = async (app) => {
       const [folder, ...rest] = parts;
       if ((folder === REPOSITORY_FOLDER || folder === ISSUE_PDF_FOLDER) && rest.length === 1) {
         const title = withoutPdfSuffix(rest[0] ?? "");
-        const found = title === undefined ? undefined : data.issueByTitle(title);
+        const found = title === undefined ? undefined : await data.issueByTitle(title);
         if (!found) return notFound(reply);
         const articles =
           folder === REPOSITORY_FOLDER
@@ -179,7 +175,7 @@ export const newsletterFileRoutes: FastifyPluginAsync = async (app) => {
         return sendPdf(reply, found.issue.title, pdf);
       }
       if (folder === ARTICLE_PDF_FOLDER && rest.length === 2) {
-        const article = data.articleByFile(rest[0] ?? "", rest[1] ?? "");
+        const article = await data.articleByFile(rest[0] ?? "", rest[1] ?? "");
         if (!article) return notFound(reply);
         const pdf = textPdf(
           markupText(article.headline),

@@ -70,22 +70,22 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     { schema: sessionSchema },
     async (request, reply) => {
       const now = app.now();
-      const session = currentSession(request);
+      const session = await currentSession(request);
       let userId = session?.userId;
       if (session) {
-        extendSession(db, session.idHash, now);
+        await extendSession(db, session.idHash, now);
         // Sent again so the browser's copy lives as long as the extended session.
         setSessionCookie(request, reply, request.cookies[SESSION_COOKIE] ?? "");
       } else {
-        const token = request.query.op ? useToken(db, request.query.op, now) : undefined;
+        const token = request.query.op ? await useToken(db, request.query.op, now) : undefined;
         if (token) {
-          setSessionCookie(request, reply, createSession(db, token.userId, token.tokenId, now));
+          setSessionCookie(request, reply, await createSession(db, token.userId, token.tokenId, now));
           userId = token.userId;
         } else if (request.cookies[SESSION_COOKIE]) {
           clearSessionCookie(request, reply);
         }
       }
-      const account = userId ? findAccount(db, userId) : undefined;
+      const account = userId ? await findAccount(db, userId) : undefined;
       return envelopeOk({ UserId: account?.id ?? "", UserName: account ? displayName(account) : "" });
     },
   );
@@ -107,20 +107,17 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
       if (!username.trim() || !password) return envelopeError(MISSING_CREDENTIALS);
       const accountKey = `account:${username.trim().toLowerCase()}`;
       const keys = [accountKey, `address:${request.ip}`];
-      const limiter = app.loginLimiter;
-      if (limiter.blocked(keys)) return envelopeError(TOO_MANY_SIGN_INS);
+      const attempt = await app.loginLimiter.attempt(keys);
+      if (!attempt) return envelopeError(TOO_MANY_SIGN_INS);
 
       const account = await checkCredentials(db, username, password);
-      if (!account) {
-        limiter.fail(keys);
-        return envelopeError(INVALID_CREDENTIALS);
-      }
-      limiter.clear(accountKey);
+      if (!account) return envelopeError(INVALID_CREDENTIALS);
+      await attempt.succeeded(accountKey);
 
       const now = app.now();
-      removeExpired(db, now);
-      const { token, tokenId } = createToken(db, account.id, now);
-      setSessionCookie(request, reply, createSession(db, account.id, tokenId, now));
+      await removeExpired(db, now);
+      const { token, tokenId } = await createToken(db, account.id, now);
+      setSessionCookie(request, reply, await createSession(db, account.id, tokenId, now));
       return envelopeOk({ UserId: account.id, Token: token, UserName: displayName(account) });
     },
   );
@@ -129,16 +126,16 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     "/removeusersession",
     { schema: { response: { 200: envelopeSchema() } } },
     async (request, reply) => {
-      const session = currentSession(request);
+      const session = await currentSession(request);
       if (!session) return envelopeError(NOT_SIGNED_IN);
-      endSession(db, session);
+      await endSession(db, session);
       clearSessionCookie(request, reply);
       return envelopeOk();
     },
   );
 
   app.get("/userinfo", { schema: userInfoSchema }, async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     return envelopeOk({
       FirstName: user.firstName,
       LastName: user.lastName,

@@ -2,26 +2,14 @@
 // root a stand-in for the outside ad server ("/gampad/adx") with its house ad and the demo pictures.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
+import { ownAddress } from "../address";
 import { listOk, listSchema } from "../reply";
+import { needHelp, slides } from "../repositories/content";
 import { projectRoot } from "../settings";
 
 export const AD_SIZES = ["1024x66", "960x66", "768x66", "600x66", "375x50"] as const;
 export type AdSize = (typeof AD_SIZES)[number];
-
-interface SlideRow {
-  headline: string;
-  description: string;
-  image: string;
-  ctatext: string;
-  ctalink: string;
-}
-
-interface NeedHelpRow {
-  header: string;
-  phonenumbers: string;
-  emailaddresses: string;
-}
 
 const itemQuery = {
   type: "object",
@@ -49,11 +37,6 @@ const needHelpSchema = {
   },
 } as const;
 
-/** This server's own address as the client reached it, for absolute picture and link addresses. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 /** Stored pictures are either absolute addresses or paths on this server ("media/…"). */
 function absolute(address: string, origin: string): string {
   if (address === "" || /^https?:\/\//i.test(address)) return address;
@@ -61,14 +44,6 @@ function absolute(address: string, origin: string): string {
 }
 
 export const shellRoutes: FastifyPluginAsync = async (app) => {
-  const slides = app.db.prepare<[string], SlideRow>(
-    `SELECT headline, description, image, ctatext, ctalink FROM slides
-      WHERE item_id = ? ORDER BY position, id`,
-  );
-  const needHelp = app.db.prepare<[string], NeedHelpRow>(
-    "SELECT header, phonenumbers, emailaddresses FROM needhelp WHERE item_id = ? ORDER BY position, id",
-  );
-
   app.get<{ Querystring: { itemid: string } }>(
     "/slides",
     {
@@ -76,9 +51,12 @@ export const shellRoutes: FastifyPluginAsync = async (app) => {
       config: { reply: "list" },
     },
     async (request) => {
-      const origin = originOf(request);
+      const origin = ownAddress(request);
       return listOk(
-        slides.all(request.query.itemid).map((row) => ({ ...row, image: absolute(row.image, origin) })),
+        (await slides(app.db, request.query.itemid)).map((row) => ({
+          ...row,
+          image: absolute(row.image, origin),
+        })),
       );
     },
   );
@@ -89,7 +67,7 @@ export const shellRoutes: FastifyPluginAsync = async (app) => {
       schema: { querystring: itemQuery, response: { 200: listSchema(needHelpSchema) } },
       config: { reply: "list" },
     },
-    async (request) => listOk(needHelp.all(request.query.itemid)),
+    async (request) => listOk(await needHelp(app.db, request.query.itemid)),
   );
 };
 
@@ -159,7 +137,7 @@ export const adServerRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const origin = originOf(request);
+      const origin = ownAddress(request);
       const [width, height] = request.query.sz.split("x");
       reply.header("cache-control", "no-store").type("text/html; charset=utf-8");
       return `<div class="house-ad"><a href="${origin}/media/house-ad.html" target="_blank"><img src="${origin}/gampad/creative/${request.query.sz}.svg" width="${width}" height="${height}" alt="Velaris Pro"></a></div>`;
