@@ -1,7 +1,20 @@
 /// <reference types="node" />
 // The phone apps' shell settings. `cap sync` copies them into the iOS and Android projects; the app id
 // and name are settings of the build like the VELARIS_* settings of the web build.
-import type { CapacitorConfig } from "@capacitor/cli";
+
+// The settings this project gives the shell. The CLI, which reads the file at `cap sync`, is fetched
+// when it runs rather than installed (it needs a newer Node than the project), so its type is not
+// at hand here; it checks the settings itself when it syncs.
+interface ShellConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  loggingBehavior: "none" | "debug" | "production";
+  server: { url?: string; cleartext?: boolean; androidScheme?: "http" | "https" };
+  ios: { limitsNavigationsToAppBoundDomains?: boolean; contentInset?: "automatic" | "always" | "never" };
+  android: { allowMixedContent?: boolean };
+  plugins: Record<string, Record<string, unknown>>;
+}
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name]?.trim();
@@ -12,7 +25,7 @@ function setting(name: string, fallback: string): string {
 // app and service share one origin and a plain-http service on the developer's machine works.
 const devServer = process.env.VELARIS_APP_SERVER_URL?.trim();
 
-const config: CapacitorConfig = {
+const config: ShellConfig = {
   appId: setting("VELARIS_APP_ID", "com.velaris.app"),
   appName: setting("VELARIS_APP_NAME", "Velaris"),
   webDir: setting("VELARIS_OUT_DIR", "dist"),

@@ -8,9 +8,11 @@ import {
   labels,
   MSG_FORM_FAILED,
   MSG_SUBMIT_FAILED,
+  MSG_VERIFY,
   openContact,
   overlay,
   showTab,
+  storedSubmission,
   tabPanel,
   textbox,
   unique,
@@ -137,13 +139,33 @@ for (const kind of KINDS) {
       if (kind === "late") {
         await expect(textbox(contact, "First Name:")).toHaveValue("Dana");
       } else {
-        // give the prefill its moment, then check it did not happen
-        await page.waitForTimeout(300);
+        // a submission first lets every pending prefill land, so after its check the fields show
+        // all the prefill will ever write
+        await contact.getByRole("button", { name: "Submit" }).click();
+        await closeAlert(page, MSG_VERIFY);
         await expect(textbox(contact, "First Name:")).toHaveValue("");
       }
-      await expect(alertDialog(page)).toBeHidden();
+      await expect(overlay(page)).toHaveCount(0);
       expect(faults.hits("userinfo")).toBe(1);
     });
+
+    if (kind === "late") {
+      test("a question sent before the user details arrived carries them", async ({ page, faults }) => {
+        const question = unique("Sent before the details came");
+        await openContact(page, () => setFault(faults, "userinfo", kind));
+        const contact = tabPanel(page, "contact");
+        await contact.getByRole("combobox", { name: "Topic:" }).selectOption({ label: "Displays" });
+        await textbox(contact, "Your Question:").fill(question);
+        await expect(textbox(contact, "First Name:")).toHaveValue("");
+        await contact.getByRole("button", { name: "Submit" }).click();
+        await expect(page).toHaveURL(/#\/contact\/thanks\/$/);
+        const stored = storedSubmission("your_question", question);
+        expect(Object.fromEntries(stored?.values.map((v) => [v.name, v.value]) ?? [])).toMatchObject({
+          first_name: "Dana",
+          email: expect.stringContaining("@"),
+        });
+      });
+    }
 
     test(`a product's feedback and technical forms answering ${kind}`, async ({ page, faults }) => {
       await openContact(page);

@@ -7,6 +7,7 @@ import { acceptTerms, expect, signIn } from "./fixtures";
 
 export const MSG_FORM_FAILED = "Failed to load Form, Please try again.";
 export const MSG_SUBMIT_FAILED = "There was an error submitting your request";
+export const MSG_VERIFY = "Please verify all information is correct and mandatory fields are completed";
 
 /** Signs in with the demo account; `beforeOpen` runs between sign-in and the contact screen. */
 export async function openContact(page: Page, beforeOpen: () => Promise<void> = async () => {}) {

@@ -4,6 +4,7 @@ import { DEMO_PILOTS, DEMO_PRODUCTS, DEMO_SERVICES, demoFormId } from "../server
 import {
   closeAlert,
   labels,
+  MSG_VERIFY,
   openContact,
   overlay,
   showTab,
@@ -16,7 +17,6 @@ import { expect, test } from "./fixtures";
 
 const QUESTION_FORM = "{BD80C330-8868-4276-A7EC-7445745F698D}";
 const HELP_FORM = "{60DB2DB6-AEB9-443C-9DA0-922317C01B6D}";
-const MSG_VERIFY = "Please verify all information is correct and mandatory fields are completed";
 
 const productNamed = (name: string) => DEMO_PRODUCTS.find((p) => p.name === name) ?? { id: "", name };
 const serviceNamed = (name: string) => DEMO_SERVICES.find((s) => s.name === name) ?? { id: "", name };

@@ -1,13 +1,14 @@
-// Runs the Capacitor CLI, which needs Node 22 or newer. Under an older Node it runs under the Node 22
-// binary that the registry's `node` package ships (fetched once by npx into npm's cache), so the
-// machine's own Node is left as it is. `node scripts/cap.mjs <cap arguments>`, e.g. `open android`.
+// Runs the Capacitor CLI, which needs Node 22 or newer. It is no dependency of the project (whose
+// code runs on Node 20): npx fetches the pinned CLI once into npm's cache and, under an older Node,
+// the Node 22 binary that the registry's `node` package ships, so the machine's own Node is left as
+// it is. `node scripts/cap.mjs <cap arguments>`, e.g. `open android`.
 import { spawnSync } from "node:child_process";
-import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { root } from "./deps.mjs";
 
 export const CAP_NODE = "node@22.23.3";
-const cli = join(root, "node_modules", "@capacitor", "cli", "bin", "capacitor");
+/** Keep in step with the `@capacitor/core`, `ios` and `android` versions in package.json. */
+export const CAP_CLI = "@capacitor/cli@8.6.2";
 // Keeps node_modules paths as the project sees them (a linked node_modules would otherwise be resolved
 // to its real location and that path written into the native projects).
 const NODE_FLAGS = ["--preserve-symlinks", "--preserve-symlinks-main"];
@@ -16,12 +17,20 @@ function nodeMajor() {
   return Number(process.versions.node.split(".")[0]);
 }
 
+const quote = (word) => `'${String(word).replaceAll("'", "'\\''")}'`;
+
 /** Runs `cap <args>` in the project root; throws when it fails. `quiet` shows the CLI's output only then. */
 export function runCap(args, { env = {}, quiet = false } = {}) {
-  const [command, commandArgs] =
-    nodeMajor() >= 22
-      ? [process.execPath, [...NODE_FLAGS, cli, ...args]]
-      : ["npx", ["--yes", CAP_NODE, ...NODE_FLAGS, cli, ...args]];
+  const packages = nodeMajor() >= 22 ? [CAP_CLI] : [CAP_NODE, CAP_CLI];
+  // The CLI's real path: its own modules resolve from there while the project's links stay as they are.
+  const line = [
+    "node",
+    ...NODE_FLAGS,
+    '"$(node -p \'require("fs").realpathSync(process.argv[1])\' "$(command -v cap)")"',
+    ...args.map(quote),
+  ].join(" ");
+  const command = "npx";
+  const commandArgs = ["--yes", ...packages.flatMap((name) => ["-p", name]), "-c", line];
   const result = spawnSync(command, commandArgs, {
     cwd: root,
     stdio: quiet ? "pipe" : "inherit",

@@ -3,6 +3,7 @@ import type { AnalyticsSettings } from "./platform/web/analytics";
 
 export interface Config {
   baseUrl: string;
+  /** The ad server's address; the banner asks its direct-ad path under it. */
   adServer: string;
   adUnit: string;
   analytics: AnalyticsSettings;
@@ -41,7 +42,7 @@ export function configFromEnv(env: Env, origin: string): Config {
   const base = withSlash(read(env, "VELARIS_BASE_URL", `${origin}/`));
   return {
     baseUrl: base,
-    adServer: read(env, "VELARIS_AD_SERVER", `${base}gampad/adx`),
+    adServer: read(env, "VELARIS_AD_SERVER", base),
     adUnit: read(env, "VELARIS_AD_UNIT", "/velaris/app_banner"),
     analytics: {
       main: read(env, "VELARIS_GA_MAIN", ""),

@@ -5,6 +5,7 @@ import { buildServer } from "./app";
 import { migrate, openDatabase } from "./database/index";
 import { migrations } from "./migrations/index";
 import { settingsFromEnv } from "./settings";
+import { shortLogStream } from "./short-log";
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
@@ -20,7 +21,10 @@ async function main(): Promise<void> {
     db,
     settings,
     ...(hasApp ? { staticDir: settings.staticDir } : {}),
-    logger: { level: settings.logLevel },
+    logger: {
+      level: settings.logLevel,
+      ...(settings.logFormat === "short" ? { stream: shortLogStream() } : {}),
+    },
     timeouts: { connectionTimeout: 10_000, requestTimeout: 30_000, keepAliveTimeout: 5_000 },
   });
   if (loaded.length) app.log.info({ loaded }, "demo content loaded");

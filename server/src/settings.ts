@@ -27,6 +27,8 @@ export interface Settings {
   loginWindowMinutes: number;
   loginRequestsPerMinute: number;
   logLevel: string;
+  /** `json`: pino's lines for a log collector; `short`: one readable line each, for a terminal. */
+  logFormat: "json" | "short";
 }
 
 export interface SettingInfo {
@@ -99,6 +101,11 @@ export const settingsInfo: SettingInfo[] = [
     meaning:
       "log detail: fatal, error, warn, info, debug, trace or silent (never bodies, queries or secrets)",
   },
+  {
+    name: "VELARIS_LOG_FORMAT",
+    default: "json",
+    meaning: "json (one JSON line per entry) or short (one readable line per entry or request)",
+  },
 ];
 
 type Env = Record<string, string | undefined>;
@@ -141,6 +148,12 @@ function logLevel(env: Env): string {
   return level;
 }
 
+function logFormat(env: Env): Settings["logFormat"] {
+  const format = text(env, "VELARIS_LOG_FORMAT", "json").toLowerCase();
+  if (format !== "json" && format !== "short") throw new Error("VELARIS_LOG_FORMAT must be json or short");
+  return format;
+}
+
 function inProject(value: string): string {
   return path.resolve(projectRoot, value);
 }
@@ -176,5 +189,6 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     loginWindowMinutes: positiveInt(env, "VELARIS_LOGIN_WINDOW_MINUTES", 15),
     loginRequestsPerMinute: positiveInt(env, "VELARIS_LOGIN_RATE", 120),
     logLevel: logLevel(env),
+    logFormat: logFormat(env),
   };
 }

@@ -26,6 +26,7 @@ function setup(
     reply?: string | Error | { status: number; body: string };
     network?: { online: boolean };
     random?: number;
+    adServer?: string;
   } = {},
 ) {
   const network = options.network ?? { online: true };
@@ -38,7 +39,7 @@ function setup(
   const openedInApp: string[] = [];
   const pageViews: Array<[string, string]> = [];
   const deps: BannerAdDeps = {
-    config: { adServer: "https://ads.example/gampad/adx", adUnit: "/velaris/app banner" },
+    config: { adServer: options.adServer ?? "https://ads.example", adUnit: "/velaris/app banner" },
     fetch: fetch as unknown as typeof globalThis.fetch,
     network: { online: () => network.online },
     markup: createWebMarkup(window),
@@ -67,6 +68,16 @@ describe("banner ad", () => {
     const [url, init] = fetch.mock.calls[0] ?? [];
     expect(url).toBe("https://ads.example/gampad/adx?iu=%2Fvelaris%2Fapp%20banner&sz=375x50&c=50000");
     expect(init).toMatchObject({ method: "GET", credentials: "omit" });
+  });
+
+  it.each([
+    ["https://ads.example", "https://ads.example/gampad/adx"],
+    ["https://ads.example/", "https://ads.example/gampad/adx"],
+    ["https://ads.example/serving/", "https://ads.example/serving/gampad/adx"],
+  ])("asks the server at %s under its direct-ad path", async (adServer, endpoint) => {
+    const { ad, fetch } = setup({ adServer });
+    await ad.start();
+    expect(String(fetch.mock.calls[0]?.[0]).split("?")[0]).toBe(endpoint);
   });
 
   it("takes the first link exactly as written and the first image", async () => {

@@ -65,6 +65,9 @@ export function readAd(doc: Document): { adurl: string; adImageSrc: string } | n
   return { adurl, adImageSrc };
 }
 
+/** The direct-ad request's path under the ad server's address. */
+export const AD_REQUEST_PATH = "/gampad/adx";
+
 export function createBannerAd(deps: BannerAdDeps): BannerAd {
   const random = deps.random ?? Math.random;
   const randomNumberForAds = Math.floor(99999 * random() + 1);
@@ -77,7 +80,7 @@ export function createBannerAd(deps: BannerAdDeps): BannerAd {
   const requestUrl = () => {
     const { adServer, adUnit } = deps.config;
     const query = `iu=${encodeURIComponent(adUnit)}&sz=${encodeURIComponent(adsize)}&c=${randomNumberForAds}`;
-    return `${adServer}${adServer.includes("?") ? "&" : "?"}${query}`;
+    return `${adServer.replace(/\/+$/, "")}${AD_REQUEST_PATH}?${query}`;
   };
 
   const hide = () => {

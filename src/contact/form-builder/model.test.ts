@@ -303,6 +303,58 @@ describe("submitForm", () => {
     expect(ctx.ui.alerts.value).toEqual(alerts);
   });
 
+  // A submit right after the screen opened: the details are on their way or waiting for their
+  // delay; the check must read them, not the empty fields.
+  it.each([
+    ["still on its way", false],
+    ["waiting for its delay", true],
+  ])("waits for a user-details answer %s, then checks and sends the details", async (_case, answered) => {
+    const { ctx, form, options } = setup({ Status: "OK", Message: "" });
+    const scope = createFormScope(ctx);
+    const prefilled = scope.createForm();
+    prefilled.setDefinition({
+      ...CONTACT,
+      children: [{ fieldtype: "text", name: "First Name", required: "1" }],
+    });
+    let answer: (value: unknown) => void = () => {};
+    ctx.fake.reply("userinfo", () => new Promise((resolve) => (answer = resolve)));
+    void scope.prefill();
+    await ctx.fake.flush();
+    if (answered) {
+      answer(DETAILS);
+      await ctx.fake.flush();
+    }
+    expect(field(prefilled, "first_name").value.value).toBe("");
+    const pending = submitForm(ctx, { ...options, form: prefilled });
+    // the overlay keeps a second tap out while the details are awaited
+    expect(ctx.ui.overlay.value).toBe("Submitting Form");
+    if (!answered) answer(DETAILS);
+    expect(await pending).toBe("sent");
+    expect(field(prefilled, "first_name").error.value).toBeNull();
+    const [sent] = ctx.fake.sent("form");
+    expect([...((sent?.body as FormData | undefined)?.entries() ?? [])]).toEqual([["first_name", "Dana"]]);
+    // the timer that would have written them later writes nothing over a later edit
+    field(prefilled, "first_name").value.value = "Edited";
+    await ctx.fake.advance(1000);
+    expect(field(prefilled, "first_name").value.value).toBe("Edited");
+    expect(form.prefillPending()).toBe(false);
+  });
+
+  it("a failed user-details answer leaves the empty fields to the check", async () => {
+    const { ctx, options } = setup({ Status: "OK" });
+    const scope = createFormScope(ctx);
+    const prefilled = scope.createForm();
+    prefilled.setDefinition({
+      ...CONTACT,
+      children: [{ fieldtype: "text", name: "First Name", required: "1" }],
+    });
+    ctx.fake.reply("userinfo", "transport");
+    void scope.prefill();
+    expect(await submitForm(ctx, { ...options, form: prefilled })).toBe("invalid");
+    expect(ctx.ui.alerts.value).toEqual([MSG_VERIFY]);
+    expect(ctx.ui.overlay.value).toBeNull();
+  });
+
   it("sends without checking when the caller says so", async () => {
     const { ctx, options } = setup({ Status: "OK" });
     expect(await submitForm(ctx, { ...options, validate: false })).toBe("sent");

@@ -90,6 +90,10 @@ export interface ServiceForm {
   chooseFiles(field: FormFieldModel, files: readonly File[]): void;
   /** Checks every field; each failing one shows its message. */
   validate(): boolean;
+  /** Whether user details asked for by `prefill` have not reached the fields yet. */
+  prefillPending(): boolean;
+  /** Resolves once every pending prefill has reached the fields (a waiting one is written at once). */
+  settlePrefill(): Promise<void>;
 }
 
 export interface FormOptions {
@@ -112,6 +116,13 @@ export interface FormScope {
    * its `Payload`, and forms built later get the same values. Anything else leaves the fields alone.
    */
   prefill(): Promise<void>;
+  /** See `ServiceForm.prefillPending`. */
+  prefillPending(): boolean;
+  /**
+   * Waits for the user-details requests still out, then writes at once the details still waiting
+   * for their delay, so that a check run next reads the values the user is about to see.
+   */
+  settlePrefill(): Promise<void>;
 }
 
 export function createFormScope(ctx: Pick<Ctx, "api" | "clock" | "config">): FormScope {
@@ -119,6 +130,9 @@ export function createFormScope(ctx: Pick<Ctx, "api" | "clock" | "config">): For
   const clearShown = signal(false);
   const forms: ServiceForm[] = [];
   let details: Rec | undefined;
+  // Prefills under way: requests not answered yet, and answers waiting for their delay.
+  const requests = new Set<Promise<void>>();
+  const waiting = new Map<unknown, Rec>();
 
   function fill(fields: readonly FormFieldModel[], values: Rec) {
     for (const field of fields) {
@@ -185,6 +199,8 @@ export function createFormScope(ctx: Pick<Ctx, "api" | "clock" | "config">): For
         if (files.length > 0) clearShown.value = true;
       },
       validate: () => validator.checkAll(),
+      prefillPending: () => prefillPending(),
+      settlePrefill: () => settlePrefill(),
     };
     forms.push(form);
     return form;
@@ -193,6 +209,31 @@ export function createFormScope(ctx: Pick<Ctx, "api" | "clock" | "config">): For
   function setValues(values: Rec) {
     details = values;
     for (const form of forms) fill(form.all(), values);
+  }
+
+  function prefillPending() {
+    return requests.size > 0 || waiting.size > 0;
+  }
+
+  async function settlePrefill() {
+    while (requests.size > 0) await Promise.all(requests);
+    // in the order the answers came, as their timers would have run
+    for (const [timer, values] of [...waiting]) {
+      ctx.clock.clearTimeout(timer);
+      waiting.delete(timer);
+      setValues(values);
+    }
+  }
+
+  async function askDetails() {
+    const reply = await ctx.api.envelope("userinfo");
+    if (reply.kind !== "envelope" || reply.status !== "OK") return;
+    const payload = reply.payload;
+    const timer = ctx.clock.setTimeout(() => {
+      waiting.delete(timer);
+      setValues(payload);
+    }, PREFILL_DELAY_MS);
+    waiting.set(timer, payload);
   }
 
   return {
@@ -213,10 +254,15 @@ export function createFormScope(ctx: Pick<Ctx, "api" | "clock" | "config">): For
       clearShown.value = false;
     },
     async prefill() {
-      const reply = await ctx.api.envelope("userinfo");
-      if (reply.kind !== "envelope" || reply.status !== "OK") return;
-      const payload = reply.payload;
-      ctx.clock.setTimeout(() => setValues(payload), PREFILL_DELAY_MS);
+      const request = askDetails();
+      requests.add(request);
+      try {
+        await request;
+      } finally {
+        requests.delete(request);
+      }
     },
+    prefillPending,
+    settlePrefill,
   };
 }

@@ -58,6 +58,13 @@ export async function submitForm(
   options: SubmitOptions,
 ): Promise<SubmitOutcome> {
   const { form } = options;
+  // A submission right after the screen opened must check the user details it is about to show,
+  // not the empty fields from before they arrived.
+  if (form.prefillPending()) {
+    ctx.ui.showLoading(SUBMITTING);
+    await form.settlePrefill();
+    ctx.ui.hideLoading();
+  }
   if (options.validate && !form.validate()) {
     if (options.alertOnInvalid) ctx.ui.alert(MSG_VERIFY);
     return "invalid";
