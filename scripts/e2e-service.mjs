@@ -15,7 +15,8 @@ forwardSignals(
   spawnService({
     PORT: SERVICE_PORT,
     HOST: E2E_HOST,
-    VELARIS_DB: E2E_DB,
+    VELARIS_DATABASE_URL: E2E_DB,
+    VELARIS_DB: undefined,
     VELARIS_STATIC_DIR: staticDir,
     VELARIS_ALLOWED_ORIGINS: XO_ORIGIN,
     // Every test signs in from the same address, in parallel: the per-address limits would refuse them.

@@ -108,7 +108,7 @@ export async function run(h) {
   const file = join(dataDir, "search.db");
   const port = await freePort();
   const service = spawnService(
-    { PORT: port, HOST: "127.0.0.1", VELARIS_DB: file, LOG_LEVEL: "warn" },
+    { PORT: port, HOST: "127.0.0.1", VELARIS_DATABASE_URL: file, VELARIS_DB: undefined, LOG_LEVEL: "warn" },
     { stdio: ["ignore", "ignore", "inherit"] },
   );
   const base = `http://127.0.0.1:${port}/services/skyrelapp.svc/`;

@@ -32,7 +32,6 @@ export interface TestService {
 let admin: pg.Client | undefined;
 let copies = 0;
 const open: TestService[] = [];
-const cleanups: Array<() => Promise<void>> = [];
 
 async function adminClient(): Promise<pg.Client> {
   if (!admin) {
@@ -70,23 +69,24 @@ export async function createTestDatabase(
   return { db, url };
 }
 
-/**
- * The address of a database with nothing in it yet (a file on SQLite), for tests of what a start does;
- * removed after the test.
- */
-export async function blankDatabase(): Promise<string> {
+/** A database with nothing in it yet (a file on SQLite), for tests of what a start does. */
+export async function blankDatabase(): Promise<{ location: string; remove(): Promise<void> }> {
   if (ENGINE === "sqlite") {
     const dir = mkdtempSync(path.join(tmpdir(), "velaris-db-"));
-    cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
-    return path.join(dir, "test.db");
+    return {
+      location: path.join(dir, "test.db"),
+      remove: async () => rmSync(dir, { recursive: true, force: true }),
+    };
   }
   const base = inject("postgresUrl");
   const client = await adminClient();
   copies += 1;
   const name = `velaris_blank_${process.pid}_${copies}`;
   await client.query(`CREATE DATABASE ${name}`);
-  cleanups.push(async () => void (await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)));
-  return base.replace(/\/[^/]*$/, `/${name}`);
+  return {
+    location: base.replace(/\/[^/]*$/, `/${name}`),
+    remove: async () => void (await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)),
+  };
 }
 
 export async function createTestService(
@@ -116,7 +116,6 @@ export async function createTestService(
 // Whatever a test left open is closed, so its database (a PostgreSQL copy) is dropped.
 afterEach(async () => {
   for (const service of open.splice(0)) await service.app.close();
-  for (const cleanup of cleanups.splice(0)) await cleanup();
 });
 
 export function servicePath(name: string): string {

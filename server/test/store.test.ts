@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { seed, seeders } from "../seed/index";
 import { checkCredentials, createAccount } from "../src/accounts";
-import { type Database, migrate, openDatabase } from "../src/database/index";
+import { type Database, migrate } from "../src/database/index";
 import { numberedPlaceholders } from "../src/database/postgres";
 import { migrations } from "../src/migrations/index";
 import { settingsFromEnv } from "../src/settings";
-import { blankDatabase, createTestDatabase, ENGINE } from "./helpers";
+import { createTestDatabase } from "./helpers";
 
 const now = Date.UTC(2025, 0, 2);
 const demo = { demoAccount: true, demoUser: "demo", demoPassword: "fly-velaris" };
@@ -34,28 +34,6 @@ describe("migrations and demo content", () => {
     expect(await count(db, "users")).toBe(1);
     await db.close();
   });
-
-  // Two SQLite handles in one thread would wait on each other's lock synchronously; separate processes
-  // take turns through the file lock.
-  it.runIf(ENGINE === "postgres")(
-    "lets two processes start at once: each migration and each part of the content is applied once",
-    async () => {
-      const location = await blankDatabase();
-      const first = openDatabase(location);
-      const second = openDatabase(location);
-      const start = async (db: Database) => ({
-        migrated: await migrate(db, migrations),
-        seeded: await seed(db, now, demo),
-      });
-      const [a, b] = await Promise.all([start(first), start(second)]);
-      expect([...a.migrated, ...b.migrated].sort()).toEqual(migrations.map((m) => m.id).sort());
-      expect([...a.seeded, ...b.seeded].sort()).toEqual(seeders.map((s) => s.name).sort());
-      expect(await count(first, "users")).toBe(1);
-      expect(await count(first, "title_groups")).toBe(3);
-      await first.close();
-      await second.close();
-    },
-  );
 
   it("keeps the demo account in line with the settings", async () => {
     const db = await freshDatabase();

@@ -121,6 +121,10 @@ export interface Catalogue {
   picture(path: string): Promise<string | undefined>;
 }
 
+// Named, not "d.*": on PostgreSQL the table also holds the documents' search words.
+export const DOCUMENT_COLUMNS =
+  "d.id, d.name, d.typeofdocument, d.pubnumber, d.publishdate, d.revisiondate, d.documentlink, d.salesbulletin";
+
 const NAV_COLUMNS = `id, file_name AS "fileName", file_type AS "fileType", is_primary AS "primary", rnpindicator,
             nav_db AS "navDb", cycle, access_key AS "accessKey"`;
 
@@ -146,8 +150,7 @@ export function createCatalogue(db: Queries): Catalogue {
         [id],
       ),
       db.all<ListingRow>(
-        `SELECT l.subsection_id, l.list, d.id, d.name, d.typeofdocument, d.pubnumber, d.publishdate,
-                d.revisiondate, d.documentlink, d.salesbulletin
+        `SELECT l.subsection_id, l.list, ${DOCUMENT_COLUMNS}
            FROM ac_listings l
            JOIN ac_subsections s ON s.id = l.subsection_id
            JOIN ac_sections c ON c.id = s.section_id
@@ -244,7 +247,7 @@ export function createCatalogue(db: Queries): Catalogue {
     bulletins: async () =>
       (
         await db.all<DocumentRow>(
-          "SELECT d.* FROM ac_bulletins b JOIN ac_documents d ON d.id = b.document_id ORDER BY b.position",
+          `SELECT ${DOCUMENT_COLUMNS} FROM ac_bulletins b JOIN ac_documents d ON d.id = b.document_id ORDER BY b.position`,
         )
       ).map(toDocument),
     navFiles: (make, model, version) =>
@@ -258,7 +261,10 @@ export function createCatalogue(db: Queries): Catalogue {
         [id],
       ),
     async document(id) {
-      const row = await db.get<DocumentRow>("SELECT * FROM ac_documents WHERE id = ?", [id]);
+      const row = await db.get<DocumentRow>(
+        `SELECT ${DOCUMENT_COLUMNS}, d.access_key, d.summary FROM ac_documents d WHERE d.id = ?`,
+        [id],
+      );
       return row && { ...toDocument(row), accessKey: row.access_key, summary: row.summary };
     },
     picture: async (path) =>

@@ -3,7 +3,7 @@
 // without regard to case or accents, and the documents come in the order the library holds them.
 
 import type { Queries } from "../database/index";
-import type { DocumentColumns } from "./catalogue";
+import { DOCUMENT_COLUMNS, type DocumentColumns } from "./catalogue";
 
 /** The words of a key that can match anything: those with a letter or digit. */
 function keyWords(key: string): string[] {
@@ -44,16 +44,13 @@ export function tsQuery(key: string): string | null {
   return phrases.length === 0 ? null : phrases.join(" & ");
 }
 
-const COLUMNS =
-  "d.id, d.name, d.typeofdocument, d.pubnumber, d.publishdate, d.revisiondate, d.documentlink, d.salesbulletin";
-
 /** The documents the key finds, at most `limit` of them. */
 export async function searchDocuments(db: Queries, key: string, limit: number): Promise<DocumentColumns[]> {
   if (db.dialect === "postgres") {
     const query = tsQuery(key);
     if (query === null) return [];
     return db.all<DocumentColumns>(
-      `SELECT ${COLUMNS} FROM ac_documents d
+      `SELECT ${DOCUMENT_COLUMNS} FROM ac_documents d
         WHERE d.search @@ to_tsquery('simple'::regconfig, ?) ORDER BY d.rowid LIMIT ?`,
       [query, limit],
     );
@@ -61,7 +58,7 @@ export async function searchDocuments(db: Queries, key: string, limit: number): 
   const query = matchQuery(key);
   if (query === null) return [];
   return db.all<DocumentColumns>(
-    `SELECT ${COLUMNS} FROM ac_documents_fts f JOIN ac_documents d ON d.rowid = f.rowid
+    `SELECT ${DOCUMENT_COLUMNS} FROM ac_documents_fts f JOIN ac_documents d ON d.rowid = f.rowid
       WHERE ac_documents_fts MATCH ? ORDER BY f.rowid LIMIT ?`,
     [query, limit],
   );
