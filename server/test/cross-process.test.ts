@@ -3,12 +3,12 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freePort } from "../../scripts/postgres-cluster.mjs";
 import { SERVICE_PREFIX } from "../src/address";
 import { MSG_DUPLICATE, MSG_LIMIT } from "../src/routes/hangar";
 import { TOO_MANY_SIGN_INS } from "../src/routes/session";
 import { projectRoot } from "../src/settings";
 import { blankDatabase, DEMO, ENGINE } from "./helpers";
-import { freePort } from "./postgres-cluster";
 
 const MAX_FAILURES = 4;
 

@@ -1,11 +1,11 @@
 // Global set-up of the PostgreSQL test run: one throwaway cluster, and two template databases (migrated;
 // migrated and seeded) that each test copies, since copying is much faster than seeding.
 import type { TestProject } from "vitest/node";
+import { type Cluster, startCluster } from "../../scripts/postgres-cluster.mjs";
 import { seed } from "../seed/index";
 import { migrate, openDatabase } from "../src/database/index";
 import { migrations } from "../src/migrations/index";
 import { settingsFromEnv } from "../src/settings";
-import { type Cluster, startCluster } from "./postgres-cluster";
 import { TEMPLATE_EMPTY, TEMPLATE_SEEDED, TEST_NOW } from "./test-clock";
 
 declare module "vitest" {
