@@ -141,6 +141,20 @@ describe("forms and live validation", () => {
     expect(form.live.value).toBe(false);
   });
 
+  it("the definition already shown arriving again keeps the controls and what was typed", async () => {
+    const ctx = createTestContext();
+    const form = createFormScope(ctx).createForm();
+    form.setDefinition(CONTACT);
+    form.attachLiveValidation();
+    await ctx.fake.advance(1000);
+    const first = field(form, "first_name");
+    form.input(first, "typed while the form was asked again");
+    form.setDefinition(structuredClone(CONTACT));
+    expect(field(form, "first_name")).toBe(first);
+    expect(first.value.value).toBe("typed while the form was asked again");
+    expect(form.live.value).toBe(true);
+  });
+
   it("keeps the current form on an empty list and takes a new one from a list", () => {
     const ctx = createTestContext();
     const form = createFormScope(ctx).createForm();

@@ -78,7 +78,10 @@ export interface ServiceForm {
   readonly validator: Validator;
   /** Every field of the form in screen order: the screen's own before, the built ones, the screen's own after. */
   all(): readonly FormFieldModel[];
-  /** Replaces the definition; the controls are rebuilt and what was typed is lost. */
+  /**
+   * Replaces the definition; the controls are rebuilt and what was typed is lost. The definition
+   * already shown changes nothing.
+   */
   setDefinition(definition: FormDefinition): void;
   /** Takes a form endpoint's reply: a definition replaces the form; an empty list or a failure keeps it. */
   load(reply: ListReply): boolean;
@@ -159,6 +162,10 @@ export function createFormScope(ctx: Pick<Ctx, "api" | "clock" | "config">): For
       validator,
       all,
       setDefinition(definition) {
+        // The same form again (a screen showing its last copy while it asks anew): rebuilding would
+        // throw away what the user typed meanwhile.
+        const current = form.definition.value;
+        if (current && JSON.stringify(current) === JSON.stringify(definition)) return;
         if (liveTimer !== undefined) ctx.clock.clearTimeout(liveTimer);
         liveTimer = undefined;
         live.value = false;
