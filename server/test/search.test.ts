@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { syncDemoAccount } from "../seed/accounts";
 import type { Queries } from "../src/database/index";
+import { tsQuery } from "../src/repositories/search";
 import { matchQuery, SEARCH_LIMIT } from "../src/routes/search";
 import { NOT_SIGNED_IN } from "../src/session";
 import { createTestService, getWithSession, signIn, type TestService } from "./helpers";
@@ -162,5 +163,17 @@ describe("matchQuery", () => {
     ["- * ( )", null],
   ])("builds %j as %j", (key, expected) => {
     expect(matchQuery(key)).toBe(expected);
+  });
+});
+
+describe("tsQuery", () => {
+  it.each([
+    ["pilot guide", "'pilot':* & 'guide':*"],
+    ["190-10001", "'190' <-> '10001':*"],
+    ["Überflug", "'uberflug':*"],
+    ["it's 'x' & !y", "'it' <-> 's':* & 'x':* & 'y':*"],
+    ["- * ( )", null],
+  ])("builds %j as %j", (key, expected) => {
+    expect(tsQuery(key)).toBe(expected);
   });
 });
