@@ -129,13 +129,35 @@ const NAV_COLUMNS = `id, file_name AS "fileName", file_type AS "fileType", is_pr
             nav_db AS "navDb", cycle, access_key AS "accessKey"`;
 
 export function createCatalogue(db: Queries): Catalogue {
-  const makeById = (id: string) =>
-    db.get<MakeRecord>("SELECT id, name, image, manufacturer FROM ac_makes WHERE id = ?", [id]);
-  const modelById = (id: string) =>
-    db.get<ModelRecord & { make_id: string }>(
-      "SELECT id, name, thumbnail, make_id FROM ac_models WHERE id = ?",
+  // A model with its maker, and an FMS version with both, each in one query: every aircraft screen asks.
+  const MODEL_AND_MAKE = `m.id AS model_id, m.name AS model_name, m.thumbnail, k.id AS make_id,
+         k.name AS make_name, k.image, k.manufacturer
+    FROM ac_models m JOIN ac_makes k ON k.id = m.make_id`;
+  type ModelAndMake = {
+    model_id: string;
+    model_name: string;
+    thumbnail: string;
+    make_id: string;
+    make_name: string;
+    image: string;
+    manufacturer: string;
+  };
+  const modelAndMake = (row: ModelAndMake) => ({
+    model: { id: row.model_id, name: row.model_name, thumbnail: row.thumbnail },
+    make: { id: row.make_id, name: row.make_name, image: row.image, manufacturer: row.manufacturer },
+  });
+  const modelWithMake = async (id: string) => {
+    const row = await db.get<ModelAndMake>(`SELECT ${MODEL_AND_MAKE} WHERE m.id = ?`, [id]);
+    return row && modelAndMake(row);
+  };
+  const fmsWithModel = async (id: string) => {
+    const row = await db.get<ModelAndMake & { fms_id: string; fms_name: string }>(
+      `SELECT f.id AS fms_id, f.name AS fms_name, ${MODEL_AND_MAKE} JOIN ac_fms f ON f.model_id = m.id
+        WHERE f.id = ?`,
       [id],
     );
+    return row && { fms: { id: row.fms_id, name: row.fms_name }, ...modelAndMake(row) };
+  };
 
   async function library(id: string): Promise<SectionRecord[]> {
     const [sections, subsectionRows, listingRows] = await Promise.all([
@@ -186,10 +208,6 @@ export function createCatalogue(db: Queries): Catalogue {
     }));
   }
 
-  function modelRecord(model: ModelRecord): ModelRecord {
-    return { id: model.id, name: model.name, thumbnail: model.thumbnail };
-  }
-
   return {
     makes: (kind) =>
       db.all<MakeRecord>(
@@ -207,42 +225,29 @@ export function createCatalogue(db: Queries): Catalogue {
         [modelId],
       ),
     async aircraft(itemId, modelId) {
+      // The library is read while the route is checked: whichever path the route takes, it names it.
       if (itemId) {
-        const fms = await db.get<{ id: string; name: string; model_id: string }>(
-          "SELECT id, name, model_id FROM ac_fms WHERE id = ?",
-          [itemId],
-        );
-        if (fms) {
-          if (modelId && modelId !== fms.model_id) return undefined;
-          const model = await modelById(fms.model_id);
-          const make = model && (await makeById(model.make_id));
-          if (!model || !make) return undefined;
-          return {
-            make,
-            model: modelRecord(model),
-            fms: { id: fms.id, name: fms.name, Name: fms.name, children: await library(fms.id) },
-          };
+        const [found, children] = await Promise.all([fmsWithModel(itemId), library(itemId)]);
+        if (found) {
+          if (modelId && modelId !== found.model.id) return undefined;
+          const { fms } = found;
+          return { make: found.make, model: found.model, fms: { ...fms, Name: fms.name, children } };
         }
         // On the engine path the item is the engine model and the second route part its maker.
-        const engine = await modelById(itemId);
-        const maker = engine && (await makeById(engine.make_id));
-        if (!engine || !maker || maker.manufacturer === AIRCRAFT_MAKER) return undefined;
-        if (modelId && modelId !== maker.id) return undefined;
+        const engine = await modelWithMake(itemId);
+        if (!engine || engine.make.manufacturer === AIRCRAFT_MAKER) return undefined;
+        if (modelId && modelId !== engine.make.id) return undefined;
+        const { model } = engine;
         return {
-          make: maker,
-          model: modelRecord(engine),
-          fms: { id: engine.id, name: engine.name, Name: engine.name, children: await library(engine.id) },
+          make: engine.make,
+          model,
+          fms: { id: model.id, name: model.name, Name: model.name, children },
         };
       }
       if (!modelId) return undefined;
-      const model = await modelById(modelId);
-      const make = model && (await makeById(model.make_id));
-      if (!model || !make || make.manufacturer !== AIRCRAFT_MAKER) return undefined;
-      return {
-        make,
-        model: modelRecord(model),
-        fms: { Name: DONT_KNOW, children: await library(otherLibrary(model.id)) },
-      };
+      const [found, children] = await Promise.all([modelWithMake(modelId), library(otherLibrary(modelId))]);
+      if (!found || found.make.manufacturer !== AIRCRAFT_MAKER) return undefined;
+      return { make: found.make, model: found.model, fms: { Name: DONT_KNOW, children } };
     },
     bulletins: async () =>
       (
