@@ -21,6 +21,10 @@ export default defineConfig({
           include: ["server/**/*.test.ts"],
           env: { VELARIS_TEST_ENGINE: engine },
           globalSetup,
+          // A test of the service copies a database, hashes passwords and seeds content on a real engine:
+          // on a machine shared with other runs that can take longer than the default 5 s.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       })),
     ],

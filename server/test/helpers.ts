@@ -56,7 +56,10 @@ export async function createTestDatabase(
   const client = await adminClient();
   copies += 1;
   const name = `velaris_test_${process.pid}_${copies}`;
-  await client.query(`CREATE DATABASE ${name} TEMPLATE ${seeded ? TEMPLATE_SEEDED : TEMPLATE_EMPTY}`);
+  // copying the files measured faster than the default WAL_LOG strategy for these small databases
+  await client.query(
+    `CREATE DATABASE ${name} TEMPLATE ${seeded ? TEMPLATE_SEEDED : TEMPLATE_EMPTY} STRATEGY FILE_COPY`,
+  );
   const url = base.replace(/\/[^/]*$/, `/${name}`);
   const db = openDatabase(url, { poolSize: 4 });
   const close = db.close;
