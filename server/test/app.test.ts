@@ -18,6 +18,17 @@ afterEach(async () => {
   await service.app.close();
 });
 
+describe("readiness", () => {
+  it("answers ready while the database answers, and 503 once it does not", async () => {
+    service = await createTestService({ seeded: false });
+    expect((await service.app.inject({ method: "GET", url: "/ready" })).statusCode).toBe(200);
+    await service.db.close();
+    const reply = await service.app.inject({ method: "GET", url: "/ready" });
+    expect(reply.statusCode).toBe(503);
+    expect(reply.json()).toEqual({ status: "database unavailable" });
+  });
+});
+
 describe("paths", () => {
   it.each([
     ["usersession", "envelope"],

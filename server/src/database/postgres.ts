@@ -118,6 +118,8 @@ export function openPostgres(options: PostgresOptions): Database {
     async ping() {
       await pool.query("SELECT 1");
     },
-    close: () => pool.end(),
+    async close() {
+      if (!pool.ended) await pool.end();
+    },
   };
 }

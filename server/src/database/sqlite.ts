@@ -84,7 +84,7 @@ export function openSqlite(file: string): Database {
     ping: () => outside(async () => void raw.prepare("SELECT 1").get()),
     async close() {
       while (open > 0) await gate;
-      raw.close();
+      if (raw.open) raw.close();
     },
   };
 }
