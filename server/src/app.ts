@@ -9,11 +9,10 @@ import { SERVICE_PREFIX } from "./address";
 import type { Database } from "./database/index";
 import { type AttemptLimiter, createAttemptLimiter, databaseRateStore } from "./login-limiter";
 import { type Envelope, errorIn, ServiceError } from "./reply";
-
-export { SERVICE_PREFIX };
-
 import { baseRoutes, routes } from "./routes/index";
 import type { Settings } from "./settings";
+
+export { SERVICE_PREFIX };
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 

@@ -1,5 +1,6 @@
 // Limits sign-ins in the database, so that every service process counts the same guesses: failures per
 // key (an account, a client address) within a sliding window, and requests per client address and minute.
+import { createHash } from "node:crypto";
 import type { FastifyRateLimitStore } from "@fastify/rate-limit";
 import type { Database } from "./database/index";
 import {
@@ -21,6 +22,11 @@ export interface AttemptLimiter {
   attempt(keys: readonly string[]): Promise<{ succeeded(clearKey: string): Promise<void> } | undefined>;
 }
 
+// Only hashes of user names and client addresses are stored: the limits need to tell them apart, not read them.
+function stored(key: string): string {
+  return createHash("sha256").update(key).digest("hex");
+}
+
 // Roughly one attempt in this many also clears failures and counts that have aged out.
 const PRUNE_EVERY = 64;
 
@@ -32,7 +38,8 @@ export function createAttemptLimiter(
 ): AttemptLimiter {
   let attempts = 0;
   return {
-    async attempt(keys) {
+    async attempt(plainKeys) {
+      const keys = plainKeys.map(stored);
       const at = now();
       attempts += 1;
       if (attempts % PRUNE_EVERY === 0) await deleteFailuresBefore(db, at - windowMs);
@@ -45,7 +52,7 @@ export function createAttemptLimiter(
       return {
         async succeeded(clearKey) {
           await deleteFailures(db, ids);
-          await clearFailures(db, clearKey);
+          await clearFailures(db, stored(clearKey));
         },
       };
     },
@@ -63,7 +70,7 @@ export function databaseRateStore(db: Database, now: () => number) {
         const prune =
           counted % PRUNE_EVERY === 0 ? deleteRequestCountsBefore(db, at - timeWindow) : undefined;
         Promise.resolve(prune)
-          .then(() => countRequest(db, `${prefix}${key}`, at, timeWindow))
+          .then(() => countRequest(db, stored(`${prefix}${key}`), at, timeWindow))
           .then(({ count, windowStart }) =>
             callback(null, { current: count, ttl: Math.max(0, windowStart + timeWindow - at) }),
           )
