@@ -7,4 +7,5 @@ export declare const XO_ORIGIN: string;
 export declare const DIST_DIR: string;
 export declare const XO_DIST_DIR: string;
 export declare const E2E_DB: string;
+export declare const E2E_DATABASE: string;
 export declare const XO_BUILD_ENV: { VELARIS_BASE_URL: string };
