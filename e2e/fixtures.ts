@@ -9,7 +9,8 @@ export const DEMO_PASSWORD = process.env.VELARIS_DEMO_PASSWORD ?? "fly-velaris";
 export const TERMS_VERSION = "102018";
 export const SERVICE_PATH = "/services/skyrelapp.svc/";
 
-export type FaultKind = "transport" | "http500" | "nonjson" | "wrongform" | "errorform" | "empty" | "late";
+export type FaultKind =
+  "transport" | "http500" | "nonjson" | "wrongform" | "errorform" | "empty" | "late" | "silent";
 
 export interface FaultOptions {
   /** "late": how long the reply is held back before it passes through. Default 3000 ms. */
@@ -123,7 +124,13 @@ async function replyForm(endpoint: string, route: Route, options: FaultOptions):
   return Array.isArray(await realReply(route)) ? "list" : "object";
 }
 
-async function answer(endpoint: string, kind: FaultKind, route: Route, options: FaultOptions): Promise<void> {
+async function answer(
+  page: Page,
+  endpoint: string,
+  kind: FaultKind,
+  route: Route,
+  options: FaultOptions,
+): Promise<void> {
   const request = route.request();
   switch (kind) {
     case "transport":
@@ -156,6 +163,10 @@ async function answer(endpoint: string, kind: FaultKind, route: Route, options: 
     case "late":
       await new Promise((done) => setTimeout(done, options.delayMs ?? 3000));
       return route.continue();
+    case "silent":
+      // The service takes the request and never answers; the request is let go only with the page.
+      await new Promise((done) => page.once("close", done));
+      return route.abort("failed");
   }
 }
 
@@ -184,7 +195,7 @@ function createFaults(page: Page) {
         if (method && route.request().method() !== method) return route.fallback();
         counts.set(endpoint, (counts.get(endpoint) ?? 0) + 1);
         try {
-          await answer(endpoint, kind, route, options);
+          await answer(page, endpoint, kind, route, options);
         } catch (error) {
           // The page may have closed, or the request been answered, while a late or fetched reply was
           // pending: nothing is left to answer.

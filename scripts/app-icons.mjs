@@ -1,5 +1,6 @@
-// Draws the phone apps' launcher icons and splash images from resources/app-mark.svg in the system
-// Chromium, at every size the iOS and Android projects ask for. Run it after changing the mark:
+// Draws the phone apps' launcher icons and splash images, and the web app's icons, from
+// resources/app-mark.svg in the system Chromium, at every size the iOS and Android projects and the
+// web app manifest ask for. Run it after changing the mark:
 // `node scripts/app-icons.mjs`.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -13,6 +14,7 @@ const markUrl = `data:image/svg+xml;base64,${Buffer.from(mark).toString("base64"
 
 const res = (dir, file) => join(root, "android", "app", "src", "main", "res", dir, file);
 const ios = (file) => join(root, "ios", "App", "App", "Assets.xcassets", file);
+const web = (file) => join(root, "public", "icons", file);
 
 // shape: "square" fills the canvas, "round" is a circle, "bare" has no background (Android's adaptive
 // foreground); scale: the mark's share of the canvas.
@@ -34,6 +36,10 @@ const images = [
     },
   ]),
   { file: ios("AppIcon.appiconset/AppIcon-512@2x.png"), size: 1024, shape: "square", scale: 0.74 },
+  { file: web("icon-192.png"), size: 192, shape: "square", scale: 0.74 },
+  { file: web("icon-512.png"), size: 512, shape: "square", scale: 0.74 },
+  // maskable: the platform cuts its own shape, so the mark keeps inside the central safe circle
+  { file: web("icon-maskable-512.png"), size: 512, shape: "square", scale: 0.5 },
   // the launch screen's image at 1x, 2x and 3x: one picture, drawn large enough for every screen
   ...["splash-2732x2732-2.png", "splash-2732x2732-1.png", "splash-2732x2732.png"].map((name) => ({
     file: ios(`Splash.imageset/${name}`),

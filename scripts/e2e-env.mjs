@@ -15,5 +15,12 @@ export const E2E_DB = join(tmpdir(), `velaris-e2e-${SERVICE_PORT}.db`);
 /** The service's database: a fresh SQLite file, or the (empty) database VELARIS_E2E_DATABASE_URL names. */
 export const E2E_DATABASE = process.env.VELARIS_E2E_DATABASE_URL || E2E_DB;
 
+/**
+ * The request time limit of both test builds: short, so that a test of a request with no answer ends
+ * soon, yet well above the longest reply the tests hold back on purpose (4 s).
+ */
+export const E2E_REQUEST_TIMEOUT_MS = 10_000;
+/** Build settings of the app served by the service. */
+export const E2E_BUILD_ENV = { VELARIS_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) };
 /** Build settings of the cross-origin app: it reaches the service by absolute address. */
-export const XO_BUILD_ENV = { VELARIS_BASE_URL: `${SERVICE_ORIGIN}/` };
+export const XO_BUILD_ENV = { ...E2E_BUILD_ENV, VELARIS_BASE_URL: `${SERVICE_ORIGIN}/` };

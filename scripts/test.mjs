@@ -4,7 +4,7 @@ import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { locateChromium } from "./chromium.mjs";
 import { ensureDeps, root } from "./deps.mjs";
-import { XO_BUILD_ENV, XO_DIST_DIR } from "./e2e-env.mjs";
+import { E2E_BUILD_ENV, XO_BUILD_ENV, XO_DIST_DIR } from "./e2e-env.mjs";
 
 const bin = (name) => join(root, "node_modules", ".bin", name);
 
@@ -32,7 +32,7 @@ const steps = [
         ["type check", () => run("npm", ["run", "--silent", "typecheck"])],
         ["unit tests (vitest)", () => run(bin("vitest"), ["run"])],
       ]),
-  ["build", () => run(bin("vite"), ["build"])],
+  ["build", () => run(bin("vite"), ["build"], E2E_BUILD_ENV)],
   ...(e2eOnly
     ? []
     : [["native projects in step (cap sync)", () => run(process.execPath, ["scripts/cap-sync-check.mjs"])]]),

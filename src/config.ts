@@ -21,6 +21,10 @@ export interface Config {
   };
   supportPhones: string;
   emailDomain: string;
+  /** Time limit of one service request, in ms; past it the request counts as a transport failure. */
+  requestTimeoutMs: number;
+  /** Time limit of a document download or a form upload, in ms. */
+  fileTimeoutMs: number;
 }
 
 export const TERMS_VERSION = "102018";
@@ -32,6 +36,11 @@ type Env = Record<string, string | undefined>;
 function read(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+function milliseconds(env: Env, name: string, fallback: number): number {
+  const value = Number(read(env, name, ""));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 function withSlash(url: string): string {
@@ -63,6 +72,8 @@ export function configFromEnv(env: Env, origin: string): Config {
     },
     supportPhones: read(env, "VELARIS_SUPPORT_PHONES", "+1 555 0100 (Americas), +44 20 7946 0100 (Europe)"),
     emailDomain: read(env, "VELARIS_EMAIL_DOMAIN", "velaris.example"),
+    requestTimeoutMs: milliseconds(env, "VELARIS_REQUEST_TIMEOUT_MS", 20_000),
+    fileTimeoutMs: milliseconds(env, "VELARIS_FILE_TIMEOUT_MS", 120_000),
   };
 }
 

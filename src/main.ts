@@ -7,7 +7,8 @@ import { installMarkers } from "./app/markers";
 import { createNav, createRouter } from "./app/router";
 import { routes } from "./app/routes";
 import { buildConfig } from "./config";
-import { createPlatform } from "./platform/select";
+import { createPlatform, nativeShell } from "./platform/select";
+import { registerServiceWorker } from "./platform/web/service-worker";
 import "./styles/app.css";
 
 async function start() {
@@ -29,11 +30,16 @@ async function start() {
     main.startCookieBanner();
   });
 
-  if (!ctx.network.online()) ctx.ui.showLoading("Offline");
-  ctx.network.onOffline(() => ctx.ui.showLoading("Offline"));
+  if (!ctx.network.online()) ctx.ui.showOffline();
+  ctx.network.onOffline(() => ctx.ui.showOffline());
+  ctx.network.onOnline(() => ctx.ui.hideOffline());
   window.alert = (message?: unknown) => ctx.ui.alert(String(message ?? ""));
 
   void ctx.device.ready().then((info) => ctx.analytics.start(info.uuid));
+  // the phone apps carry their files, and the development server has no worker to register
+  if (import.meta.env.PROD && import.meta.env.VELARIS_NATIVE_BUILD !== "1" && !nativeShell()) {
+    registerServiceWorker();
+  }
 }
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);

@@ -134,6 +134,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
     credentials: true,
     methods: ["GET", "HEAD", "POST", "OPTIONS"],
+    // so that the app can tell whether a saved copy of a download is still current, and resume one
+    exposedHeaders: ["ETag", "Content-Range", "Accept-Ranges"],
   });
   app.register(cookie);
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 100 } });

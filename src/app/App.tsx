@@ -5,7 +5,7 @@ import type { Ctx } from "../context";
 import { AdBar } from "./AdBar";
 import { CookieBanner } from "./CookieBanner";
 import { CtxContext } from "./ctx-context";
-import { AlertDialog, ConfirmDialog, LoadingOverlay } from "./Dialogs";
+import { AlertDialog, ConfirmDialog, LoadingOverlay, offlineCoverUp } from "./Dialogs";
 import { Header } from "./Header";
 import type { MainCtrl } from "./main-ctrl";
 import type { ActiveScreen, Router } from "./router";
@@ -32,7 +32,7 @@ function FooterWatch({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
 export function App({ ctx, main, router }: { ctx: Ctx; main: MainCtrl; router: Router }) {
   return (
     <CtxContext.Provider value={ctx}>
-      <div class="app-shell">
+      <div class="app-shell" inert={offlineCoverUp(ctx.ui, ctx.nav)}>
         <CookieBanner />
         <Header ctx={ctx} main={main} />
         <main id="content" class="content">
@@ -46,7 +46,7 @@ export function App({ ctx, main, router }: { ctx: Ctx; main: MainCtrl; router: R
       {ctx.shell.popups.map((Popup, index) => (
         <Popup key={index} />
       ))}
-      <LoadingOverlay ui={ctx.ui} />
+      <LoadingOverlay ui={ctx.ui} nav={ctx.nav} />
       <AlertDialog ui={ctx.ui} />
       <ConfirmDialog ui={ctx.ui} />
     </CtxContext.Provider>

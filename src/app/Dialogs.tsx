@@ -1,7 +1,9 @@
 // The loading overlay, the alert dialog and the confirm dialog, on the native <dialog> element
 // (modal focus handling and a backdrop come with it).
 import { useEffect, useRef } from "preact/hooks";
-import type { Ui } from "./ui";
+import type { Nav } from "../context";
+import { SAVED_DOCUMENTS_PATH } from "../offline/paths";
+import { OFFLINE_TEXT, type Ui } from "./ui";
 
 /** Opens a <dialog> as modal while `open` holds, so focus stays inside and the page behind is inert. */
 export function useModal(open: boolean) {
@@ -19,8 +21,44 @@ export function useModal(open: boolean) {
   return ref;
 }
 
-export function LoadingOverlay({ ui }: { ui: Ui }) {
-  const text = ui.overlay.value;
+/** The "Offline" cover's one way on: what is saved on the device needs no connection. */
+function OfflineCover({ onSavedDocuments }: { onSavedDocuments: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => ref.current?.focus(), []);
+  return (
+    <div
+      id="loading-overlay"
+      class="overlay"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="offline-text"
+    >
+      <div class="overlay-box overlay-offline">
+        <span id="offline-text" class="overlay-text">
+          {OFFLINE_TEXT}
+        </span>
+        <button ref={ref} type="button" class="btn btn-primary" onClick={onSavedDocuments}>
+          Saved documents
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Whether the "Offline" cover is drawn: the shell behind it is then out of reach, to pointer and keyboard. */
+export function offlineCoverUp(ui: Ui, nav: Pick<Nav, "current">): boolean {
+  return ui.offline.value && nav.current.value?.path !== SAVED_DOCUMENTS_PATH;
+}
+
+/**
+ * The shared overlay. The "Offline" cover keeps out of the way of the saved-documents screen, which
+ * opens over it and needs no connection.
+ */
+export function LoadingOverlay({ ui, nav }: { ui: Ui; nav: Pick<Nav, "go" | "current"> }) {
+  if (offlineCoverUp(ui, nav)) {
+    return <OfflineCover onSavedDocuments={() => nav.go(SAVED_DOCUMENTS_PATH)} />;
+  }
+  const text = ui.loading.value;
   if (text === null) return null;
   return (
     <div id="loading-overlay" class="overlay" role="status" aria-live="polite" aria-busy="true">

@@ -14,7 +14,10 @@ import { createAppState } from "./state";
 import { createUi } from "./ui";
 
 export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
-  const api = createApi(config.baseUrl, platform.fetch);
+  const api = createApi(config.baseUrl, platform.fetch, {
+    requestMs: config.requestTimeoutMs,
+    fileMs: config.fileTimeoutMs,
+  });
   const state = createAppState();
   const base = {
     config,

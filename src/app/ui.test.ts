@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createUi } from "./ui";
+import { createUi, type Ui } from "./ui";
 
 describe("shared overlay and dialogs", () => {
   it("one hide removes the overlay whoever showed it; showing again replaces the text", () => {
@@ -28,6 +28,44 @@ describe("shared overlay and dialogs", () => {
     next.showLoading();
     ui.hideLoading();
     expect(ui.overlay.value).toBeNull();
+  });
+
+  describe("the Offline cover", () => {
+    it("lies over the loading overlay until the device is online again", () => {
+      const ui = createUi();
+      ui.showOffline();
+      expect([ui.overlay.value, ui.offline.value]).toEqual(["Offline", true]);
+      ui.hideOffline();
+      expect([ui.overlay.value, ui.offline.value]).toEqual([null, false]);
+    });
+
+    it("uncovers the overlay of a request still in flight, which goes when that request ends", () => {
+      const ui = createUi();
+      const screen = ui.forScreen();
+      const left = ui.forScreen();
+      screen.showLoading("Searching");
+      ui.showOffline();
+      ui.hideOffline();
+      expect(ui.overlay.value).toBe("Searching");
+      left.hideLoading();
+      expect(ui.overlay.value).toBe("Searching");
+      screen.hideLoading();
+      expect(ui.overlay.value).toBeNull();
+    });
+
+    it.each([
+      ["a hide", (screen: Ui) => screen.hideLoading(), null],
+      ["a new overlay", (screen: Ui) => screen.showLoading("Logging In"), "Logging In"],
+    ])("%s while offline stays under the cover and shows once online", (_name, act, after) => {
+      const ui = createUi();
+      const screen = ui.forScreen();
+      screen.showLoading();
+      ui.showOffline();
+      act(screen);
+      expect([ui.overlay.value, ui.loading.value]).toEqual(["Offline", after]);
+      ui.hideOffline();
+      expect(ui.overlay.value).toBe(after);
+    });
   });
 
   it("a second alert waits for the first", () => {

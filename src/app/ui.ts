@@ -2,7 +2,11 @@
 // its text, one hide removes it. Alerts do not hold the caller up; a second alert waits for the first.
 // Each screen visit gets its own view of the overlay (`forScreen`): a late reply of a screen the user
 // has left must not take down the overlay the next screen put up while its own request is running.
-import { type Signal, signal } from "@preact/signals";
+// The "Offline" cover lies over that overlay while the device is offline: screens that need the
+// service cannot work then, and the cover leads to what is saved on the device. It goes when the
+// device is online again, uncovering the overlay of a request still running, which stays until that
+// request ends.
+import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 
 export interface ConfirmRequest {
   title: string;
@@ -15,12 +19,21 @@ interface PendingConfirm extends ConfirmRequest {
   resolve: (ok: boolean) => void;
 }
 
+export const OFFLINE_TEXT = "Offline";
+
 export interface Ui {
-  overlay: Signal<string | null>;
+  /** The text of what is up: the "Offline" cover, else the loading overlay. */
+  overlay: ReadonlySignal<string | null>;
+  /** The loading overlay's text, under the cover or not. */
+  loading: ReadonlySignal<string | null>;
+  /** Whether the "Offline" cover is up. */
+  offline: ReadonlySignal<boolean>;
   alerts: Signal<string[]>;
   confirmation: Signal<PendingConfirm | null>;
   showLoading(text?: string): void;
   hideLoading(): void;
+  showOffline(): void;
+  hideOffline(): void;
   alert(message: string): void;
   closeAlert(): void;
   confirm(request: ConfirmRequest): Promise<boolean>;
@@ -30,10 +43,12 @@ export interface Ui {
 }
 
 export function createUi(): Ui {
-  const overlay = signal<string | null>(null);
+  const loading = signal<string | null>(null);
+  const offline = signal(false);
+  const overlay = computed(() => (offline.value ? OFFLINE_TEXT : loading.value));
   const alerts = signal<string[]>([]);
   const confirmation = signal<PendingConfirm | null>(null);
-  // Who showed the overlay now up: a screen visit's token, or null for the app's own services.
+  // Who showed the loading overlay now up: a screen visit's token, or null for the app's own services.
   let owner: object | null = null;
 
   function withOwner(token: object | null): Ui {
@@ -41,18 +56,26 @@ export function createUi(): Ui {
       ...base,
       showLoading(text = "Loading") {
         owner = token;
-        overlay.value = text;
+        loading.value = text;
       },
       hideLoading() {
         if (token !== null && owner !== null && owner !== token) return;
         owner = null;
-        overlay.value = null;
+        loading.value = null;
       },
     };
   }
 
   const base: Omit<Ui, "showLoading" | "hideLoading"> = {
     overlay,
+    loading,
+    offline,
+    showOffline() {
+      offline.value = true;
+    },
+    hideOffline() {
+      offline.value = false;
+    },
     alerts,
     confirmation,
     alert(message) {

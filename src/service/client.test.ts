@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { createApi, queryString, toEnvelopeReply, toListReply, toRecordReply } from "./client";
 
 describe("reply forms", () => {
@@ -77,5 +77,87 @@ describe("createApi", () => {
     expect(seen[0]?.init?.credentials).toBe("include");
     expect(seen[1]?.init?.credentials).toBe("include");
     expect(seen[1]?.init?.body).toBe("username=%C3%BC&password=p%26q&platform=mydevice");
+  });
+});
+
+describe("request time limit", () => {
+  // Each request's limit, as the client asked for it; aborting a controller stands for the limit passing.
+  function limitedApi(impl: typeof fetch) {
+    const asked: Array<{ ms: number; controller: AbortController }> = [];
+    const api = createApi("http://s/", impl, {
+      requestMs: 20_000,
+      fileMs: 120_000,
+      signal: (ms) => {
+        const controller = new AbortController();
+        asked.push({ ms, controller });
+        return controller.signal;
+      },
+    });
+    const expire = () => {
+      for (const { controller } of asked) controller.abort(new DOMException("late", "TimeoutError"));
+    };
+    return { api, asked, expire };
+  }
+
+  // A service that takes the request and never answers, and (like some patched fetches) ignores the signal.
+  const neverAnswers: typeof fetch = () => new Promise<Response>(() => {});
+  // A service that sends the headers, then never finishes the body unless the request is aborted.
+  const stallsBody: typeof fetch = async (_input, init) => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode("[{"));
+        init?.signal?.addEventListener("abort", () => controller.error(init.signal?.reason));
+      },
+    });
+    return new Response(body, { status: 200 });
+  };
+
+  it.each([
+    ["no reply at all", neverAnswers],
+    ["a body that never ends", stallsBody],
+  ])("%s ends as a transport failure once the limit passes", async (_name, impl) => {
+    const { api, expire } = limitedApi(impl);
+    const calls = [
+      api.list("makes"),
+      api.record("aircraft"),
+      api.envelope("usersession"),
+      api.post("login", { username: "u" }),
+      api.postFields("register", [["a", "b"]]),
+      api.postMultipart("form", [["file", new Blob(["x"]), "x.txt"]]),
+      api.postMultipartList("form", [["a", "b"]]),
+    ];
+    expire();
+    await expect(Promise.all(calls)).resolves.toEqual(calls.map(() => ({ kind: "failed" })));
+  });
+
+  it("gives requests that carry files the longer limit and hands every fetch its signal", async () => {
+    const signals: Array<AbortSignal | null | undefined> = [];
+    const { api, asked } = limitedApi(async (_input, init) => {
+      signals.push(init?.signal);
+      return new Response("[]", { status: 200 });
+    });
+    await api.list("makes");
+    await api.post("login", {});
+    await api.postMultipart("form", [["file", new Blob(["x"]), "x.txt"]]);
+    api.notify("sflead", { description: "d" });
+    expect(asked.map(({ ms }) => ms)).toEqual([20_000, 20_000, 120_000, 20_000]);
+    expect(signals.slice(0, 3)).toEqual(asked.slice(0, 3).map(({ controller }) => controller.signal));
+  });
+
+  describe("the default limit is a real timer", () => {
+    const timeout = Object.getOwnPropertyDescriptor(AbortSignal, "timeout");
+    afterEach(() => {
+      if (timeout) Object.defineProperty(AbortSignal, "timeout", timeout);
+    });
+
+    it.each([
+      ["AbortSignal.timeout", false],
+      ["a timer, where the web view has no AbortSignal.timeout", true],
+    ])("from %s", async (_name, withoutTimeout) => {
+      if (withoutTimeout)
+        Object.defineProperty(AbortSignal, "timeout", { value: undefined, configurable: true });
+      const api = createApi("http://s/", neverAnswers, { requestMs: 5, fileMs: 5 });
+      await expect(api.list("makes")).resolves.toEqual({ kind: "failed" });
+    });
   });
 });

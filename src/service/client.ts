@@ -1,5 +1,6 @@
 // The one service client. It never throws: every call resolves to a reply the caller matches on.
-// A body that is not JSON, an HTTP error, or a reply of the wrong form counts as a failure.
+// A body that is not JSON, an HTTP error, a reply of the wrong form, or no reply within the time limit
+// counts as a failure.
 import { isRec, type Rec, str } from "./fields";
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
@@ -65,7 +66,44 @@ export function toEnvelopeReply(body: unknown): EnvelopeReply {
 
 const NOT_JSON = Symbol("not json");
 
-export function createApi(baseUrl: string, fetchImpl: typeof fetch): Api {
+export interface TimeLimits {
+  /** Time limit of one request, reply body included. */
+  requestMs: number;
+  /** Time limit of a request that carries a file (form submissions with an upload). */
+  fileMs: number;
+  /** Makes the signal that aborts a request past its limit; tests may count what was asked. */
+  signal?: (ms: number) => AbortSignal;
+}
+
+export const DEFAULT_TIME_LIMITS: TimeLimits = { requestMs: 20_000, fileMs: 120_000 };
+
+/**
+ * Settles with `work`, or rejects once `signal` aborts: a fetch that ignores the signal (a
+ * platform's patched fetch may) still ends the call at the limit.
+ */
+export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason ?? new DOMException("Aborted", "AbortError"));
+    if (signal.aborted) return abort();
+    signal.addEventListener("abort", abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener("abort", abort));
+  });
+}
+
+/** Aborts after `ms`. Web views without `AbortSignal.timeout` (iOS before 16) get the same from a timer. */
+export function timeoutSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === "function") return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(new DOMException("The request took too long", "TimeoutError")), ms);
+  return controller.signal;
+}
+
+export function createApi(
+  baseUrl: string,
+  fetchImpl: typeof fetch,
+  limits: TimeLimits = DEFAULT_TIME_LIMITS,
+): Api {
+  const timeout = limits.signal ?? timeoutSignal;
   const root = `${baseUrl}services/skyrelapp.svc/`;
   const url = (path: string, params?: Params) => {
     const qs = queryString(params);
@@ -73,12 +111,15 @@ export function createApi(baseUrl: string, fetchImpl: typeof fetch): Api {
     return root + path + (path.includes("?") ? "&" : "?") + qs;
   };
 
-  async function send(target: string, init: RequestInit): Promise<unknown> {
+  async function send(target: string, init: RequestInit, limitMs = limits.requestMs): Promise<unknown> {
     try {
-      const res = await fetchImpl(target, { ...init, credentials: "include" });
-      if (!res.ok) return NOT_JSON;
-      const text = await res.text();
-      return JSON.parse(text) as unknown;
+      const signal = timeout(limitMs);
+      const read = async () => {
+        const res = await fetchImpl(target, { ...init, credentials: "include", signal });
+        return res.ok ? await res.text() : null;
+      };
+      const text = await untilAborted(read(), signal);
+      return text === null ? NOT_JSON : (JSON.parse(text) as unknown);
     } catch {
       return NOT_JSON;
     }
@@ -97,7 +138,7 @@ export function createApi(baseUrl: string, fetchImpl: typeof fetch): Api {
       if (typeof value === "string") body.append(name, value);
       else body.append(name, value, fileName);
     }
-    return send(root + path, { method: "POST", body });
+    return send(root + path, { method: "POST", body }, limits.fileMs);
   };
 
   return {

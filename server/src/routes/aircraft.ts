@@ -5,6 +5,7 @@ import { timingSafeEqual } from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
 import { ownAddress, SERVICE_PREFIX } from "../address";
 import { renderPdf } from "../aircraft/pdf";
+import { sendDownload } from "../download";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import {
   type AircraftRecord,
@@ -285,12 +286,21 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
           "This file is demo content of the Velaris reference service. It stands in for the document of the same name and shows the details the library holds for it.",
         ],
       });
-      return reply
-        .type("application/pdf")
+      reply
         .header("content-disposition", `inline; filename="${fileName(doc.pubnumber ?? doc.name, "pdf")}"`)
         .header("cache-control", "private, no-store")
-        .header("x-content-type-options", "nosniff")
-        .send(pdf);
+        .header("x-content-type-options", "nosniff");
+      const revised = doc.revisiondate ?? doc.publishdate;
+      return sendDownload(
+        request,
+        reply,
+        {
+          body: pdf,
+          type: "application/pdf",
+          ...(revised ? { lastModified: new Date(revised) } : {}),
+        },
+        app.now(),
+      );
     },
   );
 
@@ -316,11 +326,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
         "This file is demo content and holds no navigation data.",
         "",
       ].join("\n");
-      return reply
-        .type("text/plain; charset=utf-8")
+      reply
         .header("content-disposition", `attachment; filename="${fileName(row.fileName, "txt")}"`)
-        .header("x-content-type-options", "nosniff")
-        .send(text);
+        .header("x-content-type-options", "nosniff");
+      const body = Buffer.from(text, "utf8");
+      return sendDownload(request, reply, { body, type: "text/plain; charset=utf-8" }, app.now());
     },
   );
 
