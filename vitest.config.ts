@@ -27,6 +27,9 @@ export default defineConfig({
           hookTimeout: 30_000,
         },
       })),
+      {
+        test: { name: "common", environment: "node", include: ["common/**/*.test.ts"] },
+      },
     ],
   },
 });

@@ -9,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import preact from "@preact/preset-vite";
 import { chromium } from "playwright-core";
 import { build as viteBuild } from "vite";
+import { TERMS_VERSION } from "../common/terms.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
 import { root } from "../scripts/deps.mjs";
 import { spawnService } from "../scripts/service.mjs";
@@ -23,7 +24,7 @@ export const DEVICE = {
   hasTouch: true,
 };
 export const MIN_SAMPLES = 11;
-export const TERMS_VERSION = "102018";
+export { TERMS_VERSION };
 
 const LAUNCH_ARGS = [
   "--disable-background-networking",

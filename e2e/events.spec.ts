@@ -2,23 +2,10 @@
 // each load under the service's faults.
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
+import { MONTHS } from "../common/months";
 import { expect, type FaultKind, test } from "./fixtures";
 import { alertDialog, openSignedIn } from "./signed-in";
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 const FORUM_ID = "{6B1F3A2C-58D4-4E0B-9C1A-2F7E8D3B4A10}";
 
 // A zone a few hours behind UTC, so that the demo's same-day times stay on one day.
@@ -54,7 +41,8 @@ test.describe("events list", () => {
   test("groups the events by month from January to December", async ({ page, serviceURL }) => {
     await expect(page).toHaveTitle(/Velaris/);
     const headings = await page.locator(".event-month-name").allTextContents();
-    const order = headings.map((name) => MONTHS.indexOf(name));
+    const months: readonly string[] = MONTHS;
+    const order = headings.map((name) => months.indexOf(name));
     expect(order.every((index) => index >= 0)).toBe(true);
     expect(order).toEqual([...new Set(order)].sort((a, b) => a - b));
 

@@ -1,12 +1,14 @@
 // Shared end-to-end fixtures: a page that fails the test on uncaught errors, service faults, sign-in helpers.
 import { test as base, expect, type Page, type Request, type Route } from "@playwright/test";
+import { TERMS_VERSION } from "../common/terms.mjs";
 import { SERVICE_ORIGIN } from "../scripts/e2e-env.mjs";
+import { ENDPOINTS } from "../src/service/catalogue";
 
 export { expect };
 
 export const DEMO_USER = process.env.VELARIS_DEMO_USER ?? "demo";
 export const DEMO_PASSWORD = process.env.VELARIS_DEMO_PASSWORD ?? "fly-velaris";
-export const TERMS_VERSION = "102018";
+export { TERMS_VERSION } from "../common/terms.mjs";
 export const SERVICE_PATH = "/services/skyrelapp.svc/";
 
 export type FaultKind =
@@ -37,50 +39,19 @@ export interface E2EOptions {
   serviceURL: string;
 }
 
-// Endpoints answered with a list; every other GET of the app and every POST answers one object.
-const LIST_ENDPOINTS = new Set([
-  "slides",
-  "needhelp",
-  "makes",
-  "models",
-  "fms",
-  "navdsb",
-  "pagetitles",
-  "gethangar",
-  "manufacturer",
-  "document",
-  "products",
-  "progpilots",
-  "archivednl",
-  "nlsearch",
-  "techissue",
-  "services",
-  "form",
-  "helpform",
-  "form/feedback",
-  "form/technical",
-  "formsubmit",
-  "securityquestions",
-  "newsletters",
-  "news",
-  "events",
-  "search",
-  "monnews",
-]);
-const OBJECT_ENDPOINTS = new Set([
-  "aircraft",
-  "navdb",
-  "userinfo",
-  "usersession",
-  "login",
-  "removeusersession",
-  "register",
-  "addhangar",
-  "edithangar",
-  "deletehangar",
-  "sfcontact",
-  "sflead",
-]);
+// Endpoints answered with a list, and those answered with one object, as the app's catalogue reads
+// them; every POST answers one object.
+const endpointName = (path: string) => path.replace(/\/+$/, "");
+const LIST_ENDPOINTS = new Set(
+  Object.values(ENDPOINTS)
+    .filter((endpoint) => endpoint.form === "list")
+    .map((endpoint) => endpointName(endpoint.path)),
+);
+const OBJECT_ENDPOINTS = new Set(
+  Object.values(ENDPOINTS)
+    .filter((endpoint) => endpoint.form !== "list")
+    .map((endpoint) => endpointName(endpoint.path)),
+);
 const SIMULATED = { Status: "Error", Message: "Simulated failure" };
 
 /** The endpoint a request addresses: its path under the service root without a final "/", or null. */

@@ -1,5 +1,11 @@
 // Settings of the build (VELARIS_* environment variables read by `vite build`) and constants.
-import type { AnalyticsSettings } from "./platform/web/analytics";
+
+/** Google Analytics ids: the main property and the roll-up one; without a main id nothing is sent. */
+export interface AnalyticsSettings {
+  main: string;
+  rollup: string;
+  rollupName: string;
+}
 
 export interface Config {
   baseUrl: string;
@@ -27,7 +33,6 @@ export interface Config {
   fileTimeoutMs: number;
 }
 
-export const TERMS_VERSION = "102018";
 export const APP_VERSION = "1.24.22";
 export const APP_YEAR = "2018";
 

@@ -1,14 +1,16 @@
 // Composition root: builds the platform adapters and the context, then starts the app.
+
 import { h, render } from "preact";
-import { App } from "./app/App";
-import { createCtx } from "./app/create-context";
-import { createMainCtrl } from "./app/main-ctrl";
-import { installMarkers } from "./app/markers";
-import { createNav, createRouter } from "./app/router";
-import { routes } from "./app/routes";
+import { createCtx } from "./compose";
 import { buildConfig } from "./config";
+import { createNav, currentPath } from "./core/nav";
 import { createPlatform, nativeShell } from "./platform/select";
 import { registerServiceWorker } from "./platform/web/service-worker";
+import { App } from "./shell/App";
+import { createMainCtrl } from "./shell/main-ctrl";
+import { installMarkers } from "./shell/markers";
+import { createRouter } from "./shell/router";
+import { routes } from "./shell/routes";
 import "./styles/app.css";
 
 async function start() {
@@ -17,7 +19,7 @@ async function start() {
   const ctx = createCtx(config, platform, createNav(window));
   const router = createRouter(ctx, routes, () => window.location.hash);
   const main = createMainCtrl(ctx, { backButton: platform.backButton });
-  router.afterChange.push((route) => main.activeTab(ctx.nav.current.value?.path ?? route.path));
+  router.afterChange.push((route) => main.activeTab(currentPath(ctx.nav, route.path)));
   installMarkers(ctx);
 
   window.addEventListener("hashchange", () => router.sync());

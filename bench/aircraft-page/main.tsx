@@ -3,10 +3,10 @@
 import { signal } from "@preact/signals";
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { CtxContext } from "../../src/app/ctx-context";
-import type { Ctx } from "../../src/context";
+import type { Ctx } from "../../src/core/context";
+import { CtxContext } from "../../src/core/view-context";
+import { DocumentDrawer } from "../../src/myac/aircraft/Aircraft";
 import { readLibrary } from "../../src/myac/aircraft/library";
-import { Drawer } from "../../src/myac/aircraft/View";
 import { createDocumentOpener, type DocumentOpener } from "../../src/myac/documents/open";
 import type { DocumentRow } from "../../src/myac/documents/rows";
 import { createWebMarkup } from "../../src/platform/web/markup";
@@ -61,7 +61,8 @@ function benchCtx(): Ctx {
     state: { unreadMessagesCount: signal(0) },
     analytics: { start() {}, pageView() {}, event() {} },
     browser: { open() {}, openInApp() {} },
-    api: { baseUrl: "https://service.example/", notify() {} },
+    api: { baseUrl: "https://service.example/" },
+    content: { SalesLead: { send() {} } },
   };
   return ctx as unknown as Ctx;
 }
@@ -78,7 +79,7 @@ function prepareApp(): Prepared {
   content.replaceChildren(wrap);
   render(
     <CtxContext.Provider value={ctx}>
-      <Drawer drawer={drawer} opener={opener} />
+      <DocumentDrawer drawer={drawer} opener={opener} />
     </CtxContext.Provider>,
     wrap,
   );

@@ -3,6 +3,8 @@
 // opening. For that growth the JavaScript objects of a heap snapshot count: the engine's compiled code
 // grows over the first openings and then stays (reported beside it, as the engine's whole heap), while a
 // screen that leaks would leave its objects behind.
+
+import { TERMS_VERSION } from "../../common/terms.mjs";
 import { aircraftPage, heapUsed, loadGenerated, objectHeap, prepare } from "../aircraft-page/page.mjs";
 
 export const name = "aircraft: memory";
@@ -26,10 +28,10 @@ function drawing(url) {
 }
 
 async function signIn(page, serviceURL) {
-  await page.addInitScript(() => {
-    localStorage.setItem("EULAVersion", "102018");
+  await page.addInitScript((version) => {
+    localStorage.setItem("EULAVersion", version);
     localStorage.setItem("EULA", "true");
-  });
+  }, TERMS_VERSION);
   await page.goto(serviceURL);
   await page.locator("#login_form_userid").fill(process.env.VELARIS_DEMO_USER ?? "demo");
   await page.locator("#login_form_pword").fill(process.env.VELARIS_DEMO_PASSWORD ?? "fly-velaris");

@@ -2,6 +2,7 @@
 // a document library for each, navigation database files and service bulletins. Every date is counted
 // from the day the content is loaded, so that each tag case ("New", "Updated", none) is on show.
 import { randomBytes, randomUUID } from "node:crypto";
+import { NOT_KNOWN_VERSION } from "../../common/markers";
 import type { Queries } from "../src/database/index";
 import { ENGINE_MAKERS } from "./makers";
 import {
@@ -133,9 +134,6 @@ interface SectionSeed {
   hide?: boolean;
   subsections: SubsectionSeed[];
 }
-
-export const DONT_KNOW = "Don't Know";
-export const NOT_KNOWN_VERSION = "notknown";
 
 /** The library id of a model's "I don't know" choice. */
 export function otherLibrary(modelId: string): string {

@@ -2,7 +2,7 @@
 // calendar years and show the date cases the app handles: an end text equal to its start, an end
 // on the same day at another time, no start at all, and several ways of writing a date.
 
-import { MONTHS } from "../../src/ui/dates";
+import { MONTHS } from "../../common/months";
 import type { Queries } from "../src/database/index";
 import { statement } from "./statements";
 

@@ -1,6 +1,6 @@
 // Demo newsletter: four current issues (every two months back from today) and three archive years.
 import { createHash } from "node:crypto";
-import { MONTHS } from "../../src/ui/dates";
+import { MONTHS } from "../../common/months";
 import type { Queries } from "../src/database/index";
 import { BASE_MARK, MEDIA_FOLDER } from "../src/newsletter-data";
 import { TOPICS, type Topic } from "./newsletter-topics";

@@ -1,7 +1,8 @@
 // Reading the newsletter tables into the records the app expects, with addresses made absolute for
 // the origin the request came to, and the demo pictures, drawn on request.
 import { createHash } from "node:crypto";
-import { MONTHS } from "../../src/ui/dates";
+import { MONTHS } from "../../common/months";
+import type { ArticleRecord } from "../../common/records";
 import type { Queries } from "./database/index";
 import {
   type ArticleRow,
@@ -25,18 +26,6 @@ export const PDF_ROOT = "pilots_pdf/";
 export const ARTICLE_PDF_FOLDER = "Newsletter PDFs";
 export const REPOSITORY_FOLDER = "pdf_repository";
 export const ISSUE_PDF_FOLDER = "issues";
-
-export interface ArticleRecord {
-  id: string;
-  title: string;
-  headline: string;
-  subtitle: string;
-  introduction: string;
-  featuredimage: string;
-  pdfpath: string;
-  content: string;
-  publishdate?: string;
-}
 
 export interface IssueRecord {
   id: string;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MSG_FILE_TOO_LARGE } from "../../src/register/rules";
+import { MSG_FILE_TOO_LARGE } from "../../common/rules";
 import { DEMO_FORMS, FORM_IDS } from "../seed/forms";
 import { MSG_BAD_FORM, MSG_NO_FORM, MSG_TOO_MANY } from "../src/routes/forms";
 import { createTestService, getWithSession, servicePath, signIn, type TestService } from "./helpers";

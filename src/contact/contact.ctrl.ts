@@ -2,9 +2,7 @@
 // on a product or service, a technical issue), the product and service pickers, and the copy of a
 // question or technical issue to a chosen program pilot.
 import { type Signal, signal } from "@preact/signals";
-import type { Ctx } from "../context";
-import type { ListReply } from "../service/client";
-import { type Rec, recs, str } from "../service/fields";
+import type { Ctx } from "../core/context";
 import {
   createFormScope,
   type FormDefinition,
@@ -14,7 +12,9 @@ import {
   screenField,
   submitForm,
   switchValue,
-} from "./form-builder";
+} from "../forms";
+import type { ListReply } from "../service/client";
+import { type Rec, recs, str } from "../service/fields";
 
 /** The question form's content item id. */
 export const QUESTION_FORM_ID = "{BD80C330-8868-4276-A7EC-7445745F698D}";

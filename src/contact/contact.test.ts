@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MSG_REQUIRED } from "../register/rules";
+import { MSG_REQUIRED } from "../../common/rules";
+import { MSG_VERIFY } from "../forms";
 import type { ListReply } from "../service/client";
 import { createTestContext, type SentRequest, type TestContext } from "../test/context";
 import {
@@ -12,7 +13,6 @@ import {
   QUESTION_FORM_ID,
   type Service,
 } from "./contact.ctrl";
-import { MSG_VERIFY } from "./form-builder";
 
 const PRODUCTS = [
   { id: "{P-FMS}", name: "Flight Management", description: "Flight Management System" },

@@ -1,9 +1,9 @@
 // The need-help screen's controller: the help form, usable before sign-in, prefilled when the
 // service knows the user, and sent like every other service-defined form.
 import { computed } from "@preact/signals";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { createFormScope, readFormDefinition, screenField, submitForm } from "../forms";
 import { MSG_FORM_FAILED } from "./contact.ctrl";
-import { createFormScope, readFormDefinition, screenField, submitForm } from "./form-builder";
 
 /** The help form's content item id. */
 export const HELP_FORM_ID = "{60DB2DB6-AEB9-443C-9DA0-922317C01B6D}";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createTestContext, type SentRequest, type TestContext } from "../test/context";
 import { MSG_FORM_FAILED } from "./contact.ctrl";
 import { HELP_FORM_ID, NeedHelpCtrl } from "./needhelp.ctrl";
-import { supportNumbers } from "./thanks";
+import { supportNumbers } from "./thanks.ctrl";
 
 const HELP = {
   id: HELP_FORM_ID,

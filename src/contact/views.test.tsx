@@ -1,14 +1,14 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../app/ctx-context";
-import type { ScreenDef } from "../app/screen";
+import type { ScreenDef } from "../core/screen";
+import { CtxContext } from "../core/view-context";
 import { createTestContext, type SentRequest, type TestContext } from "../test/context";
+import contactScreen from "./Contact";
 import type { ContactVm } from "./contact.ctrl";
-import helpThanksScreen from "./helpthanks";
-import contactScreen from "./home";
-import needHelpScreen from "./needhelp";
+import helpThanksScreen from "./HelpThanks";
+import needHelpScreen from "./NeedHelp";
 import type { NeedHelpVm } from "./needhelp.ctrl";
-import thanksScreen from "./thanks";
+import thanksScreen from "./Thanks";
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 // Puts an event into the device calendar, the same way from the list and from the detail screen.
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 import type { CalendarResult } from "../platform/ports";
 import { calendarEntry, type EventItem } from "./event";
 

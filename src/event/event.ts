@@ -1,8 +1,9 @@
 // The event record as the screens use it: dates read once, month groups and the calendar entry.
 // Every month, day and year is taken in the device's time zone.
+
+import { MONTHS, type MonthName } from "../../common/months";
 import type { CalendarEntry } from "../platform/ports";
 import { dateMs, type Rec, str } from "../service/fields";
-import { MONTHS, type MonthName } from "../ui/dates";
 
 export interface EventItem {
   title: string;

@@ -4,8 +4,10 @@ import { createTestContext, type FakeReply } from "../test/context";
 import { renderScreen } from "../test/render-screen";
 import { EMPTY_LIST_REPLIES, FAILED_LIST_REPLIES } from "../test/replies";
 import { ADDED_TEXT, FAILED_TEXT } from "./calendar";
-import details, { EVENT_FAILED } from "./details";
-import home, { EVENTS_FAILED } from "./home";
+import details from "./Details";
+import { EVENT_FAILED } from "./details.ctrl";
+import home from "./Home";
+import { EVENTS_FAILED } from "./home.ctrl";
 
 const zone = process.env.TZ;
 process.env.TZ = "Europe/Berlin";

@@ -1,7 +1,8 @@
 // Display rules of the newsletter screens: dates, small-card headlines, content pictures and the
 // search match. Kept apart from the records, so the app's first chunk carries only what the stores need.
+
+import { MONTHS } from "../../common/months";
 import { arr, isRec, type Rec, str } from "../service/fields";
-import { MONTHS } from "../ui/dates";
 import { type Article, readArticle } from "./model";
 
 /** "May 4, 2026" in the device's time zone; "" for no date. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { rawArticle, rawIssue, rawYear } from "../test/newsletter-records";
 import {
   longDate,
   ltAbsContentImages,
@@ -7,7 +8,6 @@ import {
   searchCurrentIssues,
   smallHeadline,
 } from "./display";
-import { rawArticle, rawIssue, rawYear } from "./fixtures";
 import { joinedTails, pdfTail, readArchive, readCurrentIssues, readEntry } from "./model";
 
 describe("PDF tails", () => {

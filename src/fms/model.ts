@@ -1,16 +1,9 @@
 // Newsletter records as the app keeps them: read once from untrusted replies, with the trusted marking
 // decided at load time, plus the small rules that work on them (PDF tails, dates, headline cuts).
+import type { ArticleRecord } from "../../common/records";
 import { arr, dateMs, isRec, type Rec, str } from "../service/fields";
 
-export interface Article {
-  id: string;
-  title: string;
-  headline: string;
-  subtitle: string;
-  introduction: string;
-  featuredimage: string;
-  pdfpath: string;
-  content: string;
+export interface Article extends Omit<ArticleRecord, "publishdate"> {
   /** Set by the store: current issues' article bodies are shown exactly as delivered. */
   trusted: boolean;
   publishdate: number | undefined;

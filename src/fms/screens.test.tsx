@@ -1,18 +1,21 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../app/ctx-context";
-import { routes } from "../app/routes";
-import type { ScreenDef } from "../app/screen";
+import { MSG_RESOURCES_FAILED } from "../core/load";
+import type { ScreenDef } from "../core/screen";
+import { CtxContext } from "../core/view-context";
+import { routes } from "../shell/routes";
 import { createTestContext, type TestContext } from "../test/context";
-import archiveScreen from "./archive";
-import yearScreen from "./archive-details";
-import articleScreen from "./article";
-import contentsScreen from "./contents";
-import { rawArticle, rawIssue, rawYear } from "./fixtures";
-import homeScreen, { MSG_EMPTY_SEARCH } from "./home";
-import searchScreen, { MSG_ARCHIVE_FAILED, MSG_CURRENT_FAILED } from "./search";
-import { MSG_LOAD_FAILED } from "./store";
-import thanksScreen from "./thanks";
+import { rawArticle, rawIssue, rawYear } from "../test/newsletter-records";
+import archiveScreen from "./Archive";
+import yearScreen from "./ArchiveDetails";
+import articleScreen from "./Article";
+import contentsScreen from "./Contents";
+import homeScreen from "./Home";
+import { MSG_EMPTY_SEARCH } from "./home.ctrl";
+import searchScreen from "./Search";
+import { MSG_CURRENT_FAILED } from "./search.ctrl";
+import { MSG_NEWSLETTERS_FAILED } from "./store";
+import thanksScreen from "./Thanks";
 
 afterEach(cleanup);
 
@@ -127,7 +130,7 @@ describe("newsletter home", () => {
     ctx.fake.reply("newsletters", "transport");
     open(ctx, homeScreen, "/fms/");
     await ctx.fake.flush();
-    expect(ctx.ui.alerts.value).toEqual([MSG_LOAD_FAILED]);
+    expect(ctx.ui.alerts.value).toEqual([MSG_NEWSLETTERS_FAILED]);
     expect(screen.getByRole("article", { name: "Issue c1" })).toBeTruthy();
     expect(screen.getAllByRole("article")).toHaveLength(1);
   });
@@ -354,7 +357,7 @@ describe("archive years", () => {
     await ctx.fake.flush();
     expect(screen.queryAllByRole("button")).toEqual([]);
     expect(ctx.ui.overlay.value).toBeNull();
-    expect(ctx.ui.alerts.value).toEqual([MSG_LOAD_FAILED]);
+    expect(ctx.ui.alerts.value).toEqual([MSG_NEWSLETTERS_FAILED]);
   });
 });
 
@@ -439,8 +442,8 @@ describe("newsletter search", () => {
   it.each([
     ["current issues fail", { newsletters: "transport" }, MSG_CURRENT_FAILED, 0],
     ["current issues are not JSON", { newsletters: { status: 200, body: "<html>" } }, MSG_CURRENT_FAILED, 0],
-    ["the archive fails", { archivednl: "transport" }, MSG_ARCHIVE_FAILED, 1],
-    ["the archive answers HTTP 500", { archivednl: { status: 500, body: "" } }, MSG_ARCHIVE_FAILED, 1],
+    ["the archive fails", { archivednl: "transport" }, MSG_RESOURCES_FAILED, 1],
+    ["the archive answers HTTP 500", { archivednl: { status: 500, body: "" } }, MSG_RESOURCES_FAILED, 1],
   ])("when %s: the alert, no result line, no list", async (_case, replies, message, archiveRequests) => {
     const ctx = await search("fuel", replies);
     expect(ctx.ui.alerts.value).toEqual([message]);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createTestContext } from "../test/context";
-import { rawArticle, rawIssue, rawYear } from "./fixtures";
+import { rawArticle, rawIssue, rawYear } from "../test/newsletter-records";
 import type { Issue } from "./model";
-import { MSG_LOAD_FAILED, MSG_PDF_FAILED, type NewsletterStore } from "./store";
+import { MSG_NEWSLETTERS_FAILED, MSG_PDF_FAILED, type NewsletterStore } from "./store";
 
 const CURRENT = [
   rawIssue("c1", [rawArticle("a1"), rawArticle("shared", { title: "current copy" })]),
@@ -68,7 +68,7 @@ describe("Newsletter.load_newsletters", () => {
       expect(store.current.value?.id).toBe("c1");
       expect(store.newsletters.value).toHaveLength(2);
       expect(ctx.ui.overlay.value).toBeNull();
-      expect(ctx.ui.alerts.value).toEqual(alerts ? [MSG_LOAD_FAILED] : []);
+      expect(ctx.ui.alerts.value).toEqual(alerts ? [MSG_NEWSLETTERS_FAILED] : []);
     },
   );
 
@@ -80,12 +80,12 @@ describe("Newsletter.load_newsletters", () => {
     await ctx.fake.flush();
     expect(store.archivednewsletters.value).toBe(before);
     expect(ctx.ui.overlay.value).toBeNull();
-    expect(ctx.ui.alerts.value).toEqual(alerts ? [MSG_LOAD_FAILED] : []);
+    expect(ctx.ui.alerts.value).toEqual(alerts ? [MSG_NEWSLETTERS_FAILED] : []);
   });
 
   it("shows the alert twice when both requests fail", async () => {
     const { ctx, store } = await loaded({ newsletters: "transport", archivednl: "transport" });
-    expect(ctx.ui.alerts.value).toEqual([MSG_LOAD_FAILED, MSG_LOAD_FAILED]);
+    expect(ctx.ui.alerts.value).toEqual([MSG_NEWSLETTERS_FAILED, MSG_NEWSLETTERS_FAILED]);
     expect(store.newsletters.value).toBeNull();
     expect(store.current.value).toBeNull();
   });
@@ -264,6 +264,6 @@ describe("ArNewsletter", () => {
     expect(called).toBe(false);
     expect(archive.newsletters.value).toBe(before);
     expect(ctx.ui.overlay.value).toBeNull();
-    expect(ctx.ui.alerts.value).toEqual(alerts ? [MSG_LOAD_FAILED] : []);
+    expect(ctx.ui.alerts.value).toEqual(alerts ? [MSG_NEWSLETTERS_FAILED] : []);
   });
 });

@@ -1,7 +1,7 @@
 // The two app-wide newsletter stores: `Newsletter` (current issues, the current one, its own archive copy,
 // lookups and the open actions) and `ArNewsletter` (a separately loaded archive copy for the archive screens).
 import { type Signal, signal } from "@preact/signals";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
 import { isOpenableUrl } from "../platform/safe-url";
 import { isRec, rec, str } from "../service/fields";
 import {
@@ -15,11 +15,11 @@ import {
   type YearGroup,
 } from "./model";
 
-export const MSG_LOAD_FAILED = "Failed to load Newsletters, Please try again.";
+export const MSG_NEWSLETTERS_FAILED = "Failed to load Newsletters, Please try again.";
 export const MSG_PDF_FAILED = "Something went wrong";
 export const REPOSITORY_FOLDER = "pilots_pdf/pdf_repository/";
 
-type StoreDeps = Pick<Ctx, "content" | "api" | "ui" | "nav" | "browser" | "config">;
+type StoreDeps = Pick<Ctx, "content" | "ui" | "nav" | "browser" | "config">;
 
 export interface NewsletterStore {
   /** Current issues in the service's order; null until the first good load. */
@@ -56,7 +56,7 @@ async function fetchArchive(deps: StoreDeps): Promise<YearGroup[] | null> {
   const reply = await deps.content.ArchivedNL.query();
   deps.ui.hideLoading();
   if (reply.kind === "failed") {
-    deps.ui.alert(MSG_LOAD_FAILED);
+    deps.ui.alert(MSG_NEWSLETTERS_FAILED);
     return null;
   }
   if (reply.kind !== "list") return null;
@@ -65,7 +65,7 @@ async function fetchArchive(deps: StoreDeps): Promise<YearGroup[] | null> {
 }
 
 export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
-  const { content, ui, nav, browser, config, api } = deps;
+  const { content, ui, nav, browser, config } = deps;
   const newsletters = signal<Issue[] | null>(null);
   const current = signal<Issue | null>(null);
   const archivednewsletters = signal<YearGroup[] | null>(null);
@@ -83,7 +83,7 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
       void content.Newsletters.query().then((reply) => {
         ui.hideLoading();
         if (reply.kind === "failed") {
-          ui.alert(MSG_LOAD_FAILED);
+          ui.alert(MSG_NEWSLETTERS_FAILED);
           return;
         }
         if (reply.kind !== "list") return;
@@ -124,7 +124,7 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
     },
 
     async viewPdfMon(issue) {
-      const reply = await api.list("monnews", { file: issue.title, itemid: joinedTails(issue) });
+      const reply = await content.MonthlyNews.query({ file: issue.title, itemid: joinedTails(issue) });
       if (reply.kind === "failed") {
         ui.alert(MSG_PDF_FAILED);
         return;
@@ -187,4 +187,11 @@ export function createArchiveStore(deps: StoreDeps): ArchiveStore {
       });
     },
   };
+}
+
+declare module "../core/context" {
+  interface Services {
+    Newsletter: NewsletterStore;
+    ArNewsletter: ArchiveStore;
+  }
 }

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../app/ctx-context";
-import { routes } from "../app/routes";
-import type { ScreenDef } from "../app/screen";
-import { MSG_SUBMIT_FAILED } from "../contact/form-builder";
+import type { ScreenDef } from "../core/screen";
+import { CtxContext } from "../core/view-context";
+import { MSG_SUBMIT_FAILED } from "../forms";
+import { routes } from "../shell/routes";
 import type { SentRequest } from "../test/context";
 import { createTestContext, type TestContext } from "../test/context";
-import homeScreen from "./home";
+import homeScreen from "./Home";
 import { FORM_ITEM_ID } from "./subscribe";
 
 afterEach(cleanup);

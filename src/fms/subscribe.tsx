@@ -2,6 +2,7 @@
 // sent through the shared form submission.
 import { type Signal, signal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
+import type { Ctx } from "../core/context";
 import {
   createFormScope,
   type FormDefinition,
@@ -10,8 +11,7 @@ import {
   type ServiceForm,
   ServiceFormElement,
   submitForm,
-} from "../contact/form-builder";
-import type { Ctx } from "../context";
+} from "../forms";
 
 /** The subscription form's content item id; also the `itemId` every subscription is sent with. */
 export const FORM_ITEM_ID = "{FD42BDB2-0138-40DE-B71D-CDE0BC5F58DA}";

@@ -1,7 +1,7 @@
 // The issue views the newsletter screens are built from: the large and small issue cards, the article
 // body view and the article row of the contents and search lists. They act through the main store.
 import type { TargetedMouseEvent } from "preact";
-import { useCtx } from "../app/ctx-context";
+import { useCtx } from "../core/view-context";
 import { EllipsisText } from "../ui/EllipsisText";
 import { RichText } from "../ui/RichText";
 import { longDate, ltAbsContentImages, smallHeadline } from "./display";

@@ -1,20 +1,6 @@
 // The wizard's records (makes, models, FMS versions), read from untrusted replies.
+import type { MakeRecord, ModelRecord } from "../../common/records";
 import { isRec, type Rec, str } from "../service/fields";
-
-export const AIRCRAFT_MAKER = "Aircraft";
-
-export interface MakeRecord {
-  id: string;
-  name: string;
-  image: string;
-  manufacturer: string;
-}
-
-export interface ModelRecord {
-  id: string;
-  name: string;
-  thumbnail: string;
-}
 
 export interface FmsVersion {
   id: string;

@@ -1,8 +1,8 @@
 // `searchBox`: the side menu's document search field. Submitting opens the results screen for the
 // trimmed text, carried in the route encoded so that spaces, slashes and the like arrive as typed.
 import { useRef } from "preact/hooks";
-import { useCtx } from "../app/ctx-context";
-import { SEARCH_INPUT_ID, SEARCH_SUBMIT_ID } from "../app/side-menu";
+import { SEARCH_INPUT_ID, SEARCH_SUBMIT_ID } from "../core/context";
+import { useCtx } from "../core/view-context";
 import "./search-box.css";
 
 export const SEARCH_PATH = "/myac/search/";

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../app/ctx-context";
+import { CtxContext } from "../core/view-context";
 import { createTestContext, type TestContext } from "../test/context";
-import { MSG_NO_CRITERIA, MSG_SEARCH_FAILED, SearchView, SearchViewCtrl } from "./search";
+import { MSG_NO_CRITERIA, SearchView } from "./Search";
+import { MSG_SEARCH_FAILED, SearchViewCtrl } from "./search.ctrl";
 import { SearchBox, searchPath } from "./search-box";
 
 const NOW = Date.UTC(2026, 5, 15, 12);

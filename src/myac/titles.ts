@@ -1,8 +1,9 @@
 // Title binding of the wizard and aircraft screens: the header title and the page heading from one entry
 // of the page-title list, fetched when the shell has none yet.
-import type { TitleEntry, TitleGroup } from "../app/state";
-import type { Ctx } from "../context";
-import { load_titles, titleAt, toGroups } from "../service/titles";
+
+import type { Ctx } from "../core/context";
+import type { TitleEntry, TitleGroup } from "../core/state";
+import { load_titles, titleAt, toGroups } from "../core/titles";
 
 type TitleCtx = Pick<Ctx, "content" | "state">;
 

@@ -3,8 +3,10 @@ import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { createTestContext, type FakeReply } from "../test/context";
 import { renderScreen } from "../test/render-screen";
 import { EMPTY_LIST_REPLIES, FAILED_LIST_REPLIES } from "../test/replies";
-import details, { ARTICLE_FAILED } from "./details";
-import home, { NEWS_FAILED } from "./home";
+import details from "./Details";
+import { ARTICLE_FAILED } from "./details.ctrl";
+import home from "./Home";
+import { NEWS_FAILED } from "./home.ctrl";
 
 const zone = process.env.TZ;
 process.env.TZ = "America/New_York";

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { MSG_RESOURCES_FAILED } from "../core/load";
 import { createTestContext, type FakeReply } from "../test/context";
 import { renderScreen } from "../test/render-screen";
 import { EMPTY_LIST_REPLIES, FAILED_LIST_REPLIES } from "../test/replies";
-import home, { ORVIX_ITEM_ID, type OrvixHomeVm, RESOURCES_FAILED } from "./home";
+import home from "./Home";
+import { ORVIX_ITEM_ID, type OrvixHomeVm } from "./home.ctrl";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -92,7 +94,7 @@ describe("Nimbra presentation", () => {
       const { ctx } = open(reply);
       await ctx.fake.flush();
       expect(ctx.ui.overlay.value).toBeNull();
-      expect(ctx.ui.alerts.value).toEqual([RESOURCES_FAILED]);
+      expect(ctx.ui.alerts.value).toEqual([MSG_RESOURCES_FAILED]);
       expect(document.querySelector(".orvix-slide")).toBeNull();
     },
   );

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestContext } from "../test/context";
 import { renderScreen } from "../test/render-screen";
-import information, { LEAD_DESCRIPTION } from "./information";
+import information from "./Information";
+import { LEAD_DESCRIPTION } from "./information.ctrl";
 
 afterEach(() => {
   document.body.innerHTML = "";

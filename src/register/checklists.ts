@@ -1,7 +1,7 @@
 // The registration form's two checklists: what a user ID and a password must be, each item marked
 // pass or fail by the rule that tests it, in panels that failing rules open.
 import { type Signal, signal } from "@preact/signals";
-import type { ChecklistItem } from "./rules";
+import type { ChecklistItem } from "../../common/rules";
 
 /** "plain": not tested yet (pass icon, grey text); then green with the pass icon or red with the fail icon. */
 export type ItemState = "plain" | "pass" | "fail";

@@ -1,17 +1,18 @@
 // The registration screen's controller: 24 fields checked live against the app's rules, the two
 // checklists, security questions that exclude each other, and the post to "register".
+
 import { signal } from "@preact/signals";
-import type { Ctx } from "../context";
+import { type OptionEntry, SELECT_COUNTRY } from "../../common/option-entry";
+import { createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "../../common/rules";
+import type { Ctx } from "../core/context";
+import { MSG_RESOURCES_FAILED } from "../core/load";
+import { createField, createValidator, type ValidatedField } from "../forms/validation";
 import { rec, str } from "../service/fields";
 import { createChecklists } from "./checklists";
-import { type OptionEntry, SELECT_COUNTRY } from "./option-entry";
-import { createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "./rules";
-import { createField, createValidator, type ValidatedField } from "./validation";
 
 export const MSG_VERIFY =
   "Please verify all information is correct and mandatory fields are completed and resubmit the form";
 export const MSG_SUBMIT_FAILED = "There was an error submitting your request";
-export const MSG_LISTS_FAILED = "Failed to load Resources, Please try again.";
 export const REGISTERING = "Registering User";
 export const THANKS_ROUTE = "/myac/register/thanks/";
 export const SELECT_QUESTION: OptionEntry = { value: NOTHING_CHOSEN, label: "--Select a Question--" };
@@ -61,11 +62,11 @@ export function RegisterViewCtrl(ctx: Ctx) {
 
   async function loadOptionLists() {
     try {
-      const lists = await import("./options");
+      const lists = await import("../../common/options");
       dialling.value = lists.DIALLING_OPTIONS;
       countries.value = lists.COUNTRY_OPTIONS;
     } catch {
-      ui.alert(MSG_LISTS_FAILED);
+      ui.alert(MSG_RESOURCES_FAILED);
     }
   }
 
@@ -107,7 +108,7 @@ export function RegisterViewCtrl(ctx: Ctx) {
       }
       ui.showLoading(REGISTERING);
       const body = list.map((f) => [f.name, f.value.value] as const);
-      const reply = await ctx.api.postFields("register", body);
+      const reply = await ctx.content.Register.send(body);
       ui.hideLoading();
       if (reply.kind === "failed") {
         ui.alert(MSG_SUBMIT_FAILED);

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../app/ctx-context";
+import { MSG_NUMBERS_ONLY, MSG_SELECT_COUNTRY } from "../../common/rules";
+import { CtxContext } from "../core/view-context";
 import { createTestContext } from "../test/context";
-import RegisterScreen from "./register";
+import RegisterScreen from "./Register";
 import { MSG_SUBMIT_FAILED, MSG_VERIFY, RegisterViewCtrl, type RegisterVm } from "./register.ctrl";
-import { MSG_NUMBERS_ONLY, MSG_SELECT_COUNTRY } from "./rules";
 
 afterEach(cleanup);
 

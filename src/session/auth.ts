@@ -1,5 +1,7 @@
 // Who is signed in: the session check that the navigation guard runs, and the device's record of
 // the sign-in (user id cookie, remember-me token, day of the last sign-in).
+
+import type { AuthService, Ctx } from "../core/context";
 import {
   COOKIE_FMS_ID,
   COOKIE_MODEL_ID,
@@ -7,29 +9,19 @@ import {
   MINUTE_MS,
   SECURE_TOKEN,
   STORE_EULA_VERSION,
-} from "../app/keys";
-import type { Ctx } from "../context";
+} from "../core/keys";
 import { str } from "../service/fields";
 
 export const SESSION_COOKIE_MS = 30 * MINUTE_MS;
 
-export type AuthDeps = Pick<Ctx, "api" | "cookies" | "secure" | "state" | "store" | "clock">;
-
-export interface AuthService {
-  /** true: sign-in needed; false: signed in; undefined: no answer (the request failed). */
-  needsAuthentication(): Promise<boolean | undefined>;
-  termsAccepted(): boolean;
-  /** Where a signed-in user goes from the landing screen. */
-  homePath(): string;
-  startOfToday(): number;
-}
+export type AuthDeps = Pick<Ctx, "content" | "cookies" | "secure" | "state" | "store" | "clock">;
 
 export function createAuthService(deps: AuthDeps): AuthService {
-  const { api, cookies, secure, state, store, clock } = deps;
+  const { content, cookies, secure, state, store, clock } = deps;
   return {
     async needsAuthentication() {
       const token = await secure.get(SECURE_TOKEN);
-      const reply = await api.envelope("usersession", { op: token ?? undefined });
+      const reply = await content.UserSession.query({ op: token ?? undefined });
       if (reply.kind === "failed") return undefined;
       const userId = typeof reply.payload.UserId === "string" ? reply.payload.UserId : undefined;
       const cookie = cookies.get(COOKIE_USER_ID);

@@ -1,14 +1,14 @@
 // Privacy acceptance screen: accepting here stores the acceptance of the current terms version.
-import { STORE_EULA, STORE_EULA_VERSION } from "../app/keys";
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { STORE_EULA, STORE_EULA_VERSION } from "../core/keys";
+import { screen } from "../core/screen";
 import { PRIVACY_HEADING } from "./legal/headings";
 import { AcceptanceLayout, decline, LegalText, loadText, openAcceptance } from "./legal-screens";
 
 export function EulaPrivacyViewCtrl(ctx: Ctx) {
-  const { isViewing } = openAcceptance(ctx);
+  openAcceptance(ctx);
   return {
-    isViewing,
     text: loadText(
       ctx,
       () => import("./legal/privacy-statement").then((m) => () => <m.PrivacyText />),
@@ -27,12 +27,7 @@ type Vm = ReturnType<typeof EulaPrivacyViewCtrl>;
 
 function EulaPrivacy({ vm }: { vm: Vm }) {
   return (
-    <AcceptanceLayout
-      heading={PRIVACY_HEADING}
-      isViewing={vm.isViewing}
-      onAccept={vm.accept}
-      onDecline={vm.decline}
-    >
+    <AcceptanceLayout heading={PRIVACY_HEADING} onAccept={vm.accept} onDecline={vm.decline}>
       <LegalText text={vm.text} />
     </AcceptanceLayout>
   );

@@ -1,15 +1,15 @@
 // Terms screen: the end-user licence agreement with accept and decline; accepting leads on to the
 // privacy acceptance screen, where the acceptance is stored.
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { screen } from "../core/screen";
 import { AcceptanceLayout, decline, LegalText, loadText, openAcceptance } from "./legal-screens";
 
 export const EULA_HEADING = "End User License Agreement";
 
 export function EulaHomeViewCtrl(ctx: Ctx) {
-  const { isViewing } = openAcceptance(ctx);
+  openAcceptance(ctx);
   return {
-    isViewing,
     text: loadText(
       ctx,
       () => import("./legal/agreement").then((m) => () => <m.AgreementText />),
@@ -24,12 +24,7 @@ type Vm = ReturnType<typeof EulaHomeViewCtrl>;
 
 function Eula({ vm }: { vm: Vm }) {
   return (
-    <AcceptanceLayout
-      heading={EULA_HEADING}
-      isViewing={vm.isViewing}
-      onAccept={vm.accept}
-      onDecline={vm.decline}
-    >
+    <AcceptanceLayout heading={EULA_HEADING} onAccept={vm.accept} onDecline={vm.decline}>
       <LegalText text={vm.text} />
     </AcceptanceLayout>
   );

@@ -1,9 +1,10 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CtxContext } from "../app/ctx-context";
-import type { ScreenDef } from "../app/screen";
+import type { ScreenDef } from "../core/screen";
+import { CtxContext } from "../core/view-context";
 import { createTestContext, type TestContext } from "../test/context";
-import Home, { HomeViewCtrl, LANDING_ITEM_ID, POPUP_CLOSE_MS, TOKEN_OVERLAY_WAIT_MS } from "./home";
+import Home from "./Home";
+import { HomeViewCtrl, LANDING_ITEM_ID, POPUP_CLOSE_MS, TOKEN_OVERLAY_WAIT_MS } from "./home.ctrl";
 
 afterEach(cleanup);
 

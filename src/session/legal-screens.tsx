@@ -2,8 +2,8 @@
 // layout (fixed heading, scrolling body, fixed footer) and the reading layout.
 import { type Signal, signal } from "@preact/signals";
 import type { ComponentChildren, ComponentType } from "preact";
-import { STORE_EULA } from "../app/keys";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { STORE_EULA } from "../core/keys";
 import "./legal.css";
 
 export const ACCEPT_LABEL = "I accept the terms and conditions";
@@ -29,7 +29,6 @@ export function loadText(
 export function openAcceptance(ctx: Ctx) {
   ctx.state.breadcrumbTitle.value = "Back";
   ctx.state.hideFooter.value = true;
-  return { isViewing: ctx.state.view.value === 1 };
 }
 
 export function decline(ctx: Ctx) {
@@ -39,7 +38,6 @@ export function decline(ctx: Ctx) {
 
 export function AcceptanceLayout(props: {
   heading: string;
-  isViewing: boolean;
   onAccept: () => void;
   onDecline: () => void;
   children: ComponentChildren;
@@ -50,16 +48,14 @@ export function AcceptanceLayout(props: {
         {props.heading}
       </h2>
       <div class="legal-body">{props.children}</div>
-      {props.isViewing ? (
-        <div class="legal-footer">
-          <button type="button" class="btn btn-primary" onClick={props.onAccept}>
-            {ACCEPT_LABEL}
-          </button>
-          <button type="button" class="btn" onClick={props.onDecline}>
-            {DECLINE_LABEL}
-          </button>
-        </div>
-      ) : null}
+      <div class="legal-footer">
+        <button type="button" class="btn btn-primary" onClick={props.onAccept}>
+          {ACCEPT_LABEL}
+        </button>
+        <button type="button" class="btn" onClick={props.onDecline}>
+          {DECLINE_LABEL}
+        </button>
+      </div>
     </section>
   );
 }

@@ -1,8 +1,8 @@
 // Sign-in shared by the landing screen's form and its popup.
 
-import { TERMS_PATH } from "../app/guard";
-import { COOKIE_USER_ID, DAY_MS, SECURE_TOKEN, STORE_LAST_LOGIN } from "../app/keys";
-import type { Ctx } from "../context";
+import type { Ctx } from "../core/context";
+import { COOKIE_USER_ID, DAY_MS, SECURE_TOKEN, STORE_LAST_LOGIN } from "../core/keys";
+import { TERMS_PATH } from "../core/nav";
 import { str } from "../service/fields";
 
 export const MSG_FILL_IN = "Please verify Username and Password are properly filled in";
@@ -45,7 +45,7 @@ export function createLogin(ctx: Ctx): Login {
         return;
       }
       ctx.ui.showLoading("Logging In");
-      const reply = await ctx.api.post("login", { username, password, platform: "mydevice" });
+      const reply = await ctx.content.Login.send({ username, password, platform: "mydevice" });
       ctx.ui.hideLoading();
       if (reply.kind === "failed") {
         ctx.ui.alert(MSG_NO_CONNECTION);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createTestContext } from "../test/context";
-import { LogoutViewCtrl } from "./logout";
+import { LogoutViewCtrl } from "./logout.ctrl";
 
 describe("sign-out screen", () => {
   it("forgets the sign-in and returns to the landing screen, keeping the last aircraft", async () => {
@@ -10,13 +10,13 @@ describe("sign-out screen", () => {
     ctx.fake.cookies.set("fmsid", { value: "F1" });
     ctx.fake.secure.set("ptkn", "tok");
     ctx.state.user.value = { needsAuthentication: false, name: "Ada" };
-    ctx.state.hagerdata.value = [{ id: "1" }];
+    ctx.state.hangarEntries.value = [{ id: "1" }];
     await LogoutViewCtrl(ctx).done;
     expect(ctx.fake.cookies.has("korvaneid")).toBe(false);
     expect(ctx.fake.cookies.has("fmsid")).toBe(true);
     expect(ctx.fake.secure.has("ptkn")).toBe(false);
     expect(ctx.state.user.value.needsAuthentication).toBe(true);
-    expect(ctx.state.hagerdata.value).toBeUndefined();
+    expect(ctx.state.hangarEntries.value).toBeUndefined();
     expect(ctx.fake.navigations).toEqual([{ kind: "go", path: "/myac/" }]);
     expect(ctx.fake.pageViews).toEqual([["/myac/logout/", "Logging Out"]]);
   });

@@ -1,12 +1,12 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../app/ctx-context";
-import type { ScreenDef } from "../app/screen";
+import type { ScreenDef } from "../core/screen";
+import { CtxContext } from "../core/view-context";
 import { createTestContext, type TestContext } from "../test/context";
 import Eula from "./eula";
 import EulaPrivacy from "./eula-privacy";
 import Privacy from "./privacy";
-import Settings from "./settings";
+import Settings from "./Settings";
 import Terms from "./terms";
 
 afterEach(cleanup);

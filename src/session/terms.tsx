@@ -1,12 +1,14 @@
 // The end-user licence agreement for reading, without the acceptance footer.
-import { screen } from "../app/screen";
-import type { Ctx } from "../context";
+
+import type { Ctx } from "../core/context";
+import { currentPath } from "../core/nav";
+import { screen } from "../core/screen";
 import { AGREEMENT_TITLE } from "./legal/headings";
 import { LegalText, loadText } from "./legal-screens";
 
 export function ContentViewCtrl(ctx: Ctx) {
   ctx.state.breadcrumbTitle.value = "Back";
-  ctx.analytics.pageView(ctx.nav.current.value?.path ?? "/terms/", ctx.state.pageTitle.value);
+  ctx.analytics.pageView(currentPath(ctx.nav, "/terms/"), ctx.state.pageTitle.value);
   return {
     text: loadText(
       ctx,

@@ -3,9 +3,9 @@
 import { signal } from "@preact/signals";
 import DOMPurify from "dompurify";
 import { JSDOM } from "jsdom";
-import { createCtx } from "../app/create-context";
+import { createCtx } from "../compose";
 import { configFromEnv } from "../config";
-import type { Ctx, CurrentRoute, Nav } from "../context";
+import type { Ctx, CurrentRoute, Nav } from "../core/context";
 import type { CalendarEntry, CalendarResult, DeviceInfo, Platform } from "../platform/ports";
 import { buildMarkup } from "../platform/web/markup-filter";
 

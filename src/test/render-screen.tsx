@@ -1,7 +1,7 @@
 // Renders a screen the way the router does: its controller runs with the context, its view inside the provider.
 import { render } from "@testing-library/preact";
-import { CtxContext } from "../app/ctx-context";
-import type { RouteParams, ScreenDef } from "../app/screen";
+import type { RouteParams, ScreenDef } from "../core/screen";
+import { CtxContext } from "../core/view-context";
 import type { TestContext } from "./context";
 
 export function renderScreen(def: ScreenDef<never>, ctx: TestContext, params: RouteParams = {}) {

@@ -1,6 +1,6 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CtxContext } from "../app/ctx-context";
+import { CtxContext } from "../core/view-context";
 import { createTestContext } from "../test/context";
 import { EllipsisText } from "./EllipsisText";
 

@@ -1,7 +1,7 @@
 // Rich text from the service, cut to fit its box with an ellipsis (the box's height comes from CSS).
 // Several pieces become one block each and are cut together, as one text.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { useCtx } from "../app/ctx-context";
+import { useCtx } from "../core/view-context";
 import { watchForCut } from "./ellipsis";
 import "./ellipsis.css";
 

@@ -1,6 +1,6 @@
 // Shows service markup through the safe-markup filter; the sanitised output is inserted as it is.
 import type { JSX } from "preact";
-import { useCtx } from "../app/ctx-context";
+import { useCtx } from "../core/view-context";
 
 interface Props {
   html: string;

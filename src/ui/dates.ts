@@ -1,21 +1,6 @@
 // Date display forms shared by the screens: English month names, parts in the device's time zone.
+import { MONTHS, type MonthName } from "../../common/months";
 import { dateMs } from "../service/fields";
-export const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
-
-export type MonthName = (typeof MONTHS)[number];
 
 export function twoDigits(value: number): string {
   return String(value).padStart(2, "0");

@@ -1,22 +1,7 @@
 // Reads the aircraft catalogue: makes, models, FMS versions, document libraries, bulletins, navigation files.
+import { AIRCRAFT_MAKER, DONT_KNOW } from "../../../common/markers";
+import type { MakeRecord, ModelRecord } from "../../../common/records";
 import type { Queries } from "../database/index";
-
-export const DONT_KNOW = "Don't Know";
-export const NOT_KNOWN_VERSION = "notknown";
-export const AIRCRAFT_MAKER = "Aircraft";
-
-export interface MakeRecord {
-  id: string;
-  name: string;
-  image: string;
-  manufacturer: string;
-}
-
-export interface ModelRecord {
-  id: string;
-  name: string;
-  thumbnail: string;
-}
 
 export interface DocumentRecord {
   id: string;

@@ -3,6 +3,7 @@
 // pictures and navigation files.
 import { timingSafeEqual } from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
+import type { MakeRecord, ModelRecord } from "../../../common/records";
 import { ownAddress, SERVICE_PREFIX } from "../address";
 import { renderPdf } from "../aircraft/pdf";
 import { sendDownload } from "../download";
@@ -11,8 +12,6 @@ import {
   type AircraftRecord,
   createCatalogue,
   type DocumentRecord,
-  type MakeRecord,
-  type ModelRecord,
   type NavFileRow,
 } from "../repositories/catalogue";
 import { recordAircraftView } from "../repositories/views";

@@ -2,7 +2,7 @@
 // and the multipart submission "form?itemId=", stored whole with its files or not at all.
 import type { MultipartFile, MultipartValue } from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
-import { MSG_FILE_TOO_LARGE } from "../../../src/register/rules";
+import { MSG_FILE_TOO_LARGE } from "../../../common/rules";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import {
   type FormRow,

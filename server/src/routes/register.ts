@@ -1,13 +1,8 @@
 // Registration: "securityquestions", "register" (checked with the app's own rule module) and
 // "activate", the link of the activation e-mail that the outbox holds.
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
-import { COUNTRY_CODES } from "../../../src/register/options";
-import {
-  checkRegistration,
-  createRuleSet,
-  NOTHING_CHOSEN,
-  REGISTRATION_FIELDS,
-} from "../../../src/register/rules";
+import { COUNTRY_CODES } from "../../../common/options";
+import { checkRegistration, createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "../../../common/rules";
 import { createAccount, hashPassword } from "../accounts";
 import { ownAddress, SERVICE_PREFIX } from "../address";
 import { envelopeError, envelopeOk, envelopeSchema, listOk, listSchema } from "../reply";

@@ -1,13 +1,14 @@
 import { fireEvent, render } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { CtxContext } from "../../app/ctx-context";
-import type { RouteParams } from "../../app/screen";
+import { MSG_RESOURCES_FAILED } from "../../core/load";
+import type { RouteParams } from "../../core/screen";
+import { CtxContext } from "../../core/view-context";
 import { createTestContext, type TestContext } from "../../test/context";
 import type { DocumentRow, ListRow, NavRow } from "../documents/rows";
-import { MSG_BULLETINS_FAILED, MSG_LOAD_FAILED } from "../messages";
-import { AircraftViewCtrl } from "./ctrl";
+import { MSG_BULLETINS_FAILED } from "../messages";
+import { AircraftView } from "./Aircraft";
+import { AircraftViewCtrl } from "./aircraft.ctrl";
 import type { DrawerModel } from "./library";
-import { AircraftView } from "./View";
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
 const TODAY = new Date(2026, 5, 15).getTime();
@@ -397,9 +398,9 @@ describe("the unread counter", () => {
 
 describe("failures", () => {
   it.each([
-    ["a transport failure", "transport", [MSG_LOAD_FAILED]],
-    ["an HTTP error", { status: 500, body: "" }, [MSG_LOAD_FAILED]],
-    ["a list instead of a record", [{ make: MAKE }], [MSG_LOAD_FAILED]],
+    ["a transport failure", "transport", [MSG_RESOURCES_FAILED]],
+    ["an HTTP error", { status: 500, body: "" }, [MSG_RESOURCES_FAILED]],
+    ["a list instead of a record", [{ make: MAKE }], [MSG_RESOURCES_FAILED]],
     ["the error envelope", { Status: "Error", Message: "Not in the catalogue" }, []],
   ])("aircraft with %s: overlay hidden, empty screen", async (_case, aircraft, alerts) => {
     const ctx = setup({ aircraft });

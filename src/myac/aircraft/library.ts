@@ -1,6 +1,7 @@
 // The aircraft screen's document tree: the FMS record's sections read into drawers, and the count of the
 // documents that are new since the last sign-in.
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { DONT_KNOW } from "../../../common/markers";
 import type { LocalStore } from "../../platform/ports";
 import { arr, bool, isRec, type Rec, recs, str } from "../../service/fields";
 import { firstDayFrom } from "../documents/dates";
@@ -13,7 +14,6 @@ import {
   toDocumentRows,
 } from "../documents/rows";
 
-export const DONT_KNOW = "Don't Know";
 export const NAVIGATION_ALERTS = "Navigation Alerts";
 
 export interface DrawerModel {

@@ -32,3 +32,10 @@ export interface MyAircraft {
 export function createMyAircraft(): MyAircraft {
   return { screen: signal(null), onOpen: [], panels: [], addToHangar: null };
 }
+
+declare module "../../core/context" {
+  interface Services {
+    /** The aircraft screen as My Hangar sees it (the aircraft shown, e-mail, extension points). */
+    myac: MyAircraft;
+  }
+}

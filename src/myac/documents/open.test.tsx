@@ -1,6 +1,6 @@
 import { fireEvent, render } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { CtxContext } from "../../app/ctx-context";
+import { CtxContext } from "../../core/view-context";
 import { createTestContext } from "../../test/context";
 import { DocumentList } from "./DocumentList";
 import { createDocumentOpener } from "./open";

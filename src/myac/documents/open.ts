@@ -1,7 +1,8 @@
 // Opening a document or a navigation file: its read mark, the unread counter, the sales lead, the
 // analytics hits and the system browser.
-import { STORE_LAST_LOGIN } from "../../app/keys";
-import type { Ctx } from "../../context";
+
+import type { Ctx } from "../../core/context";
+import { STORE_LAST_LOGIN } from "../../core/keys";
 import { isOpenableUrl } from "../../platform/safe-url";
 import { paintDocumentItem, paintDocumentNav } from "./render";
 import { type DocumentRow, isNewSince, type ListRow, lastLoginTime, NavRow, workOutState } from "./rows";
@@ -27,7 +28,7 @@ export function documentAddress(
   return { part, full: baseUrl + part + PDF_FRAGMENT };
 }
 
-export type OpenerCtx = Pick<Ctx, "api" | "analytics" | "browser" | "store" | "state" | "clock">;
+export type OpenerCtx = Pick<Ctx, "api" | "content" | "analytics" | "browser" | "store" | "state" | "clock">;
 
 export interface DocumentOpener {
   /**
@@ -43,7 +44,7 @@ export interface DocumentOpener {
 }
 
 export function createDocumentOpener(ctx: OpenerCtx): DocumentOpener {
-  const { store, state, analytics, browser, api } = ctx;
+  const { store, state, analytics, browser, api, content } = ctx;
   let version = 0;
 
   const opener: DocumentOpener = {
@@ -75,7 +76,7 @@ export function createDocumentOpener(ctx: OpenerCtx): DocumentOpener {
       // the app (never "javascript:" and the like): the read mark is all that happens then.
       if (link === "" || (external && !isOpenableUrl(link))) return;
       const label = doc.label;
-      if (doc.salesbulletin) api.notify("sflead", { description: label });
+      if (doc.salesbulletin) content.SalesLead.send({ description: label });
       const address = documentAddress(api.baseUrl, doc);
       analytics.pageView(`/${address.part}`, label);
       if (external) {

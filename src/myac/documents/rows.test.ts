@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DAY_MS } from "../../app/keys";
+import { DAY_MS } from "../../core/keys";
 import type { LocalStore } from "../../platform/ports";
 import { firstDayFrom, readDate } from "./dates";
 import { iconStyle } from "./icons";

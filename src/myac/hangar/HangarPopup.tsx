@@ -1,11 +1,12 @@
 // The shell's MY HANGAR popup (one row per kept aircraft: open, rename, e-mail notification, remove)
 // and the confirmation before a removal.
 import { useEffect, useRef } from "preact/hooks";
-import { useCtx } from "../../app/ctx-context";
-import type { HangarEntry } from "../../app/state";
+import type { HangarEntry } from "../../core/state";
+import { useCtx } from "../../core/view-context";
+import { Picture } from "../../ui/Picture";
+import { usePlainText } from "../../ui/plain-text";
 import { RichText } from "../../ui/RichText";
-import { Picture, usePlainText } from "../wizard/Wizard";
-import { type EntryView, readEntry, safePicture, TITLE_MAX, validateFMS } from "./entries";
+import { type EntryView, readEntry, TITLE_MAX, validateFMS } from "./entries";
 import type { MyHangar } from "./hangar";
 import { CloseButton, Popup } from "./Popup";
 import "./hangar.css";
@@ -95,9 +96,9 @@ function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
         type="button"
         class="hg-picture"
         aria-label={`Open ${label}`}
-        onClick={() => hangar.selectHangerFMS(entry)}
+        onClick={() => hangar.openEntry(entry)}
       >
-        <Picture src={safePicture(entry.image)} alt={label} />
+        <Picture src={entry.image} alt={label} />
       </button>
       <div class="hg-text">
         <p class="hg-title" hidden={editing}>
@@ -108,7 +109,7 @@ function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
           hidden={!editing}
           onSubmit={(event) => {
             event.preventDefault();
-            void hangar.editMyHanagar(entry);
+            void hangar.saveEntryName(entry);
           }}
         >
           <label class="hg-sr-only" for={fieldId}>
@@ -133,7 +134,7 @@ function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
       <div class="hg-controls">
         <NotificationSwitch hangar={hangar} entry={entry} />
         {editing ? (
-          <button type="button" class="hg-action" onClick={() => void hangar.editMyHanagar(entry)}>
+          <button type="button" class="hg-action" onClick={() => void hangar.saveEntryName(entry)}>
             <ConfirmSymbol />
             <span class="hg-caption">
               <span class="hg-sr-only">Save name: </span>Edit
@@ -145,7 +146,7 @@ function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
             <span class="hg-caption">Edit</span>
           </button>
         )}
-        <button type="button" class="hg-action is-danger" onClick={() => hangar.clearHanger(entry.id)}>
+        <button type="button" class="hg-action is-danger" onClick={() => hangar.askToRemove(entry.id)}>
           <MinusSymbol />
           <span class="hg-caption">Delete</span>
         </button>
@@ -156,25 +157,25 @@ function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
 
 function MyHangarPopup({ hangar }: { hangar: MyHangar }) {
   const { state } = useCtx();
-  const list = state.hagerdata.value ?? [];
+  const list = state.hangarEntries.value ?? [];
   const live = hangar.addCurrentLive.value;
   return (
-    <Popup labelledBy="hg-heading" class="hg-list-popup" onClose={hangar.closeHangerConfirmation1}>
+    <Popup labelledBy="hg-heading" class="hg-list-popup" onClose={hangar.closeHangarPopup}>
       <div class="hg-top">
         <button
           type="button"
           class={live ? "hg-add-current is-live" : "hg-add-current"}
           aria-disabled={live ? undefined : "true"}
-          onClick={hangar.addHangerbtn}
+          onClick={hangar.addCurrentModel}
         >
           Add Current Model
         </button>
         <h2 id="hg-heading" class="hg-heading">
           MY HANGAR
         </h2>
-        <CloseButton onClick={hangar.closeHangerConfirmation1} />
+        <CloseButton onClick={hangar.closeHangarPopup} />
       </div>
-      {state.noHanger.value === false ? <p class="hg-empty">{MSG_EMPTY}</p> : null}
+      {state.hangarHasEntries.value === false ? <p class="hg-empty">{MSG_EMPTY}</p> : null}
       {list.length > 0 ? (
         <ul class="hg-rows">
           {list.map((raw, index) => (
@@ -191,21 +192,21 @@ function RemoveConfirmation({ hangar }: { hangar: MyHangar }) {
     <Popup
       labelledBy="hg-remove-heading"
       class="hg-panel"
-      onClose={hangar.closeHangerConfirmation}
+      onClose={hangar.closeRemovalConfirm}
       initialFocus=".hg-cancel"
     >
       <div class="hg-panel-top">
         <h2 id="hg-remove-heading" class="hg-panel-heading">
           Warning
         </h2>
-        <CloseButton onClick={hangar.closeHangerConfirmation} />
+        <CloseButton onClick={hangar.closeRemovalConfirm} />
       </div>
       <p class="hg-panel-text">{MSG_REMOVE}</p>
       <div class="hg-buttons">
-        <button type="button" class="btn hg-btn-danger" onClick={() => void hangar.removeMyHanger()}>
+        <button type="button" class="btn hg-btn-danger" onClick={() => void hangar.removeEntry()}>
           Yes, Remove
         </button>
-        <button type="button" class="btn hg-cancel" onClick={hangar.cancelMyHanger}>
+        <button type="button" class="btn hg-cancel" onClick={hangar.cancelRemoval}>
           No, Cancel
         </button>
       </div>
@@ -217,8 +218,8 @@ function RemoveConfirmation({ hangar }: { hangar: MyHangar }) {
 export function HangarPopups() {
   const ctx = useCtx();
   const hangar = ctx.services.hangar;
-  if (ctx.state.delHanger.value) return <RemoveConfirmation hangar={hangar} />;
-  if (ctx.state.delHanger1.value) return <MyHangarPopup hangar={hangar} />;
+  if (ctx.state.removalConfirmOpen.value) return <RemoveConfirmation hangar={hangar} />;
+  if (ctx.state.hangarPopupOpen.value) return <MyHangarPopup hangar={hangar} />;
   return null;
 }
 

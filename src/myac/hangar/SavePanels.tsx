@@ -1,6 +1,6 @@
 // The aircraft screen's part of My Hangar: the save popup and the three result messages.
 import type { Signal } from "@preact/signals";
-import { useCtx } from "../../app/ctx-context";
+import { useCtx } from "../../core/view-context";
 import type { AircraftScreen } from "../aircraft/my-aircraft";
 import { TITLE_MAX } from "./entries";
 import { CloseButton, Popup } from "./Popup";

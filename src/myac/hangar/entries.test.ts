@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { clip, hangarPath, readEntry, safePicture, validateFMS } from "./entries";
+import { clip, hangarPath, readEntry, validateFMS } from "./entries";
 
-describe("where an entry opens (selectHangerFMS)", () => {
+describe("where an entry opens (openEntry)", () => {
   it.each([
     [
       "an engine entry: engine model and maker",
@@ -70,19 +70,7 @@ describe("reading an entry", () => {
   });
 });
 
-describe("pictures and titles", () => {
-  it.each([
-    ["https://s/p.svg", "https://s/p.svg"],
-    ["HTTP://s/p.svg", "HTTP://s/p.svg"],
-    ["images/other.svg", "images/other.svg"],
-    ["javascript:alert(1)", ""],
-    ["data:image/svg+xml,<svg/>", ""],
-    ["//evil.example/p.svg", ""],
-    ["   ", ""],
-  ])("picture %j loads as %j", (address, shown) => {
-    expect(safePicture(address)).toBe(shown);
-  });
-
+describe("titles", () => {
   it("clips to 25 characters, counting a character outside the basic plane once, as the service does", () => {
     expect(clip("x".repeat(30))).toHaveLength(25);
     expect(clip("🛩".repeat(30))).toBe("🛩".repeat(25));

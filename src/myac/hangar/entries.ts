@@ -1,12 +1,13 @@
 // Hangar entries as the app reads and builds them: the fields of a listed entry, where opening one
 // leads, whether its e-mail notification can be switched, and the new entry the aircraft screen saves.
-import type { HangarEntry } from "../../app/state";
+
+import { AIRCRAFT_MAKER, DONT_KNOW } from "../../../common/markers";
+import type { HangarEntry } from "../../core/state";
 import { type Rec, str } from "../../service/fields";
-import { AIRCRAFT_MAKER, part } from "../records";
+import { part } from "../records";
 
 export const HANGAR_LIMIT = 5;
 export const TITLE_MAX = 25;
-export const DONT_KNOW = "Don't Know";
 export const DONT_KNOW_DESCRIPTION = `FMS: ${DONT_KNOW}`;
 export const OTHER_PREFIX = "other|";
 export const OTHER_NAME = "Other";
@@ -49,7 +50,7 @@ export function validateFMS(entry: Pick<EntryView, "description">): boolean {
   return entry.description !== DONT_KNOW_DESCRIPTION;
 }
 
-/** Where `selectHangerFMS` goes for an entry; the first rule that fits wins. */
+/** Where `openEntry` goes for an entry; the first rule that fits wins. */
 export function hangarPath(entry: EntryView): string {
   if (entry.manufacturer !== undefined && entry.manufacturer !== AIRCRAFT_MAKER) {
     return `/myac/aircraft/${part(entry.fmsid)}/${part(entry.makeid)}/`;
@@ -103,14 +104,4 @@ export function newEntryFields(input: NewEntryInput): Array<[string, string]> {
 /** An entry with the same FMS identifier is already kept. */
 export function isDuplicate(list: readonly HangarEntry[], fmsid: string): boolean {
   return list.some((entry) => str(entry.fmsid) === fmsid);
-}
-
-/** Pictures load from web addresses or the app's own files only. */
-export function safePicture(address: string): string {
-  const text = address.trim();
-  if (text === "") return "";
-  if (/^https?:\/\//i.test(text)) return text;
-  // A relative path of the app's own (no scheme, no protocol-relative host).
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(text) && !text.startsWith("//")) return text;
-  return "";
 }

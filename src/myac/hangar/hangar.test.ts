@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { HangarEntry } from "../../app/state";
+import type { HangarEntry } from "../../core/state";
 import { createTestContext, type TestContext } from "../../test/context";
-import { AircraftViewCtrl } from "../aircraft/ctrl";
+import { AircraftViewCtrl } from "../aircraft/aircraft.ctrl";
 import type { AircraftScreen } from "../aircraft/my-aircraft";
 import { readEntry } from "./entries";
 
@@ -57,11 +57,11 @@ describe("loading the list", () => {
   ])("%s becomes the held list and says whether the empty text shows", async (_label, reply, count, has) => {
     const ctx = setup();
     ctx.fake.reply("gethangar", reply);
-    const loading = hangarOf(ctx).load_userhangar(USER_ID);
-    expect(ctx.state.noHanger.value).toBe(true);
+    const loading = hangarOf(ctx).loadUserHangar(USER_ID);
+    expect(ctx.state.hangarHasEntries.value).toBe(true);
     await loading;
-    expect(ctx.state.hagerdata.value).toHaveLength(count);
-    expect(ctx.state.noHanger.value).toBe(has);
+    expect(ctx.state.hangarEntries.value).toHaveLength(count);
+    expect(ctx.state.hangarHasEntries.value).toBe(has);
     expect(ctx.fake.sent("gethangar")[0]?.query.get("userid")).toBe(USER_ID);
   });
 
@@ -70,11 +70,11 @@ describe("loading the list", () => {
     async (failure) => {
       const ctx = setup();
       ctx.fake.reply("gethangar", [entry(1)]);
-      await hangarOf(ctx).load_userhangar(USER_ID);
+      await hangarOf(ctx).loadUserHangar(USER_ID);
       ctx.fake.reply("gethangar", failure);
-      await hangarOf(ctx).load_userhangar(USER_ID);
-      expect(ctx.state.hagerdata.value).toEqual([entry(1)]);
-      expect(ctx.state.noHanger.value).toBe(true);
+      await hangarOf(ctx).loadUserHangar(USER_ID);
+      expect(ctx.state.hangarEntries.value).toEqual([entry(1)]);
+      expect(ctx.state.hangarHasEntries.value).toBe(true);
       expect(ctx.ui.alerts.value).toEqual([]);
     },
   );
@@ -83,13 +83,13 @@ describe("loading the list", () => {
     const ctx = setup();
     const answers: Array<(value: unknown) => void> = [];
     ctx.fake.reply("gethangar", () => new Promise((resolve) => answers.push(resolve)));
-    const first = hangarOf(ctx).load_userhangar(USER_ID);
-    const second = hangarOf(ctx).load_userhangar(USER_ID);
+    const first = hangarOf(ctx).loadUserHangar(USER_ID);
+    const second = hangarOf(ctx).loadUserHangar(USER_ID);
     answers[1]?.([entry(1), entry(2)]);
     await second;
     answers[0]?.([entry(1)]);
     await first;
-    expect(ctx.state.hagerdata.value).toHaveLength(2);
+    expect(ctx.state.hangarEntries.value).toHaveLength(2);
   });
 
   it("loads after sign-in by the user id cookie, and sign-out drops the list and a reply still on its way", async () => {
@@ -98,42 +98,42 @@ describe("loading the list", () => {
     ctx.fake.reply("gethangar", () => new Promise((resolve) => (answer = resolve)));
     for (const hook of ctx.shell.afterSignIn) hook();
     expect(ctx.fake.sent("gethangar")[0]?.query.get("userid")).toBe(USER_ID);
-    ctx.state.delHanger1.value = true;
+    ctx.state.hangarPopupOpen.value = true;
     for (const hook of ctx.shell.afterSignOut) hook();
     answer([entry(1)]);
     await ctx.fake.flush();
-    expect(ctx.state.hagerdata.value).toBeUndefined();
-    expect(ctx.state.delHanger1.value).toBe(false);
+    expect(ctx.state.hangarEntries.value).toBeUndefined();
+    expect(ctx.state.hangarPopupOpen.value).toBe(false);
   });
 });
 
-describe("the hangar button (fnTestHangar)", () => {
+describe("the hangar button (openHangarPopup)", () => {
   it("shows the popup with the held list at once and reloads it by the user id cookie", async () => {
     const ctx = setup();
-    ctx.state.hagerdata.value = [];
+    ctx.state.hangarEntries.value = [];
     ctx.fake.reply("gethangar", [entry(1)]);
-    hangarOf(ctx).fnTestHangar();
-    expect(ctx.state.delHanger1.value).toBe(true);
-    expect(ctx.state.noHanger.value).toBe(false);
+    hangarOf(ctx).openHangarPopup();
+    expect(ctx.state.hangarPopupOpen.value).toBe(true);
+    expect(ctx.state.hangarHasEntries.value).toBe(false);
     expect(ctx.fake.sent("gethangar")[0]?.query.get("userid")).toBe(USER_ID);
     await ctx.fake.flush();
-    expect(ctx.state.hagerdata.value).toEqual([entry(1)]);
-    expect(ctx.state.noHanger.value).toBe(true);
+    expect(ctx.state.hangarEntries.value).toEqual([entry(1)]);
+    expect(ctx.state.hangarHasEntries.value).toBe(true);
   });
 
   it("makes Add Current Model live only while the aircraft screen is shown", async () => {
     const ctx = setup();
     const hangar = hangarOf(ctx);
-    hangar.fnTestHangar();
+    hangar.openHangarPopup();
     expect(hangar.addCurrentLive.value).toBe(false);
-    hangar.addHangerbtn();
-    expect(ctx.state.delHanger1.value).toBe(true);
+    hangar.addCurrentModel();
+    expect(ctx.state.hangarPopupOpen.value).toBe(true);
 
     const screen = await onAircraftScreen(ctx);
-    hangar.fnTestHangar();
+    hangar.openHangarPopup();
     expect(hangar.addCurrentLive.value).toBe(true);
-    hangar.addHangerbtn();
-    expect(ctx.state.delHanger1.value).toBe(false);
+    hangar.addCurrentModel();
+    expect(ctx.state.hangarPopupOpen.value).toBe(false);
     expect(saveOf(ctx, screen).showHanger.value).toBe(true);
     expect(saveOf(ctx, screen).name.value).toBe("Hale & Orr");
   });
@@ -145,17 +145,17 @@ describe("the aircraft screen", () => {
     ctx.fake.store.set("theKey", JSON.stringify([{ id: 1 }]));
     ctx.fake.reply("gethangar", []);
     AircraftViewCtrl(ctx, { fmsid: "{F1}", modelid: "{MD}" });
-    expect(ctx.state.noHanger.value).toBe(true);
+    expect(ctx.state.hangarHasEntries.value).toBe(true);
     expect(ctx.fake.sent("gethangar")[0]?.query.get("userid")).toBe("Dana Meridian");
     await ctx.fake.flush();
-    expect(ctx.state.noHanger.value).toBe(false);
+    expect(ctx.state.hangarHasEntries.value).toBe(false);
   });
 
   it.each([["not JSON {"], ["[]"], ['{"a":1}']])("theKey %j counts as no list", (stored) => {
     const ctx = setup();
     ctx.fake.store.set("theKey", stored);
     AircraftViewCtrl(ctx, { fmsid: "{F1}", modelid: "{MD}" });
-    expect(ctx.state.noHanger.value).toBe(false);
+    expect(ctx.state.hangarHasEntries.value).toBe(false);
   });
 
   it("names the user by the cookie when the name is empty", async () => {
@@ -205,7 +205,7 @@ describe("saving (savetohanger)", () => {
     ctx.fake.reply("gethangar", [entry(1)]);
     const saved = hangarOf(ctx).savetohanger(screen);
     expect(save.showHanger.value).toBe(false);
-    expect(ctx.state.noHanger.value).toBe(true);
+    expect(ctx.state.hangarHasEntries.value).toBe(true);
     await saved;
     await ctx.fake.flush();
     expect([...lastBody(ctx, "addhangar").entries()]).toEqual([
@@ -222,7 +222,7 @@ describe("saving (savetohanger)", () => {
     ]);
     expect(save.showHangerAlert.value).toBe(true);
     expect(ctx.fake.sent("gethangar").at(-1)?.query.get("userid")).toBe("Dana Meridian");
-    expect(ctx.state.hagerdata.value).toEqual([entry(1)]);
+    expect(ctx.state.hangarEntries.value).toEqual([entry(1)]);
   });
 
   it.each([
@@ -307,14 +307,14 @@ describe("saving (savetohanger)", () => {
       await hangarOf(ctx).savetohanger(screen);
       expect(ctx.ui.alerts.value).toEqual([]);
       expect(save.showHangerAlert.value).toBe(false);
-      expect(ctx.state.noHanger.value).toBe(false);
+      expect(ctx.state.hangarHasEntries.value).toBe(false);
       expect(ctx.fake.sent("gethangar")).toHaveLength(before);
     },
   );
 
   it("saving is allowed after the list came in the error form", async () => {
     const { ctx, screen } = await saving({ held: [{ Status: "Error", Message: "down" }] as never });
-    expect(ctx.state.noHanger.value).toBe(false);
+    expect(ctx.state.hangarHasEntries.value).toBe(false);
     await hangarOf(ctx).savetohanger(screen);
     expect(ctx.fake.sent("addhangar")).toHaveLength(1);
   });
@@ -324,10 +324,10 @@ describe("renaming and notification", () => {
   async function withList(list: HangarEntry[] = [entry(1), entry(2)]) {
     const ctx = setup();
     ctx.fake.reply("gethangar", list);
-    await hangarOf(ctx).load_userhangar(USER_ID);
+    await hangarOf(ctx).loadUserHangar(USER_ID);
     return ctx;
   }
-  const view = (ctx: TestContext, n: number) => readEntry(ctx.state.hagerdata.value?.[n - 1] ?? {});
+  const view = (ctx: TestContext, n: number) => readEntry(ctx.state.hangarEntries.value?.[n - 1] ?? {});
 
   it("keeps one row in edit mode at a time", async () => {
     const ctx = await withList();
@@ -344,7 +344,7 @@ describe("renaming and notification", () => {
     hangar.setDraft("{E1}", "Renamed");
     ctx.fake.reply("edithangar", { Status: "OK", Message: "" });
     ctx.fake.reply("gethangar", [entry(1, { title: "Renamed", emailnotification: 1 })]);
-    const done = hangar.editMyHanagar(view(ctx, 1));
+    const done = hangar.saveEntryName(view(ctx, 1));
     expect(ctx.ui.overlay.value).toBe("Loading");
     await done;
     await ctx.fake.flush();
@@ -365,7 +365,7 @@ describe("renaming and notification", () => {
     hangar.showEdit("{E1}");
     hangar.setDraft("{E1}", "");
     ctx.fake.reply("edithangar", { Status: "Error", Message: "Please provide a name for this model" });
-    await hangar.editMyHanagar(view(ctx, 1));
+    await hangar.saveEntryName(view(ctx, 1));
     expect(ctx.ui.alerts.value).toEqual(["Please provide a name for this model"]);
     expect(hangar.editing.value).toBeNull();
     expect(hangar.nameField(view(ctx, 1))).toBe("Plane 1");
@@ -377,7 +377,7 @@ describe("renaming and notification", () => {
     hangar.showEdit("{E1}");
     hangar.setDraft("{E1}", "Renamed");
     ctx.fake.reply("edithangar", "transport");
-    await hangar.editMyHanagar(view(ctx, 1));
+    await hangar.saveEntryName(view(ctx, 1));
     expect(ctx.ui.overlay.value).toBeNull();
     expect(view(ctx, 1).title).toBe("Plane 1");
     expect(ctx.ui.alerts.value).toEqual([]);
@@ -421,25 +421,25 @@ describe("removing", () => {
   async function confirming() {
     const ctx = setup();
     ctx.fake.reply("gethangar", [entry(1)]);
-    await hangarOf(ctx).load_userhangar(USER_ID);
-    ctx.state.delHanger1.value = true;
-    hangarOf(ctx).clearHanger("{E1}");
+    await hangarOf(ctx).loadUserHangar(USER_ID);
+    ctx.state.hangarPopupOpen.value = true;
+    hangarOf(ctx).askToRemove("{E1}");
     return ctx;
   }
 
   it("asks first, then sends the id, shows the popup again at once and reloads", async () => {
     const ctx = await confirming();
-    expect([ctx.state.delHanger1.value, ctx.state.delHanger.value]).toEqual([false, true]);
+    expect([ctx.state.hangarPopupOpen.value, ctx.state.removalConfirmOpen.value]).toEqual([false, true]);
     ctx.fake.reply("deletehangar", { Status: "OK", Message: "" });
     ctx.fake.reply("gethangar", []);
-    const removal = hangarOf(ctx).removeMyHanger();
-    expect([ctx.state.delHanger1.value, ctx.state.delHanger.value]).toEqual([true, false]);
+    const removal = hangarOf(ctx).removeEntry();
+    expect([ctx.state.hangarPopupOpen.value, ctx.state.removalConfirmOpen.value]).toEqual([true, false]);
     expect(ctx.ui.overlay.value).toBe("Loading");
     await removal;
     await ctx.fake.flush();
     expect(lastBody(ctx, "deletehangar").get("id")).toBe("{E1}");
-    expect(ctx.state.hagerdata.value).toEqual([]);
-    expect(ctx.state.noHanger.value).toBe(false);
+    expect(ctx.state.hangarEntries.value).toEqual([]);
+    expect(ctx.state.hangarHasEntries.value).toBe(false);
   });
 
   it.each([
@@ -452,30 +452,30 @@ describe("removing", () => {
   ])("a %s removal keeps the list", async (_label, reply, alerts) => {
     const ctx = await confirming();
     ctx.fake.reply("deletehangar", reply);
-    await hangarOf(ctx).removeMyHanger();
+    await hangarOf(ctx).removeEntry();
     expect(ctx.ui.alerts.value).toEqual(alerts);
     expect(ctx.ui.overlay.value).toBeNull();
-    expect(ctx.state.hagerdata.value).toEqual([entry(1)]);
+    expect(ctx.state.hangarEntries.value).toEqual([entry(1)]);
   });
 
   it.each([
-    ["No, Cancel forgets", "cancelMyHanger", undefined],
-    ["the close symbol keeps", "closeHangerConfirmation", "{E1}"],
+    ["No, Cancel forgets", "cancelRemoval", undefined],
+    ["the close symbol keeps", "closeRemovalConfirm", "{E1}"],
   ] as const)("%s the entry and shows the popup again", async (_label, action, kept) => {
     const ctx = await confirming();
     hangarOf(ctx)[action]();
-    expect([ctx.state.delHanger1.value, ctx.state.delHanger.value]).toEqual([true, false]);
-    expect(ctx.state.removeMyHangerId.value).toBe(kept);
+    expect([ctx.state.hangarPopupOpen.value, ctx.state.removalConfirmOpen.value]).toEqual([true, false]);
+    expect(ctx.state.removalEntryId.value).toBe(kept);
     expect(ctx.fake.sent("deletehangar")).toEqual([]);
   });
 });
 
-describe("opening an entry (selectHangerFMS)", () => {
+describe("opening an entry (openEntry)", () => {
   it("goes to the entry's aircraft screen and hides the popup", async () => {
     const ctx = setup();
-    ctx.state.delHanger1.value = true;
-    hangarOf(ctx).selectHangerFMS(readEntry(entry(1)));
+    ctx.state.hangarPopupOpen.value = true;
+    hangarOf(ctx).openEntry(readEntry(entry(1)));
     expect(ctx.fake.navigations).toEqual([{ kind: "go", path: "/myac/aircraft/%7BF1%7D/" }]);
-    expect(ctx.state.delHanger1.value).toBe(false);
+    expect(ctx.state.hangarPopupOpen.value).toBe(false);
   });
 });

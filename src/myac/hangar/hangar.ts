@@ -1,14 +1,14 @@
 // My Hangar for the whole run: the list held in the app-wide state, the MY HANGAR popup's operations
 // (the shell's), and the aircraft screen's save popup with its result messages.
 import { type Signal, signal } from "@preact/signals";
-import { COOKIE_USER_ID, STORE_THE_KEY } from "../../app/keys";
-import type { HangarEntry } from "../../app/state";
-import type { Ctx } from "../../context";
+import { DONT_KNOW } from "../../../common/markers";
+import type { Ctx } from "../../core/context";
+import { COOKIE_USER_ID, STORE_THE_KEY } from "../../core/keys";
+import type { HangarEntry } from "../../core/state";
 import { isRec, str } from "../../service/fields";
 import type { AircraftScreen, MyAircraft } from "../aircraft/my-aircraft";
 import {
   clip,
-  DONT_KNOW,
   type EntryView,
   HANGAR_LIMIT,
   hangarPath,
@@ -20,7 +20,7 @@ import {
 
 export type HangarDeps = Pick<
   Ctx,
-  "api" | "content" | "state" | "ui" | "nav" | "cookies" | "store" | "markup" | "shell"
+  "content" | "state" | "ui" | "nav" | "cookies" | "store" | "markup" | "shell"
 > & { myac: MyAircraft };
 
 /** The aircraft screen's own hangar flags, made afresh each time the screen opens. */
@@ -43,22 +43,22 @@ export interface MyHangar {
   /** Notification switches moved while their change is under way, by entry id. */
   switching: Signal<Readonly<Record<string, boolean>>>;
 
-  fnTestHangar(): void;
-  load_userhangar(userid: string): Promise<void>;
+  openHangarPopup(): void;
+  loadUserHangar(userid: string): Promise<void>;
   /** The MY HANGAR popup's close symbol. */
-  closeHangerConfirmation1(): void;
+  closeHangarPopup(): void;
   /** "Add Current Model". */
-  addHangerbtn(): void;
+  addCurrentModel(): void;
   showEdit(id: string): void;
   setDraft(id: string, text: string): void;
   nameField(entry: EntryView): string;
-  editMyHanagar(entry: EntryView): Promise<void>;
+  saveEntryName(entry: EntryView): Promise<void>;
   changeEmailNotification(entry: EntryView, on: boolean): Promise<void>;
-  clearHanger(id: string): void;
-  removeMyHanger(): Promise<void>;
-  cancelMyHanger(): void;
-  closeHangerConfirmation(): void;
-  selectHangerFMS(entry: EntryView): void;
+  askToRemove(id: string): void;
+  removeEntry(): Promise<void>;
+  cancelRemoval(): void;
+  closeRemovalConfirm(): void;
+  openEntry(entry: EntryView): void;
 
   /** The save state of an aircraft screen that is open, or undefined. */
   saveState(screen: AircraftScreen): SaveState | undefined;
@@ -84,7 +84,7 @@ function theKeyHasEntries(store: HangarDeps["store"]): boolean {
 }
 
 export function createMyHangar(deps: HangarDeps): MyHangar {
-  const { api, content, state, ui, nav, cookies, store, myac } = deps;
+  const { content, state, ui, nav, cookies, store, myac } = deps;
   const saves = new WeakMap<AircraftScreen, SaveState>();
   const addCurrentLive = signal(false);
   const editing = signal<string | null>(null);
@@ -112,29 +112,29 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
     return rest;
   };
 
-  async function load_userhangar(userid: string): Promise<void> {
+  async function loadUserHangar(userid: string): Promise<void> {
     const seq = ++started;
     const run = session;
-    state.noHanger.value = true;
+    state.hangarHasEntries.value = true;
     const reply = await content.GetMyHangar.query({ userid });
     if (run !== session || seq < applied) return;
     if (reply.kind === "failed") {
       // The held list stays; the empty text goes back to what it says.
-      const held = state.hagerdata.value;
-      if (held !== undefined) state.noHanger.value = held.length > 0;
+      const held = state.hangarEntries.value;
+      if (held !== undefined) state.hangarHasEntries.value = held.length > 0;
       return;
     }
     applied = seq;
     const list: HangarEntry[] = reply.kind === "list" ? reply.items.filter(isRec) : [];
-    state.hagerdata.value = list;
-    state.noHanger.value = list.length > 0;
+    state.hangarEntries.value = list;
+    state.hangarHasEntries.value = list.length > 0;
     drafts.value = {};
     switching.value = {};
     if (editing.value !== null && !list.some((entry) => str(entry.id) === editing.value))
       editing.value = null;
   }
 
-  const reloadForShell = () => load_userhangar(cookieUser());
+  const reloadForShell = () => loadUserHangar(cookieUser());
 
   function addHanger(screen: AircraftScreen) {
     const save = saves.get(screen);
@@ -154,27 +154,27 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
     drafts,
     switching,
 
-    fnTestHangar() {
+    openHangarPopup() {
       void reloadForShell();
-      const held = state.hagerdata.value;
-      if (held !== undefined) state.noHanger.value = held.length > 0;
+      const held = state.hangarEntries.value;
+      if (held !== undefined) state.hangarHasEntries.value = held.length > 0;
       addCurrentLive.value = myac.screen.value !== null;
       editing.value = null;
       drafts.value = {};
-      state.delHanger1.value = true;
+      state.hangarPopupOpen.value = true;
     },
 
-    load_userhangar,
+    loadUserHangar,
 
-    closeHangerConfirmation1() {
-      state.delHanger1.value = false;
+    closeHangarPopup() {
+      state.hangarPopupOpen.value = false;
       editing.value = null;
     },
 
-    addHangerbtn() {
+    addCurrentModel() {
       const screen = myac.screen.value;
       if (!addCurrentLive.value || screen === null) return;
-      state.delHanger1.value = false;
+      state.hangarPopupOpen.value = false;
       addHanger(screen);
     },
 
@@ -190,10 +190,10 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
       return drafts.value[entry.id] ?? entry.title;
     },
 
-    async editMyHanagar(entry) {
+    async saveEntryName(entry) {
       const title = hangar.nameField(entry);
       ui.showLoading("Loading");
-      const reply = await api.postFields("edithangar", [
+      const reply = await content.EditHangar.send([
         ["id", entry.id],
         ["title", title],
         ["notify", entry.notify ? "1" : "0"],
@@ -208,9 +208,9 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
       }
       editing.value = null;
       // The new title shows at once; the reloaded list then replaces the whole row.
-      const held = state.hagerdata.value;
+      const held = state.hangarEntries.value;
       if (held !== undefined) {
-        state.hagerdata.value = held.map((item) =>
+        state.hangarEntries.value = held.map((item) =>
           str(item.id) === entry.id ? { ...item, title: title.trim() } : item,
         );
       }
@@ -221,7 +221,7 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
     async changeEmailNotification(entry, on) {
       switching.value = { ...switching.value, [entry.id]: on };
       ui.showLoading("Loading");
-      const reply = await api.postFields("edithangar", [
+      const reply = await content.EditHangar.send([
         ["id", entry.id],
         ["title", hangar.nameField(entry)],
         ["notify", on ? "1" : "0"],
@@ -234,19 +234,19 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
       void reloadForShell();
     },
 
-    clearHanger(id) {
-      state.delHanger1.value = false;
-      state.removeMyHangerId.value = id;
-      state.delHanger.value = true;
+    askToRemove(id) {
+      state.hangarPopupOpen.value = false;
+      state.removalEntryId.value = id;
+      state.removalConfirmOpen.value = true;
     },
 
-    async removeMyHanger() {
-      const id = state.removeMyHangerId.value;
-      state.delHanger.value = false;
-      state.delHanger1.value = true;
+    async removeEntry() {
+      const id = state.removalEntryId.value;
+      state.removalConfirmOpen.value = false;
+      state.hangarPopupOpen.value = true;
       if (id === undefined) return;
       ui.showLoading("Loading");
-      const reply = await api.post("deletehangar", { id });
+      const reply = await content.DeleteHangar.send({ id });
       ui.hideLoading();
       if (reply.kind === "failed") return;
       if (reply.status === "Error") {
@@ -256,20 +256,20 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
       void reloadForShell();
     },
 
-    cancelMyHanger() {
-      state.removeMyHangerId.value = undefined;
-      state.delHanger.value = false;
-      state.delHanger1.value = true;
+    cancelRemoval() {
+      state.removalEntryId.value = undefined;
+      state.removalConfirmOpen.value = false;
+      state.hangarPopupOpen.value = true;
     },
 
-    closeHangerConfirmation() {
-      state.delHanger.value = false;
-      state.delHanger1.value = true;
+    closeRemovalConfirm() {
+      state.removalConfirmOpen.value = false;
+      state.hangarPopupOpen.value = true;
     },
 
-    selectHangerFMS(entry) {
+    openEntry(entry) {
       nav.go(hangarPath(entry));
-      state.delHanger1.value = false;
+      state.hangarPopupOpen.value = false;
       editing.value = null;
     },
 
@@ -297,7 +297,7 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
         email: screen.email.value,
       });
 
-      const held = state.hagerdata.value ?? [];
+      const held = state.hangarEntries.value ?? [];
       if (held.length >= HANGAR_LIMIT) {
         save.showMaximumAircraft.value = true;
         return;
@@ -307,11 +307,11 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
         return;
       }
 
-      state.noHanger.value = true;
-      const reply = await api.postFields("addhangar", fields);
+      state.hangarHasEntries.value = true;
+      const reply = await content.AddHangar.send(fields);
       if (reply.kind === "failed") {
-        const list = state.hagerdata.value;
-        if (list !== undefined) state.noHanger.value = list.length > 0;
+        const list = state.hangarEntries.value;
+        if (list !== undefined) state.hangarHasEntries.value = list.length > 0;
         return;
       }
       if (reply.status === "Error") {
@@ -319,7 +319,7 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
         return;
       }
       if (saves.get(screen) === save) save.showHangerAlert.value = true;
-      void load_userhangar(screenUser());
+      void loadUserHangar(screenUser());
     },
   };
 
@@ -331,23 +331,30 @@ export function createMyHangar(deps: HangarDeps): MyHangar {
       showDuplicateAlert: signal(false),
       name: signal(""),
     });
-    void load_userhangar(screenUser());
+    void loadUserHangar(screenUser());
     // Until the list arrives, a list the device holds says whether the empty text shows.
-    state.noHanger.value = theKeyHasEntries(store);
+    state.hangarHasEntries.value = theKeyHasEntries(store);
   });
   myac.addToHangar = addHanger;
   deps.shell.afterSignIn.push(() => void reloadForShell());
   deps.shell.afterSignOut.push(() => {
     session++;
-    state.hagerdata.value = undefined;
-    state.noHanger.value = undefined;
-    state.delHanger.value = false;
-    state.delHanger1.value = false;
-    state.removeMyHangerId.value = undefined;
+    state.hangarEntries.value = undefined;
+    state.hangarHasEntries.value = undefined;
+    state.removalConfirmOpen.value = false;
+    state.hangarPopupOpen.value = false;
+    state.removalEntryId.value = undefined;
     editing.value = null;
     drafts.value = {};
     switching.value = {};
   });
 
   return hangar;
+}
+
+declare module "../../core/context" {
+  interface Services {
+    /** My Hangar: the list in the app-wide state and its operations. */
+    hangar: MyHangar;
+  }
 }

@@ -48,7 +48,7 @@ export function installMyHangar(deps: HangarDeps): MyHangar {
   deps.myac.panels.push(
     lazyView<{ screen: AircraftScreen }>(() => import("./SavePanels").then((module) => module.SavePanels)),
   );
-  deps.shell.openHangar = () => hangar.fnTestHangar();
+  deps.shell.openHangar = () => hangar.openHangarPopup();
   deps.shell.popups.push(hangarPopups(deps));
   deps.shell.menuSearch = SearchBox;
   return hangar;
@@ -59,6 +59,6 @@ export function hangarPopups(deps: Pick<HangarDeps, "state">): FunctionComponent
   const { state } = deps;
   return lazyView(
     () => import("./HangarPopup").then((module) => module.HangarPopups),
-    () => state.delHanger1.value === true || state.delHanger.value === true,
+    () => state.hangarPopupOpen.value === true || state.removalConfirmOpen.value === true,
   );
 }

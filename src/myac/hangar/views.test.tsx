@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { CtxContext } from "../../app/ctx-context";
-import { Header } from "../../app/Header";
-import { createMainCtrl } from "../../app/main-ctrl";
-import { SideMenu } from "../../app/SideMenu";
-import type { HangarEntry } from "../../app/state";
+import type { HangarEntry } from "../../core/state";
+import { CtxContext } from "../../core/view-context";
+import { Header } from "../../shell/Header";
+import { createMainCtrl } from "../../shell/main-ctrl";
+import { SideMenu } from "../../shell/SideMenu";
 import { createTestContext, type TestContext } from "../../test/context";
-import { AircraftViewCtrl } from "../aircraft/ctrl";
-import { AircraftView } from "../aircraft/View";
+import { AircraftView } from "../aircraft/Aircraft";
+import { AircraftViewCtrl } from "../aircraft/aircraft.ctrl";
 import { HangarPopups, MSG_EMPTY, MSG_REMOVE } from "./HangarPopup";
 import { hangarPopups } from "./index";
 import { MSG_ADDED, MSG_DUPLICATE, MSG_LIMIT } from "./SavePanels";
@@ -45,7 +45,7 @@ describe("the MY HANGAR popup", () => {
   it("says the hangar is empty, and greys out Add Current Model away from the aircraft screen", async () => {
     const ctx = setup([]);
     show(ctx, <HangarPopups />);
-    ctx.services.hangar.fnTestHangar();
+    ctx.services.hangar.openHangarPopup();
     await ctx.fake.flush();
     const popup = await screen.findByRole("dialog", { name: "MY HANGAR" });
     expect(within(popup).getByText(MSG_EMPTY)).toBeTruthy();
@@ -64,7 +64,7 @@ describe("the MY HANGAR popup", () => {
       entry(3, { manufacturer: "Engine", description: "", title: "Engine", emailnotification: 0 }),
     ]);
     show(ctx, <HangarPopups />);
-    ctx.services.hangar.fnTestHangar();
+    ctx.services.hangar.openHangarPopup();
     await ctx.fake.flush();
     const rows = screen.getAllByRole("listitem");
     expect(rows).toHaveLength(3);
@@ -85,7 +85,7 @@ describe("the MY HANGAR popup", () => {
   it("renames a row through its field, with one row in edit mode at a time", async () => {
     const ctx = setup([entry(1), entry(2)]);
     show(ctx, <HangarPopups />);
-    ctx.services.hangar.fnTestHangar();
+    ctx.services.hangar.openHangarPopup();
     await ctx.fake.flush();
     const [first, second] = screen.getAllByRole("listitem") as [HTMLElement, HTMLElement];
     fireEvent.click(within(first).getByRole("button", { name: "Edit" }));
@@ -108,7 +108,7 @@ describe("the MY HANGAR popup", () => {
   it("opens an entry from its picture", async () => {
     const ctx = setup([entry(1)]);
     show(ctx, <HangarPopups />);
-    ctx.services.hangar.fnTestHangar();
+    ctx.services.hangar.openHangarPopup();
     await ctx.fake.flush();
     fireEvent.click(screen.getByRole("button", { name: "Open Plane 1" }));
     expect(ctx.fake.navigations).toEqual([{ kind: "go", path: "/myac/aircraft/%7BF1%7D/" }]);
@@ -118,7 +118,7 @@ describe("the MY HANGAR popup", () => {
   it("asks before removing and comes back to the list on No, Cancel", async () => {
     const ctx = setup([entry(1)]);
     show(ctx, <HangarPopups />);
-    ctx.services.hangar.fnTestHangar();
+    ctx.services.hangar.openHangarPopup();
     await ctx.fake.flush();
     fireEvent.click(screen.getByRole("button", { name: "Delete" }));
     const ask = screen.getByRole("dialog", { name: "Warning" });
@@ -138,7 +138,7 @@ describe("the MY HANGAR popup", () => {
   it("closes on Escape and keeps Tab inside", async () => {
     const ctx = setup([entry(1)]);
     show(ctx, <HangarPopups />);
-    ctx.services.hangar.fnTestHangar();
+    ctx.services.hangar.openHangarPopup();
     await ctx.fake.flush();
     const popup = screen.getByRole("dialog", { name: "MY HANGAR" });
     const buttons = within(popup).getAllByRole("button");
@@ -155,7 +155,7 @@ describe("the MY HANGAR popup", () => {
       entry(1, { title: "<img src=x onerror=alert(1)>", name: "<b>Bold</b><script>x()</script>" }),
     ]);
     show(ctx, <HangarPopups />);
-    ctx.services.hangar.fnTestHangar();
+    ctx.services.hangar.openHangarPopup();
     await ctx.fake.flush();
     expect(screen.getByText("<img src=x onerror=alert(1)>", { selector: ".hg-title" })).toBeTruthy();
     expect(screen.getByText("Bold").tagName).toBe("B");
@@ -167,7 +167,7 @@ describe("the MY HANGAR popup", () => {
     const Lazy = hangarPopups(ctx);
     show(ctx, <Lazy />);
     expect(screen.queryByRole("dialog")).toBeNull();
-    ctx.services.hangar.fnTestHangar();
+    ctx.services.hangar.openHangarPopup();
     expect(await screen.findByRole("dialog", { name: "MY HANGAR" })).toBeTruthy();
   });
 });

@@ -1,8 +1,8 @@
 // The grid of models (aircraft or engine models): each its picture with its name below.
 
+import type { ModelRecord } from "../../../common/records";
+import { Picture } from "../../ui/Picture";
 import { RichText } from "../../ui/RichText";
-import type { ModelRecord } from "../records";
-import { Picture } from "./Wizard";
 
 export function ModelGrid(props: {
   models: ModelRecord[];

@@ -1,7 +1,6 @@
 // The pieces the four wizard screens share: the step label, the heading, the crumbs and the picture grid.
 // The ad bar below them is the shell's, shown on the wizard's and the aircraft screen's routes.
 import type { ComponentChildren, JSX } from "preact";
-import { useCtx } from "../../app/ctx-context";
 import { RichText } from "../../ui/RichText";
 import "./wizard.css";
 
@@ -11,12 +10,6 @@ export interface Crumb {
   label: string;
   /** An in-app path, or an action (the FMS screen's make crumb goes back in history). */
   to?: string | (() => void);
-}
-
-/** Text of a name that may hold character references, for places that take plain text (alt texts). */
-export function usePlainText(): (html: string) => string {
-  const { markup } = useCtx();
-  return (html) => (/[<&]/.test(html) ? (markup.parse(html).body.textContent ?? "") : html);
 }
 
 function CrumbItem({ crumb, current }: { crumb: Crumb; current: boolean }) {
@@ -72,29 +65,5 @@ export function WizardPage(props: {
       </div>
       {children}
     </section>
-  );
-}
-
-/** A picture that shows the name in its place while it has no address or cannot be loaded. */
-export function Picture({ src, alt }: { src: string; alt: string }) {
-  return (
-    <span class={src === "" ? "picture is-broken" : "picture"}>
-      {src !== "" ? (
-        <img
-          src={src}
-          alt={alt}
-          decoding="async"
-          onError={(event) => {
-            const img = event.currentTarget;
-            img.hidden = true;
-            img.nextElementSibling?.removeAttribute("aria-hidden");
-            img.parentElement?.classList.add("is-broken");
-          }}
-        />
-      ) : null}
-      <span class="picture-fallback" aria-hidden={src !== "" ? "true" : undefined}>
-        {alt}
-      </span>
-    </span>
   );
 }

@@ -1,9 +1,11 @@
 // The opening steps the four wizard screens share, and their list loads.
+
 import { type Signal, signal } from "@preact/signals";
-import type { Ctx } from "../../context";
+import type { Ctx } from "../../core/context";
+import { MSG_RESOURCES_FAILED } from "../../core/load";
+import { currentPath } from "../../core/nav";
 import type { ListReply } from "../../service/client";
 import type { Rec } from "../../service/fields";
-import { MSG_LOAD_FAILED } from "../messages";
 import { recordsOf } from "../records";
 import { bindTitles, stillShown } from "../titles";
 
@@ -29,7 +31,7 @@ export function openWizardScreen(
 
 /** Step 5: the page view, titled with whatever the header shows now. */
 export function sendPageView(ctx: Ctx, fallbackPath: string): void {
-  ctx.analytics.pageView(ctx.nav.current.value?.path ?? fallbackPath, ctx.state.pageTitle.value);
+  ctx.analytics.pageView(currentPath(ctx.nav, fallbackPath), ctx.state.pageTitle.value);
 }
 
 /**
@@ -44,7 +46,7 @@ export async function loadList<T>(
   const reply = await request;
   ctx.ui.hideLoading();
   if (reply.kind === "failed") {
-    ctx.ui.alert(MSG_LOAD_FAILED);
+    ctx.ui.alert(MSG_RESOURCES_FAILED);
     return [];
   }
   return reply.kind === "list" ? recordsOf(reply.items, read) : [];

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { RouteParams } from "../../app/screen";
-import type { Ctx } from "../../context";
+import type { Ctx } from "../../core/context";
+import { MSG_RESOURCES_FAILED } from "../../core/load";
+import type { RouteParams } from "../../core/screen";
 import { createTestContext, type TestContext } from "../../test/context";
-import { EnginesViewCtrl } from "../engines";
-import { FMSViewCtrl } from "../fms";
-import { MakesViewCtrl } from "../makes";
-import { MSG_LOAD_FAILED } from "../messages";
-import { ModelsViewCtrl } from "../models";
+import { EnginesViewCtrl } from "../engines.ctrl";
+import { FMSViewCtrl } from "../fms.ctrl";
+import { MakesViewCtrl } from "../makes.ctrl";
+import { ModelsViewCtrl } from "../models.ctrl";
 
 const TITLES = [
   {
@@ -60,7 +60,7 @@ describe("makes screen", () => {
     ],
     ["an empty manufacturer list", [make("a")], [], ["a"], []],
     ["the error form for the manufacturers", [make("a")], ERROR, ["a"], []],
-    ["a manufacturer transport failure", [make("a")], "transport", ["a"], [MSG_LOAD_FAILED]],
+    ["a manufacturer transport failure", [make("a")], "transport", ["a"], [MSG_RESOURCES_FAILED]],
     ["the error form for the makes", ERROR, [make("e", "Engine")], ["e"], []],
     ["an empty makes list", [], [make("e", "")], ["e"], []],
   ])("shows %s", async (_case, makes, manufacturers, ids, alerts) => {
@@ -83,7 +83,7 @@ describe("makes screen", () => {
       const vm = open("makes", ctx);
       await ctx.fake.flush();
       expect(vm.makes.value).toEqual([]);
-      expect(ctx.ui.alerts.value).toEqual([MSG_LOAD_FAILED]);
+      expect(ctx.ui.alerts.value).toEqual([MSG_RESOURCES_FAILED]);
       expect(ctx.ui.overlay.value).toBeNull();
       expect(ctx.fake.sent("manufacturer")).toEqual([]);
     },
@@ -200,8 +200,8 @@ describe("model, engine and FMS lists", () => {
     ["a list", [{ id: "1", name: "One", thumbnail: "" }, 5, { id: "2", name: "Two" }], 2, []],
     ["an empty list", [], 0, []],
     ["the error form", ERROR, 0, []],
-    ["a transport failure", "transport", 0, [MSG_LOAD_FAILED]],
-    ["a reply that is not a list", { Status: "OK" }, 0, [MSG_LOAD_FAILED]],
+    ["a transport failure", "transport", 0, [MSG_RESOURCES_FAILED]],
+    ["a reply that is not a list", { Status: "OK" }, 0, [MSG_RESOURCES_FAILED]],
   ];
   for (const [screen, endpoint, params, itemid] of cases) {
     it.each(outcomes)(`${screen} with %s`, async (_case, reply, count, alerts) => {

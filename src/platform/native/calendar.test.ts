@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { fakeCalendar, missingPlugin } from "../../test/native-plugins";
 import type { CalendarEntry } from "../ports";
 import {
   CALENDAR_BAD_DATE,
@@ -6,7 +7,6 @@ import {
   CALENDAR_UNAVAILABLE,
   createNativeCalendar,
 } from "./calendar";
-import { fakeCalendar, missingPlugin } from "./fake-plugins";
 import type { CalendarPlugin } from "./plugins";
 
 const entry: CalendarEntry = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fakeCookieStore, missingPlugin } from "../../test/native-plugins";
 import { decodeCookieValue, loadNativeCookies } from "./cookies";
-import { fakeCookieStore, missingPlugin } from "./fake-plugins";
 import type { CookiesPlugin } from "./plugins";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { missingPlugin } from "../../test/native-plugins";
 import { nativeDevice, readDeviceInfo } from "./device";
-import { missingPlugin } from "./fake-plugins";
 import type { DevicePlugin } from "./plugins";
 
 const device = (platform: string, osVersion: string, identifier = "id-1"): DevicePlugin => ({

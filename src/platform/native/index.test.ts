@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { configFromEnv } from "../../config";
-import { fakePlugins } from "./fake-plugins";
+import { fakePlugins } from "../../test/native-plugins";
 import { createNativePlatform } from "./index";
 import type { NativePlugins } from "./plugins";
 import { START_WAIT_MS } from "./wait";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeNetwork, missingPlugin } from "./fake-plugins";
+import { fakeNetwork, missingPlugin } from "../../test/native-plugins";
 import { loadNativeNetwork } from "./network";
 import type { NetworkPlugin } from "./plugins";
 

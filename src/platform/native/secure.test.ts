@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeSecureStorage, missingPlugin } from "./fake-plugins";
+import { fakeSecureStorage, missingPlugin } from "../../test/native-plugins";
 import type { SecureStoragePlugin } from "./plugins";
 import { createKeychainStore } from "./secure";
 

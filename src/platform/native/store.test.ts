@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakePreferences, missingPlugin } from "./fake-plugins";
+import { fakePreferences, missingPlugin } from "../../test/native-plugins";
 import type { PreferencesPlugin } from "./plugins";
 import { loadPreferencesStore } from "./store";
 

@@ -1,12 +1,8 @@
 // Analytics on Google Analytics 4 through gtag, only when property ids are configured. Hits made
 // before start are queued and sent once the trackers exist.
-import type { Analytics } from "../ports";
 
-export interface AnalyticsSettings {
-  main: string;
-  rollup: string;
-  rollupName: string;
-}
+import type { AnalyticsSettings } from "../../config";
+import type { Analytics } from "../ports";
 
 type Gtag = (...args: unknown[]) => void;
 

@@ -1,5 +1,5 @@
 // The end-user licence agreement, loaded as its own chunk when a screen first shows it.
-import { useCtx } from "../../app/ctx-context";
+import { useCtx } from "../../core/view-context";
 import { AGREEMENT_DATE, AGREEMENT_TITLE } from "./headings";
 
 interface Section {

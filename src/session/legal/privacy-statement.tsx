@@ -1,6 +1,6 @@
 // The privacy statement and cookie notice, loaded as its own chunk when a screen first shows it.
 import type { ComponentChildren } from "preact";
-import { useCtx } from "../../app/ctx-context";
+import { useCtx } from "../../core/view-context";
 import { PRIVACY_DATE } from "./headings";
 
 /** Opt-out pages of the outside services the app and our web sites use. */

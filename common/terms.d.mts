@@ -1,0 +1,2 @@
+// Types for terms.mjs.
+export declare const TERMS_VERSION: string;

@@ -1,0 +1,107 @@
+// The context: the only way screens and services reach the outside world.
+
+import type { Signal } from "@preact/signals";
+import type { ComponentType } from "preact";
+import type { Config } from "../config";
+import type {
+  Analytics,
+  Browser,
+  Calendar,
+  Clock,
+  Cookies,
+  CredentialStore,
+  Device,
+  LocalStore,
+  Markup,
+  Network,
+} from "../platform/ports";
+import type { Catalogue } from "../service/catalogue";
+import type { Api } from "../service/client";
+import type { Route, RouteParams } from "./screen";
+import type { AppState } from "./state";
+import type { Ui } from "./ui";
+
+export interface CurrentRoute {
+  path: string;
+  route: Route;
+  params: RouteParams;
+}
+
+export interface Nav {
+  /** Starts a route change to the path and adds a history entry. */
+  go(path: string): void;
+  /** Route change that replaces the current history entry. */
+  replace(path: string): void;
+  back(): void;
+  /** Changes the address of the current history entry without a route change (redirects). */
+  rewrite(path: string): void;
+  current: Signal<CurrentRoute | null>;
+}
+
+/** Who is signed in, as the navigation guard and the screens ask it; the session feature builds it. */
+export interface AuthService {
+  /** true: sign-in needed; false: signed in; undefined: no answer (the request failed). */
+  needsAuthentication(): Promise<boolean | undefined>;
+  termsAccepted(): boolean;
+  /** Where a signed-in user goes from the landing screen. */
+  homePath(): string;
+  startOfToday(): number;
+}
+
+/**
+ * Long-lived services created once at start by the composition root. The kernel knows only the
+ * session check; each feature adds its own services to this interface next to their definition
+ * (`declare module`), so that the kernel names no feature.
+ */
+export interface Services {
+  auth: AuthService;
+}
+
+export interface Ctx {
+  config: Config;
+  state: AppState;
+  api: Api;
+  /** The resource catalogue: the one way to each endpoint. */
+  content: Catalogue;
+  nav: Nav;
+  ui: Ui;
+  analytics: Analytics;
+  store: LocalStore;
+  cookies: Cookies;
+  secure: CredentialStore;
+  browser: Browser;
+  calendar: Calendar;
+  device: Device;
+  network: Network;
+  markup: Markup;
+  clock: Clock;
+  services: Services;
+  /** Hooks that the shell controller offers screens (filled by MainCtrl). */
+  shell: ShellHooks;
+}
+
+/** Element ids of the side menu's search box (see `ShellHooks.menuSearch`). */
+export const SEARCH_INPUT_ID = "searchDocuments";
+export const SEARCH_SUBMIT_ID = "searchComplete";
+
+/** The context before the features' services are added (what those services are built from). */
+export type KernelCtx = Omit<Ctx, "services">;
+
+export interface ShellHooks {
+  /** Runs after sign-in to load My Hangar; a no-op until that feature registers it. */
+  afterSignIn: Array<() => void>;
+  /** Runs at sign-out to clear what belongs to the signed-in user. */
+  afterSignOut: Array<() => void>;
+  /** The header's hangar button runs this; My Hangar replaces the default no-op with its popup. */
+  openHangar: () => void;
+  /** Sizes the content area again (screens call it when their ad bar or images change size). */
+  setContentSize: () => void;
+  /**
+   * The side menu's document search box, shown only to a signed-in user. Its input must have the
+   * id "searchDocuments" (a tap into it keeps the menu open) and its submit button "searchComplete"
+   * (it takes the focus before the menu closes).
+   */
+  menuSearch: ComponentType | null;
+  /** Popups that live in the shell page rather than in a screen (the My Hangar list). */
+  popups: ComponentType[];
+}

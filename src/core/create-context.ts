@@ -1,0 +1,42 @@
+// Builds the kernel's part of the context from a platform's adapters: everything but the features'
+// services, which the composition root adds.
+import type { Config } from "../config";
+import type { Platform } from "../platform/ports";
+import { createCatalogue } from "../service/catalogue";
+import { createApi } from "../service/client";
+import type { KernelCtx, Nav } from "./context";
+import { createAppState } from "./state";
+import { createUi } from "./ui";
+
+export function createKernelCtx(config: Config, platform: Platform, nav: Nav): KernelCtx {
+  const api = createApi(config.baseUrl, platform.fetch, {
+    requestMs: config.requestTimeoutMs,
+    fileMs: config.fileTimeoutMs,
+  });
+  return {
+    config,
+    state: createAppState(),
+    api,
+    content: createCatalogue(api),
+    nav,
+    ui: createUi(),
+    analytics: platform.analytics,
+    store: platform.store,
+    cookies: platform.cookies,
+    secure: platform.secure,
+    browser: platform.browser,
+    calendar: platform.calendar,
+    device: platform.device,
+    network: platform.network,
+    markup: platform.markup,
+    clock: platform.clock,
+    shell: {
+      afterSignIn: [],
+      afterSignOut: [],
+      openHangar: () => {},
+      setContentSize: () => {},
+      menuSearch: null,
+      popups: [],
+    },
+  };
+}

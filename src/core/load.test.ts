@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { loadAndReport } from "./load";
+
+type Reply = { kind: "list"; items: number[] } | { kind: "error"; message: string } | { kind: "failed" };
+
+function recordingUi() {
+  const calls: string[] = [];
+  return {
+    calls,
+    ui: {
+      showLoading: (text?: string) => calls.push(`show:${text}`),
+      hideLoading: () => calls.push("hide"),
+      alert: (message: string) => calls.push(`alert:${message}`),
+    },
+  };
+}
+
+describe("loadAndReport", () => {
+  it.each<[string, Reply, ReadonlyArray<Reply["kind"]> | undefined, string[]]>([
+    ["a list", { kind: "list", items: [1] }, undefined, ["show:Loading", "use:list", "hide"]],
+    [
+      "a transport failure",
+      { kind: "failed" },
+      undefined,
+      ["show:Loading", "use:failed", "hide", "alert:Nope"],
+    ],
+    [
+      "the error form, not reported by default",
+      { kind: "error", message: "x" },
+      undefined,
+      ["show:Loading", "use:error", "hide"],
+    ],
+    [
+      "the error form when asked",
+      { kind: "error", message: "x" },
+      ["failed", "error"],
+      ["show:Loading", "use:error", "hide", "alert:Nope"],
+    ],
+  ])("%s: uses the reply under the overlay, hides it, then reports", async (_, reply, alertOn, expected) => {
+    const { calls, ui } = recordingUi();
+    const got = await loadAndReport(ui, {
+      loading: "Loading",
+      request: async () => reply,
+      use: (r) => calls.push(`use:${r.kind}`),
+      failure: "Nope",
+      alertOn,
+    });
+    expect(got).toBe(reply);
+    expect(calls).toEqual(expected);
+  });
+
+  it("leaves the overlay alone without a loading text, but still takes it down", async () => {
+    const { calls, ui } = recordingUi();
+    await loadAndReport(ui, { request: async (): Promise<Reply> => ({ kind: "failed" }), failure: "Nope" });
+    expect(calls).toEqual(["hide", "alert:Nope"]);
+  });
+
+  it("takes the overlay down when using the reply throws", async () => {
+    const { calls, ui } = recordingUi();
+    const run = loadAndReport(ui, {
+      loading: "Loading",
+      request: async (): Promise<Reply> => ({ kind: "list", items: [] }),
+      use: () => {
+        throw new Error("bad row");
+      },
+      failure: "Nope",
+    });
+    await expect(run).rejects.toThrow("bad row");
+    expect(calls).toEqual(["show:Loading", "hide"]);
+  });
+});

@@ -1,0 +1,96 @@
+// Newsletter search: asks the service for the current issues and then the archive, and lists every
+// article whose headline or introduction contains the key. The stores are left alone.
+import { signal } from "@preact/signals";
+import type { Ctx } from "../core/context";
+import { MSG_RESOURCES_FAILED } from "../core/load";
+import type { RouteParams } from "../core/screen";
+import { searchArchive, searchCurrentIssues } from "./display";
+import type { Article } from "./model";
+
+export const MSG_CURRENT_FAILED = "Failed to load Newsletter articles, Please try again.";
+
+export const SEARCH_ARTICLE_PATH = "/fms/testSearch/";
+
+/** Newest `publishdate` first, undated last; the formed order (current, then archive) breaks ties. */
+export function byPublishDate(results: readonly Article[]): Article[] {
+  return results
+    .map((article, index) => ({ article, index }))
+    .sort((a, b) => {
+      const da = a.article.publishdate;
+      const db = b.article.publishdate;
+      if (da !== db) {
+        if (da === undefined) return 1;
+        if (db === undefined) return -1;
+        return db - da;
+      }
+      return a.index - b.index;
+    })
+    .map((entry) => entry.article);
+}
+
+export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
+  const { state, ui, content, nav, browser } = ctx;
+  state.pageTitle.value = "Search Results";
+  state.breadcrumbTitle.value = "Back";
+  const searchkey = params.searchkey ?? "";
+  const lowerKey = searchkey.toLowerCase();
+  const currentNL = signal<Article[]>([]);
+  const searchresult = signal<Article[]>([]);
+  const noSearchResults = signal(false);
+  const resultCount = signal(false);
+  ui.showLoading("Loading");
+
+  const endWithout = () => {
+    ui.hideLoading();
+    noSearchResults.value = true;
+  };
+
+  async function bindFromARNewsletters() {
+    const reply = await content.ArchivedNL.query();
+    ui.hideLoading();
+    if (reply.kind === "failed") {
+      ui.alert(MSG_RESOURCES_FAILED);
+      return;
+    }
+    const archive = searchArchive(reply.kind === "list" ? reply.items : [], lowerKey);
+    if (archive.groups === 0) {
+      endWithout();
+      return;
+    }
+    const all = byPublishDate([...currentNL.value, ...archive.found]);
+    searchresult.value = all;
+    noSearchResults.value = all.length === 0;
+    resultCount.value = all.length > 0;
+  }
+
+  void content.Newsletters.query().then(async (reply) => {
+    if (reply.kind === "failed") {
+      ui.hideLoading();
+      ui.alert(MSG_CURRENT_FAILED);
+      return;
+    }
+    const current = searchCurrentIssues(reply.kind === "list" ? reply.items : [], lowerKey);
+    if (current.issues === 0) {
+      endWithout();
+      return;
+    }
+    currentNL.value = current.found;
+    await bindFromARNewsletters();
+  });
+
+  return {
+    searchkey,
+    searchresult,
+    noSearchResults,
+    resultCount,
+    viewArticle(id: string) {
+      nav.go(id ? `${SEARCH_ARTICLE_PATH}${encodeURIComponent(id)}` : "/fms/");
+    },
+    viewPdfSearch(address: string) {
+      if (address) browser.open(address);
+      else nav.go("/fms/");
+    },
+  };
+}
+
+export type SearchVM = ReturnType<typeof SearchNLViewCtrl>;

@@ -1,0 +1,7 @@
+// The newsletter's long-lived stores, for the composition root.
+import type { KernelCtx, Services } from "../core/context";
+import { createArchiveStore, createNewsletterStore } from "./store";
+
+export function newsletterServices(ctx: KernelCtx): Pick<Services, "Newsletter" | "ArNewsletter"> {
+  return { Newsletter: createNewsletterStore(ctx), ArNewsletter: createArchiveStore(ctx) };
+}

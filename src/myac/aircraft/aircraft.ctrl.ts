@@ -1,0 +1,189 @@
+// `AircraftViewCtrl`: one aircraft (or engine) and its documents. It remembers the aircraft in two
+// cookies, counts the documents new since the last sign-in for the badge, and tells the service which
+// aircraft is shown.
+
+import { computed, signal } from "@preact/signals";
+import { AIRCRAFT_MAKER, NOT_KNOWN_VERSION } from "../../../common/markers";
+import type { Ctx } from "../../core/context";
+import { COOKIE_FMS_ID, COOKIE_MODEL_ID, COOKIE_USER_ID, DAY_MS, STORE_LAST_LOGIN } from "../../core/keys";
+import { MSG_RESOURCES_FAILED } from "../../core/load";
+import { currentPath } from "../../core/nav";
+import type { RouteParams } from "../../core/screen";
+import { arr, isRec, type Rec, rec, str } from "../../service/fields";
+import { createDocumentOpener } from "../documents/open";
+import {
+  type DocumentRow,
+  lastLoginTime,
+  type NavRow,
+  orderNavRows,
+  toDocumentRows,
+  toNavRows,
+} from "../documents/rows";
+import { MSG_BULLETINS_FAILED, NOT_LOGGED_IN } from "../messages";
+import { part } from "../records";
+import { bindTitles, stillShown } from "../titles";
+import { type Library, readLibrary } from "./library";
+import type { AircraftScreen } from "./my-aircraft";
+
+export const AIRCRAFT_COOKIE_MS = 7 * DAY_MS;
+export const UNKNOWN_FMS = "other";
+
+const hasRecord = (value: unknown) => isRec(value) && Object.keys(value).length > 0;
+
+export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
+  const { state, ui, cookies, store } = ctx;
+  const { fmsid, modelid } = params;
+  const fromLogin = params.fromLogin !== undefined;
+  const shown = stillShown(ctx);
+  const opener = createDocumentOpener(ctx);
+  const routeParts = [fmsid, modelid, params.fromLogin].filter((value) => value !== undefined);
+  const path = currentPath(
+    ctx.nav,
+    `/myac/aircraft/${routeParts.map((value) => `${part(value as string)}/`).join("")}`,
+  );
+
+  const make = signal<Rec>({});
+  const model = signal<Rec>({});
+  const fms = signal<Rec>({});
+  const isAircraftMaker = computed(() => str(make.value.manufacturer) === AIRCRAFT_MAKER);
+  const email = signal("");
+  const library = signal<Library | null>(null);
+  const bulletins = signal<DocumentRow[]>([]);
+  const navFiles = signal<NavRow[]>([]);
+  /** The aircraft answer has been handled (whatever it was): the information row can show. */
+  const settled = signal(false);
+
+  ui.showLoading("Loading");
+  if (fmsid !== undefined && modelid !== undefined) {
+    cookies.set(COOKIE_FMS_ID, fmsid, { maxAgeMs: AIRCRAFT_COOKIE_MS, path: "/" });
+    cookies.set(COOKIE_MODEL_ID, modelid, { maxAgeMs: AIRCRAFT_COOKIE_MS, path: "/" });
+  } else {
+    // A route that does not name both parts could not be reopened from the cookies: remember none.
+    cookies.remove(COOKIE_FMS_ID, "/");
+    cookies.remove(COOKIE_MODEL_ID, "/");
+  }
+  state.unreadMessagesCount.value = 0;
+
+  const screen: AircraftScreen = { make, model, fms, isAircraftMaker, email, fmsid, modelid };
+  const myac = ctx.services.myac;
+  // My Hangar prepares its popups and list before the screen's own requests go out.
+  myac.screen.value = screen;
+  for (const hook of myac.onOpen) hook(screen);
+
+  void ctx.content.UserInfo.query().then((reply) => {
+    if (reply.kind === "record" && reply.record.Status === "OK")
+      email.value = str(rec(reply.record.Payload).Email);
+  });
+
+  void ctx.content.NavDSB.query().then((reply) => {
+    if (reply.kind === "failed") return;
+    const first = reply.kind === "list" ? rec(reply.items[0]) : {};
+    if ((reply.kind === "error" && reply.message === NOT_LOGGED_IN) || first.Message === NOT_LOGGED_IN) {
+      ui.hideLoading();
+      return;
+    }
+    if (reply.kind === "error") {
+      ui.hideLoading();
+      ui.alert(MSG_BULLETINS_FAILED);
+      return;
+    }
+    bulletins.value = toDocumentRows(reply.items, store, ctx.clock.now());
+  });
+
+  void ctx.content.Aircraft.query({
+    itemid: fmsid === UNKNOWN_FMS ? undefined : fmsid,
+    modelId: modelid,
+  }).then((reply) => {
+    if (reply.kind === "failed") {
+      ui.hideLoading();
+      ui.alert(MSG_RESOURCES_FAILED);
+      settled.value = true;
+      return;
+    }
+    if (reply.kind === "error") {
+      ui.hideLoading();
+      settled.value = true;
+      return;
+    }
+    const record = reply.record;
+    make.value = rec(record.make);
+    model.value = rec(record.model);
+    fms.value = rec(record.fms);
+    const makeName = str(make.value.name);
+    const modelName = str(model.value.name);
+    const fmsName = str(fms.value.name);
+    const aircraftMaker = isAircraftMaker.value;
+
+    if (hasRecord(record.make)) {
+      bindTitles(ctx, aircraftMaker ? "Aircraft" : makeName, aircraftMaker ? 3 : 1, false, (entry) => {
+        if (shown()) state.pageTitle.value = entry.maintitle;
+      });
+    }
+
+    if (shown()) {
+      if (fmsName !== "") {
+        state.showLogo.value = fromLogin;
+        state.breadcrumbTitle.value = fromLogin ? undefined : fmsName;
+      } else {
+        state.breadcrumbTitle.value = "Back";
+      }
+    }
+
+    const read = readLibrary(fms.value, {
+      store,
+      now: ctx.clock.now(),
+      lastLogin: lastLoginTime(store, STORE_LAST_LOGIN),
+      ...(aircraftMaker ? { navigation: { bulletins, files: navFiles } } : {}),
+    });
+    library.value = read;
+    if (shown()) state.unreadMessagesCount.value = read.unread;
+    settled.value = true;
+
+    if (aircraftMaker) {
+      void ctx.content.GetNavs.query({
+        make: makeName,
+        model: modelName,
+        version: fmsName !== "" ? fmsName : NOT_KNOWN_VERSION,
+      }).then((nav) => {
+        ui.hideLoading();
+        if (nav.kind !== "record") return;
+        navFiles.value = orderNavRows(toNavRows(arr(nav.record.Result), store));
+      });
+    } else {
+      ui.hideLoading();
+    }
+
+    ctx.analytics.pageView(path, [makeName, modelName, fmsName].join(" - "));
+
+    const korvaneId = cookies.get(COOKIE_USER_ID);
+    if (korvaneId && hasRecord(record.make) && hasRecord(record.model)) {
+      ctx.content.SalesContact.send({ korvaneId, make: makeName, model: modelName, fms: fmsName });
+    }
+  });
+
+  ctx.analytics.pageView(path, state.pageTitle.value);
+
+  return {
+    ...screen,
+    library,
+    bulletins,
+    navFiles,
+    settled,
+    opener,
+    addToHangar: myac.addToHangar ? () => myac.addToHangar?.(screen) : null,
+    panels: myac.panels,
+    changeModel() {
+      state.breadcrumbTitle.value = "Back";
+      cookies.remove(COOKIE_FMS_ID, "/");
+      cookies.remove(COOKIE_MODEL_ID, "/");
+      ctx.nav.go("/myac/makes/");
+    },
+    /** The view calls this when the screen goes: other features no longer see it. */
+    leave() {
+      if (myac.screen.value === screen) myac.screen.value = null;
+    },
+    screen,
+  };
+}
+
+export type AircraftVm = ReturnType<typeof AircraftViewCtrl>;

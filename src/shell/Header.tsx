@@ -1,0 +1,60 @@
+// Header bar: back button with its label (or an empty space of its width), title, hangar button
+// and menu button, shown by the header flags of the route and the screens.
+import type { Ctx } from "../core/context";
+import { RichText } from "../ui/RichText";
+import { headerParts } from "./header-parts";
+import type { MainCtrl } from "./main-ctrl";
+
+export function Header({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
+  const { state } = ctx;
+  const parts = headerParts({
+    showLogo: state.showLogo.value,
+    hideLogoText: state.hideLogoText.value,
+    hideFooter: state.hideFooter.value,
+  });
+  const label = state.breadcrumbTitle.value ?? "";
+  return (
+    <header class="header-bar">
+      {parts.back ? (
+        <button
+          type="button"
+          class="header-back"
+          aria-label={label.trim() === "" ? "Back" : undefined}
+          onClick={() => main.goBack()}
+        >
+          <img class="header-back-icon" src="images/ic_back.svg" alt="" width="12" height="20" />
+          <RichText as="span" class="header-back-label" html={label} />
+        </button>
+      ) : (
+        <span class="header-back header-back-space" aria-hidden="true" />
+      )}
+      {parts.title ? (
+        <RichText as="h1" class="header-title" html={state.pageTitle.value} />
+      ) : (
+        <span class="header-title" />
+      )}
+      <div class="header-actions">
+        {parts.hangar ? (
+          <button
+            type="button"
+            class="header-icon hangar-button"
+            aria-label="My Hangar"
+            onClick={() => main.openHangar()}
+          >
+            <img src="images/ic_hangar.svg" alt="" width="28" height="28" />
+          </button>
+        ) : null}
+        <button
+          type="button"
+          class="header-icon menu-button"
+          aria-label="Menu"
+          aria-expanded={main.menuOpen.value}
+          aria-controls="side-menu"
+          onClick={() => main.toggleMenu()}
+        >
+          <img src="images/ic_menu.svg" alt="" width="26" height="26" />
+        </button>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,82 @@
+// The side menu that slides in from the right edge: registration, the maker's pages, the rating
+// prompt, the reading screens, About, and for a signed-in user the search box and sign-out.
+import { useEffect, useRef } from "preact/hooks";
+import type { Ctx } from "../core/context";
+import { SEARCH_SUBMIT_ID } from "../core/context";
+import { RichText } from "../ui/RichText";
+import type { MainCtrl } from "./main-ctrl";
+import { menuEntries, tapKeepsMenuOpen } from "./side-menu";
+
+export function SideMenu({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
+  const ref = useRef<HTMLElement>(null);
+  const open = main.menuOpen.value;
+  const user = ctx.state.user.value;
+  const signedIn = !user.needsAuthentication;
+  const Search = ctx.shell.menuSearch;
+
+  useEffect(() => {
+    if (!open) return;
+    const doc = ref.current?.ownerDocument ?? document;
+    const onTap = (event: Event) => {
+      if (tapKeepsMenuOpen(event.target as Element | null, ref.current)) return;
+      doc.getElementById(SEARCH_SUBMIT_ID)?.focus();
+      main.closeMenu();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") main.closeMenu();
+    };
+    doc.addEventListener("click", onTap);
+    doc.addEventListener("keydown", onKey);
+    ref.current?.querySelector<HTMLElement>("a, button")?.focus({ preventScroll: true });
+    return () => {
+      doc.removeEventListener("click", onTap);
+      doc.removeEventListener("keydown", onKey);
+    };
+  }, [open]);
+
+  return (
+    <nav
+      ref={ref}
+      id="side-menu"
+      class={open ? "side-menu open" : "side-menu"}
+      aria-label="Menu"
+      aria-hidden={!open}
+      inert={!open}
+    >
+      {signedIn ? (
+        <img class="side-menu-logo" src="images/logo_korvane.svg" alt="Korvane" width="160" height="40" />
+      ) : null}
+      <ul class="side-menu-entries side-menu-bg">
+        {menuEntries(ctx.config.urls)
+          .filter((entry) => entry.when === "always" || !signedIn)
+          .map((entry) => (
+            <li key={entry.label}>
+              {entry.kind === "rate" ? (
+                <button type="button" class="side-menu-entry" onClick={() => void main.ltRateApp()}>
+                  {entry.label}
+                </button>
+              ) : (
+                <a
+                  class={entry.external ? "side-menu-entry externalLink" : "side-menu-entry"}
+                  href={entry.href}
+                >
+                  {entry.label}
+                </a>
+              )}
+            </li>
+          ))}
+      </ul>
+      {signedIn ? (
+        <div class="side-menu-account side-menu-bg">
+          {Search ? <Search /> : null}
+          <p class="side-menu-user">
+            SIGNED IN AS <RichText as="span" html={user.name} />
+          </p>
+          <a class="side-menu-entry side-menu-signout" href="#/myac/logout/">
+            Sign Out
+          </a>
+        </div>
+      ) : null}
+    </nav>
+  );
+}

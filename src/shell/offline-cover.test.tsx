@@ -1,0 +1,52 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Route } from "../core/screen";
+import { SAVED_DOCUMENTS_PATH } from "../offline/paths";
+import { createTestContext } from "../test/context";
+import { LoadingOverlay } from "./Dialogs";
+
+afterEach(cleanup);
+
+function setup(path: string) {
+  const ctx = createTestContext();
+  ctx.nav.current.value = { path, route: { path } as Route, params: {} };
+  render(<LoadingOverlay ui={ctx.ui} nav={ctx.nav} />);
+  return ctx;
+}
+
+describe("the Offline cover", () => {
+  it("offers one action, which leads to the saved documents", async () => {
+    const ctx = setup("/myac/");
+    ctx.ui.showOffline();
+    const cover = await screen.findByRole("alertdialog", { name: "Offline" });
+    const action = screen.getByRole("button", { name: "Saved documents" });
+    expect(cover.contains(action)).toBe(true);
+    await waitFor(() => expect(document.activeElement).toBe(action));
+    fireEvent.click(action);
+    expect(ctx.fake.navigations).toEqual([{ kind: "go", path: SAVED_DOCUMENTS_PATH }]);
+  });
+
+  it("leaves the saved-documents screen usable while the device is offline, and returns on the next screen", async () => {
+    const ctx = setup(SAVED_DOCUMENTS_PATH);
+    ctx.ui.showOffline();
+    await act(() => {});
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    ctx.nav.current.value = { path: "/event/", route: { path: "/event/" } as Route, params: {} };
+    expect(await screen.findByRole("alertdialog", { name: "Offline" })).toBeTruthy();
+  });
+
+  it("the saved-documents screen's own loading overlay shows while the cover keeps out of its way", async () => {
+    const ctx = setup(SAVED_DOCUMENTS_PATH);
+    ctx.ui.showOffline();
+    ctx.ui.forScreen().showLoading();
+    expect((await screen.findByRole("status")).textContent).toBe("Loading");
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("a loading overlay has no action", async () => {
+    const ctx = setup("/myac/");
+    ctx.ui.showLoading();
+    expect((await screen.findByRole("status")).textContent).toBe("Loading");
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});

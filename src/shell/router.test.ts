@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from "vitest";
+import type { Ctx } from "../core/context";
+import type { Route, ScreenModule } from "../core/screen";
+import type { Ui } from "../core/ui";
+import { createTestContext } from "../test/context";
+import { createRouter } from "./router";
+
+function table(started: string[], uis: Ui[] = []): Route[] {
+  const mod = (name: string): (() => Promise<ScreenModule>) => {
+    const ctrl = (screenCtx: Ctx) => {
+      started.push(name);
+      uis.push(screenCtx.ui);
+    };
+    return async () => ({ default: { ctrl, View: () => null } as never });
+  };
+  return [
+    {
+      path: "/eula/:view/",
+      controller: "EulaHomeViewCtrl",
+      page: "",
+      requireLogin: false,
+      load: mod("eula"),
+    },
+    {
+      path: "/myac/",
+      controller: "HomeViewCtrl",
+      page: "",
+      requireLogin: false,
+      showLogo: true,
+      hideFooter: true,
+      load: mod("home"),
+    },
+    {
+      path: "/myac/makes/",
+      controller: "MakesViewCtrl",
+      page: "",
+      requireLogin: true,
+      pageTitle: "Step 1 of 3",
+      load: mod("makes"),
+    },
+    { path: "/terms/", controller: "ContentViewCtrl", page: "", requireLogin: false, load: mod("terms") },
+  ];
+}
+
+function setup(hash: { value: string }, accepted = true) {
+  const ctx = createTestContext();
+  if (accepted) ctx.fake.store.set("EULAVersion", "102018");
+  const started: string[] = [];
+  const uis: Ui[] = [];
+  const router = createRouter(ctx, table(started, uis), () => hash.value);
+  return { ctx, router, started, uis };
+}
+
+describe("route change", () => {
+  it("refuses a guarded route before the terms are accepted; its screen never starts", async () => {
+    const hash = { value: "#/myac/makes/" };
+    const { ctx, router, started } = setup(hash, false);
+    router.sync();
+    await ctx.fake.flush();
+    // the terms screen starts instead, in the same route change (its address gains the final slash)
+    expect(started).toEqual(["eula"]);
+    expect(ctx.fake.navigations).toEqual([
+      { kind: "rewrite", path: "/eula/0" },
+      { kind: "rewrite", path: "/eula/0/" },
+    ]);
+    expect(ctx.fake.sent("usersession")).toHaveLength(0);
+  });
+
+  it("copies the header flags, applies the route title and starts the screen at once", async () => {
+    const hash = { value: "#/myac/" };
+    const { ctx, router, started } = setup(hash);
+    ctx.fake.reply("usersession", "transport");
+    router.sync();
+    expect(ctx.state.showLogo.value).toBe(true);
+    hash.value = "#/myac/makes/";
+    router.sync();
+    expect(ctx.state.showLogo.value).toBeUndefined();
+    expect(ctx.state.hideFooter.value).toBeUndefined();
+    expect(ctx.state.pageTitle.value).toBe("Step 1 of 3");
+    hash.value = "#/terms/";
+    router.sync();
+    expect(ctx.state.pageTitle.value).toBe("Step 1 of 3");
+    await ctx.fake.flush();
+    expect(started).toEqual(["terms"]);
+  });
+
+  it("sends a signed-in user on from the landing screen", async () => {
+    const hash = { value: "#/myac/" };
+    const { ctx, router } = setup(hash);
+    ctx.fake.cookies.set("korvaneid", { value: "u1" });
+    ctx.fake.reply("usersession", { Status: "OK", Payload: { UserId: "u1", UserName: "Ada" } });
+    router.sync();
+    await ctx.fake.flush();
+    expect(ctx.fake.navigations).toEqual([{ kind: "replace", path: "/myac/makes/" }]);
+  });
+
+  it("a late session answer for an earlier route change redirects nothing", async () => {
+    const hash = { value: "#/myac/makes/" };
+    const { ctx, router } = setup(hash);
+    let release: (v: unknown) => void = () => {};
+    const pending = new Promise((r) => {
+      release = r;
+    });
+    ctx.fake.reply("usersession", () => ({ Status: "OK", Payload: { UserId: "" } }));
+    const realFetch = ctx.api.envelope;
+    ctx.api.envelope = vi.fn(async (...args: Parameters<typeof realFetch>) => {
+      await pending;
+      return realFetch(...args);
+    });
+    router.sync();
+    hash.value = "#/terms/";
+    router.sync();
+    release(undefined);
+    await ctx.fake.flush();
+    expect(ctx.fake.navigations).toEqual([]);
+  });
+
+  it("a late hide from a screen the user has left leaves the next screen's overlay up", async () => {
+    const hash = { value: "#/terms/" };
+    const { ctx, router, uis } = setup(hash);
+    router.sync();
+    await ctx.fake.flush();
+    uis[0]?.showLoading("Loading");
+    hash.value = "#/myac/";
+    router.sync();
+    await ctx.fake.flush();
+    uis[1]?.showLoading("Searching");
+    uis[0]?.hideLoading();
+    expect(ctx.ui.overlay.value).toBe("Searching");
+    uis[1]?.hideLoading();
+    expect(ctx.ui.overlay.value).toBeNull();
+  });
+
+  it("redirects unmatched paths to the landing path before the guard decides", async () => {
+    const { ctx, router, started } = setup({ value: "#/nowhere" }, false);
+    router.sync();
+    await ctx.fake.flush();
+    expect(ctx.fake.navigations).toEqual([{ kind: "rewrite", path: "/myac/" }]);
+    expect(started).toEqual(["home"]);
+  });
+});

@@ -1,0 +1,97 @@
+// Hash history, route changes and the screen they start. Every change passes the navigation guard.
+import { type Signal, signal } from "@preact/signals";
+import type { Ctx } from "../core/context";
+import { MSG_RESOURCES_FAILED } from "../core/load";
+import type { Route, ScreenDef } from "../core/screen";
+import { afterSessionCheck, decide, isLanding } from "./guard";
+import { matchPath } from "./match";
+
+export interface ActiveScreen {
+  visit: number;
+  path: string;
+  def: ScreenDef<unknown>;
+  vm: unknown;
+}
+
+export function hashPath(hash: string): string {
+  const raw = hash.startsWith("#") ? hash.slice(1) : hash;
+  return raw;
+}
+
+const MAX_REDIRECTS = 4;
+
+export interface Router {
+  screen: Signal<ActiveScreen | null>;
+  /** Runs the route change for the current address. */
+  sync(): void;
+  /** Called after every successful route change, before the screen's controller runs. */
+  afterChange: Array<(route: Route) => void>;
+}
+
+export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => string): Router {
+  const screen = signal<ActiveScreen | null>(null);
+  const afterChange: Array<(route: Route) => void> = [];
+  let visit = 0;
+
+  // Redirects are followed at once, in the same task: waiting for the address change to come back as
+  // an event would hold the first screen up behind the shell's first layout.
+  function redirect(to: string, hops: number) {
+    ctx.nav.rewrite(to);
+    if (hops < MAX_REDIRECTS) run(to, hops + 1);
+  }
+
+  function sync() {
+    run(hashPath(readHash()), 0);
+  }
+
+  function run(rawPath: string, hops: number) {
+    const match = matchPath(table, rawPath);
+    if (match.kind === "redirect") {
+      redirect(match.to, hops);
+      return;
+    }
+    const { route, params, path } = match;
+    const id = ++visit;
+    const { state, services } = ctx;
+    state.showLogo.value = route.showLogo;
+    state.hideLogoText.value = route.hideLogoText;
+    state.hideFooter.value = route.hideFooter;
+
+    const decision = decide(route, services.auth.termsAccepted());
+    if (decision.kind === "refuse") {
+      redirect(decision.to, hops);
+      return;
+    }
+    if (route.pageTitle !== undefined) state.pageTitle.value = route.pageTitle;
+    ctx.nav.current.value = { path, route, params };
+    for (const hook of afterChange) hook(route);
+
+    // Screens loaded on first visit wait for the markup filter too (fetched alongside); the landing
+    // screen comes with the entry and redraws its markup once the filter has arrived.
+    const loaded = isLanding(route)
+      ? route.load()
+      : Promise.all([route.load(), ctx.markup.whenReady()]).then(([m]) => m);
+    void loaded.then(
+      (mod) => {
+        if (id !== visit) return;
+        const def = mod.default as unknown as ScreenDef<unknown>;
+        const vm = def.ctrl({ ...ctx, ui: ctx.ui.forScreen() }, params);
+        screen.value = { visit: id, path, def, vm };
+      },
+      () => {
+        if (id === visit) ctx.ui.alert(MSG_RESOURCES_FAILED);
+      },
+    );
+
+    if (decision.checkSession) {
+      void services.auth.needsAuthentication().then((needed) => {
+        // a later route change runs its own guard
+        if (id !== visit) return;
+        const to = afterSessionCheck(route, needed, () => services.auth.homePath());
+        if (to !== undefined) ctx.nav.replace(to);
+      });
+    }
+  }
+
+  return { screen, sync, afterChange };
+}

@@ -1,0 +1,45 @@
+// The route table, in matching order. Each screen module is loaded on first visit as its own chunk,
+// except the landing screen, which is part of the first screen and so comes with the entry.
+
+import type { Route, ScreenModule } from "../core/screen";
+import * as landing from "../session/Home";
+
+// biome-ignore format: the table reads best one route a line
+export const routes: Route[] = [
+  { path: "/myac/", controller: "HomeViewCtrl", page: "myac/home", requireLogin: false, showLogo: true, hideLogoText: false, hideFooter: true, load: () => Promise.resolve(landing as ScreenModule) },
+  { path: "/myac/register/", controller: "RegisterViewCtrl", page: "myac/register", requireLogin: false, hideFooter: true, load: () => import("../register/Register") },
+  { path: "/myac/register/thanks/", controller: "ThanksViewCtrl", page: "myac/thanks", requireLogin: false, hideFooter: true, load: () => import("../register/Thanks") },
+  { path: "/myac/logout/", controller: "LogoutViewCtrl", page: "myac/logout", requireLogin: false, load: () => import("../session/Logout") },
+  { path: "/myac/makes/", controller: "MakesViewCtrl", page: "myac/makes", requireLogin: true, pageTitle: "Step 1 of 3", showLogo: true, hideLogoText: true, load: () => import("../myac/Makes") },
+  { path: "/myac/models/:makeid/", controller: "ModelsViewCtrl", page: "myac/models", requireLogin: true, pageTitle: "Step 2 of 3", load: () => import("../myac/Models") },
+  { path: "/myac/fms/:modelid/", controller: "FMSViewCtrl", page: "myac/fms", requireLogin: true, pageTitle: "Step 3 of 3", load: () => import("../myac/Fms") },
+  { path: "/myac/aircraft/", controller: "AircraftViewCtrl", page: "myac/aircraft", requireLogin: true, showLogo: false, hideLogoText: false, load: () => import("../myac/aircraft/Aircraft") },
+  { path: "/myac/aircraft/:fmsid/", controller: "AircraftViewCtrl", page: "myac/aircraft", requireLogin: true, showLogo: false, hideLogoText: false, load: () => import("../myac/aircraft/Aircraft") },
+  { path: "/myac/aircraft/:fmsid/:modelid/", controller: "AircraftViewCtrl", page: "myac/aircraft", requireLogin: true, showLogo: false, hideLogoText: false, load: () => import("../myac/aircraft/Aircraft") },
+  { path: "/myac/aircraft/:fmsid/:modelid/:fromLogin/", controller: "AircraftViewCtrl", page: "myac/aircraft", requireLogin: true, showLogo: true, hideLogoText: true, load: () => import("../myac/aircraft/Aircraft") },
+  { path: "/myac/search/", controller: "SearchViewCtrl", page: "myac/search", requireLogin: true, load: () => import("../myac/Search") },
+  { path: "/myac/search/:query", controller: "SearchViewCtrl", page: "myac/search", requireLogin: true, load: () => import("../myac/Search") },
+  { path: "/privacy/", controller: "ContentViewCtrl", page: "general/privacy", requireLogin: false, pageTitle: "Privacy Policy", hideFooter: true, load: () => import("../session/privacy") },
+  { path: "/orvix/", controller: "MyOrvixHomeViewCtrl", page: "orvix/home", requireLogin: true, load: () => import("../orvix/Home") },
+  { path: "/orvix/information", controller: "MyOrvixInfoViewCtrl", page: "orvix/information", requireLogin: true, load: () => import("../orvix/Information") },
+  { path: "/fms/", controller: "FMSHomeViewCtrl", page: "fms/home", requireLogin: true, hideFooter: false, load: () => import("../fms/Home") },
+  { path: "/fms/archive/", controller: "ArchiveViewCtrl", page: "fms/archive", requireLogin: true, hideFooter: false, load: () => import("../fms/Archive") },
+  { path: "/fms/archive/:index/:year", controller: "ArchiveDtlsCtrl", page: "fms/archivedetails", requireLogin: true, hideFooter: false, load: () => import("../fms/ArchiveDetails") },
+  { path: "/fms/nlsearch/:searchkey", controller: "SearchNLViewCtrl", page: "fms/search", requireLogin: true, hideFooter: false, load: () => import("../fms/Search") },
+  { path: "/fms/:id", controller: "NewsletterContentsCtrl", page: "fms/details", requireLogin: true, hideFooter: false, load: () => import("../fms/Contents") },
+  { path: "/fms/:id/:article_id", controller: "NewsletterViewCtrl", page: "fms/newsletter", requireLogin: true, hideFooter: false, load: () => import("../fms/Article") },
+  { path: "/event/", controller: "EventsHomeViewCtrl", page: "event/home", requireLogin: true, load: () => import("../event/Home") },
+  { path: "/event/:eventid", controller: "EventsDetailViewCtrl", page: "event/details", requireLogin: true, load: () => import("../event/Details") },
+  { path: "/news/", controller: "NewsHomeViewCtrl", page: "news/home", requireLogin: true, load: () => import("../news/Home") },
+  { path: "/news/:newsid", controller: "NewsDetailViewCtrl", page: "news/details", requireLogin: true, load: () => import("../news/Details") },
+  { path: "/contact/", controller: "ContactUsViewCtrl", page: "contact/home", requireLogin: true, load: () => import("../contact/Contact") },
+  { path: "/contact/thanks/", controller: "ThanksViewCtrl", page: "contact/thanks", requireLogin: true, load: () => import("../contact/Thanks") },
+  { path: "/contact/thanksnl/", controller: "NewsLetterViewCtrlnew", page: "contact/newsletterthanks", requireLogin: true, load: () => import("../fms/Thanks") },
+  { path: "/contact/needhelp/", controller: "NeedHelpCtrl", page: "contact/needhelp", requireLogin: false, hideFooter: true, load: () => import("../contact/NeedHelp") },
+  { path: "/contact/helpthanks/", controller: "ThanksViewCtrl", page: "contact/helpthanks", requireLogin: false, hideFooter: true, load: () => import("../contact/HelpThanks") },
+  { path: "/terms/", controller: "ContentViewCtrl", page: "general/terms", requireLogin: false, pageTitle: "End-User License Agreement", hideFooter: true, load: () => import("../session/terms") },
+  { path: "/eula/:view/", controller: "EulaHomeViewCtrl", page: "general/eula", requireLogin: false, load: () => import("../session/eula") },
+  { path: "/eula/privacy/:view/", controller: "EulaPrivacyViewCtrl", page: "general/eula_privacy", requireLogin: false, load: () => import("../session/eula-privacy") },
+  { path: "/settings/", controller: "SettingsViewCtrl", page: "general/settings", requireLogin: false, pageTitle: "About", hideFooter: true, load: () => import("../session/Settings") },
+  { path: "/myac/engines/:makeid/", controller: "EnginesViewCtrl", page: "myac/engines", requireLogin: true, pageTitle: "Select Engine", load: () => import("../myac/Engines") },
+];
