@@ -72,6 +72,29 @@ function rangeStillApplies(request: FastifyRequest, etag: string, lastModified: 
   return lastModified !== undefined && value === lastModified;
 }
 
+/**
+ * What a 304 carries: the fields that would describe the copy the client holds, and nothing of the file
+ * itself. A client checking hundreds of copies then pays for a few short lines each, not for the page
+ * headers (content policy and the like) that only apply to a body it is not sent.
+ */
+const NOT_MODIFIED_FIELDS = new Set([
+  "etag",
+  "last-modified",
+  "cache-control",
+  "expires",
+  "vary",
+  "content-location",
+]);
+
+function notModified(reply: FastifyReply): FastifyReply {
+  for (const name of Object.keys(reply.getHeaders())) {
+    const lower = name.toLowerCase();
+    // An app on another origin (the phone apps) can read no answer at all without its CORS fields.
+    if (!NOT_MODIFIED_FIELDS.has(lower) && !lower.startsWith("access-control-")) reply.removeHeader(name);
+  }
+  return reply.code(304).send();
+}
+
 export function sendDownload(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -87,7 +110,7 @@ export function sendDownload(
   reply.header("etag", etag).header("accept-ranges", "bytes");
   if (lastModified) reply.header("last-modified", lastModified);
 
-  if (unchanged(request, etag, modified)) return reply.code(304).send();
+  if (unchanged(request, etag, modified)) return notModified(reply);
 
   const size = file.body.length;
   const range = rangeStillApplies(request, etag, lastModified)

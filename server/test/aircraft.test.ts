@@ -15,6 +15,7 @@ interface Doc {
   revisiondate?: string;
   documentlink?: string;
   salesbulletin: boolean;
+  filesize?: number;
 }
 interface Subsection {
   name: string;
@@ -342,6 +343,54 @@ describe("document", () => {
     const response = await open(service.app, query(doc));
     expect(response.headers["content-type"]).toMatch(/^application\/json/);
     expect(response.json()).toEqual([{ Status: "Error", Message: message }]);
+  });
+});
+
+describe("file sizes", () => {
+  const bytesAt = async (link: string) => {
+    const url = new URL(link);
+    return (await service.app.inject({ url: url.pathname + url.search })).rawPayload.length;
+  };
+  // A document link names the document's key; the app fetches it from "document" with the row's id.
+  const documentBytes = async (doc: Doc) => {
+    const k = new URL(doc.documentlink as string).searchParams.get("k") ?? "";
+    return (await getWithSession(service.app, "document", undefined, { itemid: doc.id, k })).rawPayload
+      .length;
+  };
+
+  it("the aircraft answer gives each file it serves its size in bytes, and no size to outside links", async () => {
+    const { model, fms } = await firstAircraft();
+    const docs = documentsOf((await json("aircraft", { itemid: fms.id, modelId: model.id })).fms.children);
+    const served = docs.filter((d) => d.documentlink?.includes("korvane"));
+    const outside = docs.filter((d) => !d.documentlink?.includes("korvane"));
+    expect(served.length).toBeGreaterThan(0);
+    expect(outside.length).toBeGreaterThan(0);
+    for (const doc of served) expect(doc.filesize).toBe(await documentBytes(doc));
+    for (const doc of outside) expect(doc).not.toHaveProperty("filesize");
+  });
+
+  it("each navigation file has its size in bytes", async () => {
+    const { make, model, fms } = await firstAircraft();
+    const { Result } = await json("navdb", { make: make.name, model: model.name, version: fms.name });
+    const rows = Result.filter((row: Json) => typeof row.path === "string");
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(row.filesize).toBe(await bytesAt(row.path));
+  });
+
+  it("a revised document is sent with its new content and size, not the file made before", async () => {
+    const { model, fms } = await firstAircraft();
+    const answer = async () =>
+      documentsOf((await json("aircraft", { itemid: fms.id, modelId: model.id })).fms.children).find((d) =>
+        d.documentlink?.includes("korvane"),
+      ) as Doc;
+    const before = await answer();
+    const old = await documentBytes(before);
+    service.app.db
+      .prepare("UPDATE ac_documents SET summary = summary || ? WHERE id = ?")
+      .run(" Revised with a longer summary.", before.id);
+    const after = await answer();
+    expect(after.filesize).toBeGreaterThan(old);
+    expect(await documentBytes(after)).toBe(after.filesize);
   });
 });
 

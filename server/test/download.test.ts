@@ -110,6 +110,30 @@ describe("a document download", () => {
     else expect(response.rawPayload.equals(whole.rawPayload)).toBe(true);
   });
 
+  it("a 304 carries the copy's validators, caching and CORS fields, not the file's or the page's headers", async () => {
+    const doc = await firstDocument();
+    const whole = await full(doc);
+    expect(whole.headers["content-security-policy"]).toBeDefined();
+    const origin = service.settings.allowedOrigins[0] as string;
+    const response = await download(doc, { origin, "if-none-match": String(whole.headers.etag) });
+    expect(response.statusCode).toBe(304);
+    expect(response.headers).toMatchObject({
+      "access-control-allow-origin": origin,
+      "access-control-allow-credentials": "true",
+      etag: whole.headers.etag,
+      "last-modified": whole.headers["last-modified"],
+      "cache-control": whole.headers["cache-control"],
+    });
+    for (const name of [
+      "content-security-policy",
+      "content-disposition",
+      "accept-ranges",
+      "x-content-type-options",
+      "strict-transport-security",
+    ])
+      expect(response.headers).not.toHaveProperty(name);
+  });
+
   it("checks the user's right to the document before saying the copy is current", async () => {
     const doc = await firstDocument();
     const etag = String((await full(doc)).headers.etag);

@@ -6,7 +6,7 @@ import type { AircraftScreen, DrawerDocuments } from "../myac/aircraft/my-aircra
 import { aircraftOf, itemsOf } from "./aircraft";
 import { aircraftKey, type SaveItem, type SaveJob } from "./library";
 import { SAVED_DOCUMENTS_PATH } from "./paths";
-import { formatBytes, planUpdates } from "./rules";
+import { formatBytes, planUpdates, totalSize } from "./rules";
 import "./offline.css";
 
 export const AIRCRAFT_SCOPE = "aircraft";
@@ -29,6 +29,12 @@ function Progress({ job, label }: { job: SaveJob; label: string }) {
   );
 }
 
+/** " (1.2 MB)" when the service gives every item's size, else nothing. */
+function sizeText(items: readonly SaveItem[]): string {
+  const total = totalSize(items.map((item) => item.record));
+  return total === undefined ? "" : ` (${formatBytes(total)})`;
+}
+
 /** How many of the items have no current saved copy. */
 function pending(items: readonly SaveItem[], key: string, statusOf: (key: string, id: string) => string) {
   return items.filter((item) => statusOf(key, item.record.id as string) !== "saved");
@@ -47,16 +53,17 @@ export function DrawerSave({ screen, drawer }: { screen: AircraftScreen; drawer:
   }
   const left = pending(items, key, library.statusOf);
   if (left.length === 0) return <p class="off-note">All saved for offline reading</p>;
+  const size = sizeText(left);
   return (
     <div class="off-tools">
       <button
         type="button"
         class="btn off-save-all"
         disabled={job !== null}
-        aria-label={`Save all ${left.length} documents of this drawer for offline reading`}
+        aria-label={`Save all ${left.length} documents of this drawer for offline reading${size}`}
         onClick={() => library.saveAll(aircraftOf(screen, ctx.markup), left, drawerScope(drawer.name))}
       >
-        Save all ({left.length})
+        Save all ({left.length}){size}
       </button>
     </div>
   );
@@ -88,6 +95,7 @@ export function AircraftPanel({ screen }: { screen: AircraftScreen }) {
       stale,
     }) !== "none";
   const all = () => drawers.flatMap((drawer) => itemsOf(drawer.rows(), drawer.name));
+  const size = job === null ? sizeText(pending(all(), key, library.statusOf)) : "";
   return (
     <div class="off-panel">
       {job && job.aircraft === key && job.scope === AIRCRAFT_SCOPE ? (
@@ -106,7 +114,7 @@ export function AircraftPanel({ screen }: { screen: AircraftScreen }) {
             );
           }}
         >
-          Save all documents
+          Save all documents{size}
         </button>
       )}
       {stale > 0 && offer && job === null ? (

@@ -29,8 +29,12 @@ export const MSG_OPEN_FAILED = "The saved copy could not be opened.";
 export const STORE_ALLOW_CELLULAR = "offlineAllowCellular";
 /** Time limit of one document's download; past it that document counts as not saved. */
 export const DOWNLOAD_TIME_LIMIT_MS = 120_000;
-/** Documents downloaded at the same time: as many as a browser opens connections to one host. */
-export const PARALLEL_DOWNLOADS = 6;
+/**
+ * Documents asked for at the same time: twice the connections a browser opens to one host, so the next
+ * request waits in the network stack and starts the moment one ends, not when the page's script next
+ * gets a turn (on a busy phone that gap cost more than the downloads).
+ */
+export const PARALLEL_DOWNLOADS = 12;
 /** Copies checked at the same time. */
 export const PARALLEL_CHECKS = 8;
 /** A check by itself runs at most this often. */

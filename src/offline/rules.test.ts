@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatBytes, isStale, planUpdates } from "./rules";
+import { formatBytes, isStale, planUpdates, totalSize } from "./rules";
 
 describe("isStale", () => {
   const saved = { pubnumber: "190-1-00", revisiondate: "2026-05-01" };
@@ -55,5 +55,18 @@ describe("formatBytes", () => {
     [Number.NaN, ""],
   ])("%d bytes read %s", (bytes, text) => {
     expect(formatBytes(bytes)).toBe(text);
+  });
+});
+
+describe("totalSize", () => {
+  it.each([
+    ["every size given", [{ filesize: 1000 }, { filesize: 24 }], 1024],
+    ["a size of zero", [{ filesize: 0 }, { filesize: 5 }], 5],
+    ["one record without a size", [{ filesize: 1000 }, {}], undefined],
+    ["a size that is not a byte count", [{ filesize: "12" }, { filesize: 1.5 }], undefined],
+    ["a negative size", [{ filesize: -3 }], undefined],
+    ["no records", [], undefined],
+  ])("%s: %s", (_case, records, total) => {
+    expect(totalSize(records)).toBe(total);
   });
 });

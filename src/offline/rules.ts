@@ -57,3 +57,17 @@ export function formatBytes(bytes: number): string {
   if (bytes < 1024 * 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
   return `${(bytes / (1024 * 1024 * 1024)).toFixed(1)} GB`;
 }
+
+/**
+ * What saving the records takes, from the sizes the service gives its files; undefined when it does not
+ * give one for every record, as a part would understate the total.
+ */
+export function totalSize(records: ReadonlyArray<Record<string, unknown>>): number | undefined {
+  let total = 0;
+  for (const record of records) {
+    const size = record.filesize;
+    if (typeof size !== "number" || !Number.isSafeInteger(size) || size < 0) return undefined;
+    total += size;
+  }
+  return records.length > 0 ? total : undefined;
+}

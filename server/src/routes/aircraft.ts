@@ -5,13 +5,13 @@ import { timingSafeEqual } from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
 import type { MakeRecord, ModelRecord } from "../../../common/records";
 import { serviceRoot } from "../address";
+import { createFileMaker } from "../aircraft/files";
 import {
   type AircraftRecord,
   createCatalogue,
   type DocumentRecord,
   type NavFileRow,
 } from "../aircraft/library";
-import { renderPdf } from "../aircraft/pdf";
 import { sendDownload } from "../download";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import { requireUser } from "../session";
@@ -43,6 +43,8 @@ export const documentSchema = {
     revisiondate: { type: "string" },
     documentlink: { type: "string" },
     salesbulletin: { type: "boolean" },
+    /** Bytes of the document's file on this service; absent where the service does not hold the file. */
+    filesize: { type: "integer" },
   },
 } as const;
 const aircraftSchema = {
@@ -86,6 +88,7 @@ const navRowSchema = {
     navDb: { type: "string" },
     cycle: { type: "string" },
     path: { type: "string" },
+    filesize: { type: "integer" },
   },
 } as const;
 
@@ -103,6 +106,18 @@ function fileName(text: string, extension: string): string {
 
 export const aircraftRoutes: FastifyPluginAsync = async (app) => {
   const catalogue = createCatalogue(app.db);
+  const files = createFileMaker();
+  /** The bytes of a document's file, when the link points at a file this service holds. */
+  const sizeOf = (doc: DocumentRecord): number | undefined => {
+    if (!doc.documentlink?.includes("korvane")) return undefined;
+    const stored = catalogue.document(doc.id);
+    return stored ? files.document(stored).length : undefined;
+  };
+  const withSizes = (docs: DocumentRecord[] | undefined) =>
+    docs?.map((doc) => {
+      const filesize = sizeOf(doc);
+      return filesize === undefined ? doc : { ...doc, filesize };
+    });
   const recordView = app.db.prepare<[string, string, string, string, number]>(
     "INSERT INTO ac_views (user_id, make, model, fms, created_at) VALUES (?, ?, ?, ?, ?)",
   );
@@ -118,6 +133,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
   });
 
   const listRoute = { reply: "list" } as const;
+  const navSize = (rowId: number): { filesize?: number } => {
+    const row = catalogue.navFile(rowId);
+    return row ? { filesize: files.navFile(row).length } : {};
+  };
 
   app.get(
     "/makes",
@@ -192,7 +211,22 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       const found = catalogue.aircraft(request.query.itemid, request.query.modelId);
       if (!found) throw new ServiceError("This aircraft is not in the catalogue");
       const base = serviceRoot(request);
-      return { ...found, make: make(base, found.make), model: model(base, found.model) };
+      // Each file's size, so that the app can say what saving a drawer or the aircraft will take.
+      const children = found.fms.children.map((section) => ({
+        ...section,
+        children: section.children.map((sub) => {
+          const sized = { ...sub };
+          if (sub.children) sized.children = withSizes(sub.children);
+          if (sub.documents) sized.documents = withSizes(sub.documents);
+          return sized;
+        }),
+      }));
+      return {
+        ...found,
+        make: make(base, found.make),
+        model: model(base, found.model),
+        fms: { ...found.fms, children },
+      };
     },
   );
 
@@ -219,6 +253,7 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
               navDb: row.navDb,
               cycle: row.cycle,
               path: `${base}/navfile?id=${row.id}&k=${row.accessKey}`,
+              ...navSize(row.id),
             },
       );
       return { Result };
@@ -267,20 +302,7 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       const doc = catalogue.document(itemid);
       if (!doc) throw new ServiceError("The document was not found", 404);
       if (!sameSecret(k, doc.accessKey)) requireUser(request);
-      const facts = [
-        doc.typeofdocument ? `Document type: ${doc.typeofdocument}` : "",
-        doc.pubnumber ? `Pub #: ${doc.pubnumber}` : "",
-        doc.publishdate ? `Published: ${doc.publishdate}` : "",
-        doc.revisiondate ? `Updated: ${doc.revisiondate}` : "",
-      ].filter(Boolean);
-      const pdf = renderPdf({
-        title: doc.name.replace(/&amp;/g, "&"),
-        facts,
-        paragraphs: [
-          doc.summary,
-          "This file is demo content of the Velaris reference service. It stands in for the document of the same name and shows the details the library holds for it.",
-        ],
-      });
+      const pdf = files.document(doc);
       reply
         .header("content-disposition", `inline; filename="${fileName(doc.pubnumber ?? doc.name, "pdf")}"`)
         .header("cache-control", "private, no-store")
@@ -310,21 +332,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       const row = request.query.id ? catalogue.navFile(Number(request.query.id)) : undefined;
       if (!row || row.fileName === "") throw new ServiceError("The file was not found", 404);
       if (!sameSecret(request.query.k, row.accessKey)) requireUser(request);
-      const text = [
-        "VELARIS DEMO NAVIGATION DATA",
-        `File: ${row.fileName}`,
-        `Type: ${row.fileType}`,
-        `Aircraft: ${row.make} ${row.model} (${row.version})`,
-        `Database: ${row.navDb}`,
-        `Cycle: ${row.cycle}`,
-        "",
-        "This file is demo content and holds no navigation data.",
-        "",
-      ].join("\n");
       reply
         .header("content-disposition", `attachment; filename="${fileName(row.fileName, "txt")}"`)
         .header("x-content-type-options", "nosniff");
-      const body = Buffer.from(text, "utf8");
+      const body = files.navFile(row);
       return sendDownload(request, reply, { body, type: "text/plain; charset=utf-8" }, app.now());
     },
   );
