@@ -3,9 +3,11 @@
 import type { Config } from "../config";
 import { queueWhileOffline } from "../platform/offline-analytics";
 import type { Platform } from "../platform/ports";
-import { createCatalogue } from "../service/catalogue";
+import { createCatalogue, ENDPOINTS } from "../service/catalogue";
 import { createApi } from "../service/client";
+import { queueNoticesWhileOffline } from "../service/queued-notices";
 import type { KernelCtx, Nav } from "./context";
+import { COOKIE_USER_ID } from "./keys";
 import { createAppState } from "./state";
 import { createUi } from "./ui";
 
@@ -14,11 +16,17 @@ export function createKernelCtx(config: Config, platform: Platform, nav: Nav): K
     requestMs: config.requestTimeoutMs,
     fileMs: config.fileTimeoutMs,
   });
+  // A sales lead made offline (a saved sales bulletin opened in flight) is sent once back online.
+  const notices = queueNoticesWhileOffline(api, [ENDPOINTS.SalesLead.path], {
+    network: platform.network,
+    store: platform.store,
+    user: () => platform.cookies.get(COOKIE_USER_ID) ?? "",
+  });
   return {
     config,
     state: createAppState(),
     api,
-    content: createCatalogue(api),
+    content: createCatalogue(notices),
     nav,
     ui: createUi(),
     analytics: queueWhileOffline(platform.analytics, platform.network, platform.store),
@@ -33,7 +41,7 @@ export function createKernelCtx(config: Config, platform: Platform, nav: Nav): K
     clock: platform.clock,
     system: platform.system,
     shell: {
-      afterSignIn: [],
+      afterSignIn: [notices.flush],
       afterSignOut: [],
       openHangar: () => {},
       setContentSize: () => {},
