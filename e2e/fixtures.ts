@@ -12,7 +12,7 @@ export { TERMS_VERSION } from "../common/terms.mjs";
 export const SERVICE_PATH = "/services/skyrelapp.svc/";
 
 export type FaultKind =
-  "transport" | "http500" | "nonjson" | "wrongform" | "errorform" | "empty" | "late" | "silent";
+  "transport" | "http500" | "nonjson" | "wrongform" | "errorform" | "empty" | "late" | "silent" | "held";
 
 export interface FaultOptions {
   /** "late": how long the reply is held back before it passes through. Default 3000 ms. */
@@ -32,6 +32,8 @@ export interface Faults {
   clear(endpoint?: string): Promise<void>;
   /** How many requests to `endpoint` the fault has answered so far. */
   hits(endpoint: string): number;
+  /** Lets the requests a "held" fault of `endpoint` holds, and any it takes later, through to the service. */
+  release(endpoint: string): void;
 }
 
 export interface E2EOptions {
@@ -101,6 +103,7 @@ async function answer(
   kind: FaultKind,
   route: Route,
   options: FaultOptions,
+  released: Promise<void>,
 ): Promise<void> {
   const request = route.request();
   switch (kind) {
@@ -138,6 +141,10 @@ async function answer(
       // The service takes the request and never answers; the request is let go only with the page.
       await new Promise((done) => page.once("close", done));
       return route.abort("failed");
+    case "held":
+      // As "late", but the test says when: no guess at how long the steps in between take.
+      await Promise.race([released, new Promise((done) => page.once("close", done))]);
+      return route.continue();
   }
 }
 
@@ -147,6 +154,19 @@ function createFaults(page: Page) {
     { matcher: (url: URL) => boolean; handler: (route: Route) => Promise<void> }
   >();
   const counts = new Map<string, number>();
+  const releases = new Map<string, { promise: Promise<void>; release: () => void }>();
+  const releaseOf = (endpoint: string) => {
+    let entry = releases.get(endpoint);
+    if (!entry) {
+      let release = () => {};
+      const promise = new Promise<void>((done) => {
+        release = done;
+      });
+      entry = { promise, release };
+      releases.set(endpoint, entry);
+    }
+    return entry;
+  };
   const normalise = (endpoint: string) => endpoint.replace(/^\/+|\/+$/g, "");
 
   const remove = async (endpoint: string) => {
@@ -166,7 +186,7 @@ function createFaults(page: Page) {
         if (method && route.request().method() !== method) return route.fallback();
         counts.set(endpoint, (counts.get(endpoint) ?? 0) + 1);
         try {
-          await answer(page, endpoint, kind, route, options);
+          await answer(page, endpoint, kind, route, options, releaseOf(endpoint).promise);
         } catch (error) {
           // The page may have closed, or the request been answered, while a late or fetched reply was
           // pending: nothing is left to answer.
@@ -182,6 +202,7 @@ function createFaults(page: Page) {
       for (const endpoint of endpoints) await remove(endpoint);
     },
     hits: (name) => counts.get(normalise(name)) ?? 0,
+    release: (name) => releaseOf(normalise(name)).release(),
   };
   return faults;
 }

@@ -54,6 +54,30 @@ test("the Offline cover goes when the connection returns, and the app answers ta
   await expect(page.locator(".news-headline").first()).toBeVisible();
 });
 
+test("a request still in flight keeps its overlay after the Offline cover goes, until it ends", async ({
+  page,
+  context,
+  faults,
+}) => {
+  await openSignedIn(page, "/news/");
+  await expect(page.locator(".news-headline").first()).toBeVisible();
+  await faults.set("events", "held");
+  await goTo(page, "/event/");
+  await expect(page.locator("#loading-overlay")).toHaveText(/Loading/);
+  await expect.poll(() => faults.hits("events")).toBe(1);
+  await context.setOffline(true);
+  await expect(cover(page)).toBeVisible();
+  await context.setOffline(false);
+  await expect(cover(page)).toBeHidden();
+  // the overlay is the request's own, not the cover's: it stays while the request is under way
+  await expect(page.locator("#loading-overlay")).toBeVisible();
+  await expect(page.locator("#loading-overlay")).toHaveText(/Loading/);
+  faults.release("events");
+  await expect(page.locator(".event-month").first()).toBeVisible();
+  await expect(page.locator("#loading-overlay")).toBeHidden();
+  await expect(alertDialog(page)).toBeHidden();
+});
+
 test("a reload with no connection starts the app from the service worker", async ({ page, context }) => {
   await openSignedIn(page, "/event/");
   await workerReady(page);
