@@ -135,6 +135,60 @@ test("saved, then offline and reloaded: the app starts from the worker and reads
   await expect(guides.locator(".doc-item").filter({ hasText: doc.name })).toHaveClass(/is-read/);
 });
 
+test("offline, the aircraft screen is drawn from its kept answer: saved copies open, the others say they cannot", async ({
+  page,
+  context,
+}) => {
+  const record = await openAircraft(page);
+  const docs = savedDocs(record, "Pilot Guides");
+  const other = record.fms.children[0]?.children.find(
+    (sub) => sub.name !== "Pilot Guides" && savedDocs(record, sub.name).length > 0,
+  );
+  const unsaved = other && (savedDocs(record, other.name)[0] as Doc);
+  expect(unsaved).toBeDefined();
+  await page.getByRole("button", { name: /^Pilot Guides \(\d+\)$/ }).click();
+  const guides = drawer(page, "Pilot Guides");
+  // the service gives every file's size, so the drawer says what saving it takes
+  await guides
+    .getByRole("button", {
+      name: /^Save all \d+ documents of this drawer for offline reading \(\d+(\.\d)? KB\)$/,
+    })
+    .click();
+  await expect(guides.getByText("All saved for offline reading")).toBeVisible();
+  const aircraftPath = new URL(page.url()).hash.slice(1);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  // A start with no connection, on the aircraft's own address.
+  await page.reload();
+  await expect(page).toHaveURL(new RegExp(`#${aircraftPath}$`));
+  await expect(page.getByText("Offline: the documents as last listed.")).toBeVisible();
+  await expect(page.getByRole("alertdialog", { name: "Offline" })).toHaveCount(0);
+  await page.getByRole("button", { name: /^Pilot Guides \(\d+\)$/ }).click();
+  await expect(guides.getByRole("button", { name: "Saved for offline reading" })).toHaveCount(docs.length);
+  await expect(guides.getByRole("button", { name: /^Save all/ })).toHaveCount(0);
+
+  const doc = docs[0] as Doc;
+  const popup = page.waitForEvent("popup");
+  await guides.locator(".doc-item").filter({ hasText: doc.name }).locator("button.doc-open").click();
+  await expect.poll(async () => (await popup).url()).toMatch(/^blob:/);
+
+  const name = (unsaved as Doc).name;
+  await page
+    .getByRole("button", { name: new RegExp(`^${(other as { name: string }).name} \\(\\d+\\)$`) })
+    .click();
+  const row = drawer(page, (other as { name: string }).name)
+    .locator(".doc-item")
+    .filter({ hasText: name });
+  await expect(row.getByRole("button", { name: "Not available offline" })).toBeDisabled();
+  await row.locator("button.doc-open").click();
+  await expect(alertDialog(page)).toHaveText(/This document is not saved on this device\./);
+  await alertDialog(page).getByRole("button", { name: "OK" }).click();
+  await expect(row).not.toHaveClass(/is-read/);
+});
+
 const MSG_STORE_FULL =
   "There is no room left on this device for more saved documents. The documents saved before are kept; remove some to make room.";
 const MSG_SAVE_FAILED = "Some documents could not be saved. Please try again when you have a connection.";

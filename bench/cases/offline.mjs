@@ -178,11 +178,27 @@ export async function run(h) {
   const checkPage = await h.openPage();
   let check;
   try {
-    await onBenchPage(checkPage.page);
-    check = await checkPage.page.evaluate(
-      ([records, copies]) => window.bench.check(records, copies),
+    const { page, cdp } = checkPage;
+    await onBenchPage(page);
+    const files = await page.evaluate(
+      ([records, copies]) => window.bench.prepareCheck(records, copies),
       [documents(aircraft, CHECKED), CHECKED],
     );
+    // The bytes as they came over the wire, headers included: the page's own Resource Timing puts a
+    // fixed 300 bytes for each 304's headers, whatever the service sent.
+    let wire = 0;
+    let finished = 0;
+    await cdp.send("Network.enable");
+    cdp.on("Network.loadingFinished", (event) => {
+      wire += event.encodedDataLength;
+      finished++;
+    });
+    const counted = await page.evaluate(() => window.bench.check());
+    // The protocol's events may trail the page's own view of the requests by a moment.
+    const until = Date.now() + 10_000;
+    while (finished < counted.requests && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+    await cdp.send("Network.disable");
+    check = { ...counted, files, bytes: wire };
   } finally {
     await checkPage.close();
   }
@@ -232,6 +248,11 @@ export async function run(h) {
         unit: "%",
         target: { max: 5 },
       },
+    ),
+    h.figure(
+      "the same, by the page's Resource Timing (300 B a 304 by its rule)",
+      [(100 * check.timingBytes) / check.files],
+      { unit: "%" },
     ),
     h.figure(`app: saving ${SAVED} documents`, pick(app, "ms"), { unit: "ms" }),
     h.figure(`plain page: fetching ${SAVED} documents`, pick(saving.plain, "ms"), { unit: "ms" }),

@@ -48,6 +48,8 @@ declare global {
   }
 }
 
+let checking: ReturnType<typeof library> | null = null;
+
 window.bench = {
   async save(records: Rec[]) {
     performance.setResourceTimingBufferSize(10_000);
@@ -76,7 +78,8 @@ window.bench = {
     );
     return { ms: performance.now() - started, files: bodies.reduce((sum, body) => sum + body.byteLength, 0) };
   },
-  async check(records: Rec[], copies: number) {
+  /** Saves `copies` copies to check; `check` then checks them (split so that the bytes are counted apart). */
+  async prepareCheck(records: Rec[], copies: number) {
     performance.setResourceTimingBufferSize(10_000);
     const saved = library();
     await saved.ready;
@@ -86,7 +89,11 @@ window.bench = {
       await saved.saveAll({ key: `bench-${aircraft}`, title: "", path: "" }, items(some)).result;
     }
     await saved.settled();
-    const files = Object.values(saved.shelf.value.docs).reduce((sum, doc) => sum + doc.bytes, 0);
+    checking = saved;
+    return Object.values(saved.shelf.value.docs).reduce((sum, doc) => sum + doc.bytes, 0);
+  },
+  async check() {
+    const saved = checking as ReturnType<typeof library>;
     const from = performance.now();
     const outcome = await saved.checkForUpdates(true);
     const sent = received(from);
@@ -94,8 +101,8 @@ window.bench = {
       checked: outcome.checked,
       changed: outcome.changed,
       requests: sent.requests,
-      bytes: sent.bytes,
-      files,
+      /** Resource Timing's count, which puts a fixed 300 bytes for the headers of a 304. */
+      timingBytes: sent.bytes,
     };
   },
 };

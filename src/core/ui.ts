@@ -26,8 +26,10 @@ export interface Ui {
   overlay: ReadonlySignal<string | null>;
   /** The loading overlay's text, under the cover or not. */
   loading: ReadonlySignal<string | null>;
-  /** Whether the "Offline" cover is up. */
+  /** Whether the device is offline (the "Offline" cover is up unless the screen works offline). */
   offline: ReadonlySignal<boolean>;
+  /** The screen shown draws from what the device keeps and works with no connection: no cover over it. */
+  worksOffline: Signal<boolean>;
   alerts: Signal<string[]>;
   confirmation: Signal<PendingConfirm | null>;
   showLoading(text?: string): void;
@@ -45,7 +47,8 @@ export interface Ui {
 export function createUi(): Ui {
   const loading = signal<string | null>(null);
   const offline = signal(false);
-  const overlay = computed(() => (offline.value ? OFFLINE_TEXT : loading.value));
+  const worksOffline = signal(false);
+  const overlay = computed(() => (offline.value && !worksOffline.value ? OFFLINE_TEXT : loading.value));
   const alerts = signal<string[]>([]);
   const confirmation = signal<PendingConfirm | null>(null);
   // Who showed the loading overlay now up: a screen visit's token, or null for the app's own services.
@@ -70,6 +73,7 @@ export function createUi(): Ui {
     overlay,
     loading,
     offline,
+    worksOffline,
     showOffline() {
       offline.value = true;
     },

@@ -47,7 +47,8 @@ export function DrawerSave({ screen, drawer }: { screen: AircraftScreen; drawer:
   const job = library.job.value;
   library.shelf.value;
   const items = itemsOf(drawer.rows(), drawer.name);
-  if (items.length === 0) return null;
+  // Drawn from the kept answer with no connection: nothing can be saved now.
+  if (items.length === 0 || screen.kept?.value) return null;
   if (job && job.aircraft === key && job.scope === drawerScope(drawer.name)) {
     return <Progress job={job} label="Saving" />;
   }
@@ -79,12 +80,21 @@ export function AircraftPanel({ screen }: { screen: AircraftScreen }) {
 
   // The listing tells which saved copies are out of date, and keeps the answer for a start offline.
   useEffect(() => {
-    if (drawers.length === 0 || !known) return;
+    if (drawers.length === 0 || !known || screen.kept?.value) return;
     const items = drawers.flatMap((drawer) => itemsOf(drawer.rows(), drawer.name));
     library.noteListing(aircraftOf(screen, ctx.markup), items, screen.fms.value);
   }, [drawers, known]);
 
   if (drawers.length === 0) return null;
+  if (screen.kept?.value) {
+    return (
+      <div class="off-panel">
+        <a class="off-link" href={`#${SAVED_DOCUMENTS_PATH}`}>
+          Saved documents
+        </a>
+      </div>
+    );
+  }
   const job = library.job.value;
   const stale = library.staleDocs.value.length;
   const offer =

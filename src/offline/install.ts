@@ -3,14 +3,22 @@
 import { effect } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import type { MyAircraft } from "../myac/aircraft/my-aircraft";
+import { documentAddress } from "../myac/documents/open";
 import type { SavedFiles } from "../platform/ports";
 import { isDocument } from "./aircraft";
 import { KeepOffline } from "./KeepOffline";
 import { createKeeper, type Keeper } from "./keep";
-import { createOfflineLibrary, type OfflineLibrary } from "./library";
+import { aircraftKey, createOfflineLibrary, type OfflineLibrary } from "./library";
 import { paintMark, rowMark } from "./mark";
 import { AircraftPanel, DrawerSave } from "./Panels";
 import { mayUpdateByItself } from "./rules";
+import { docKey, type SavedDoc } from "./shelf";
+
+/** The address the document opener hands the browser for a saved document's row. */
+function savedAddress(baseUrl: string, doc: SavedDoc): string {
+  const documentlink = typeof doc.record.documentlink === "string" ? doc.record.documentlink.trim() : "";
+  return documentAddress(baseUrl, { id: doc.id, documentlink }).full;
+}
 
 export const MSG_REMOVE_AT_SIGN_OUT =
   "Remove your saved documents from this device? Kept, they can be read here without a connection.";
@@ -40,14 +48,14 @@ export function installOffline(
   const { myac } = deps;
 
   // The marks drawn on the aircraft screen now shown, repainted as saves go on.
-  let drawn: Array<{ item: HTMLLIElement; key: string; id: string }> = [];
+  let drawn: Array<{ item: HTMLLIElement; key: string; id: string; offline: boolean }> = [];
   effect(() => {
     if (myac.screen.value === null) drawn = [];
   });
   effect(() => {
     library.shelf.value;
     library.job.value;
-    for (const mark of drawn) paintMark(mark.item, library.statusOf(mark.key, mark.id));
+    for (const mark of drawn) paintMark(mark.item, library.statusOf(mark.key, mark.id), mark.offline);
   });
 
   myac.rowExtras.push((row, item, screen) => {
@@ -56,6 +64,27 @@ export function installOffline(
     if (made) drawn.push(made);
   });
   myac.drawerTools.push(DrawerSave);
+  myac.kept = async ({ fmsid, modelid }) => {
+    await library.ready;
+    library.refreshOwner();
+    const key = aircraftKey(fmsid, modelid);
+    const shelf = library.shelf.value;
+    const plane = shelf.aircraft[key];
+    if (!plane?.answer) return null;
+    const docs = Object.values(shelf.docs).filter((doc) => doc.aircraft === key);
+    const byAddress = new Map(docs.map((doc) => [savedAddress(deps.api.baseUrl, doc), doc]));
+    return {
+      fms: plane.answer,
+      title: plane.title,
+      isSaved: (id) => library.shelf.value.docs[docKey(key, id)] !== undefined,
+      open(address) {
+        const doc = byAddress.get(address);
+        if (!doc) return false;
+        void library.open(doc);
+        return true;
+      },
+    };
+  };
   myac.panels.push(AircraftPanel);
   const keeper = createKeeper(deps, library);
   myac.hangarTools.push(KeepOffline);

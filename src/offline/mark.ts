@@ -20,17 +20,30 @@ export const MARK_TEXT: Record<DocStatus, string> = {
   stale: "Update available",
 };
 
-/** Brings a row's mark in line with the saved copy's status. */
-export function paintMark(item: HTMLLIElement, status: DocStatus): void {
+export const NOT_OFFLINE_TEXT = "Not available offline";
+
+/**
+ * Brings a row's mark in line with the saved copy's status. `offline`: the screen is drawn from the kept
+ * answer with no connection, where a document without a copy cannot be saved or opened.
+ */
+export function paintMark(item: HTMLLIElement, status: DocStatus, offline = false): void {
   const button = item.querySelector<HTMLButtonElement>(".doc-save");
-  if (!button || button.dataset.status === status) return;
-  button.dataset.status = status;
+  const shown = offline && status === "none" ? "missing" : status;
+  if (!button || button.dataset.status === shown) return;
+  button.dataset.status = shown;
+  if (shown === "missing") {
+    button.textContent = NOT_OFFLINE_TEXT;
+    button.setAttribute("aria-label", NOT_OFFLINE_TEXT);
+    button.disabled = true;
+    button.className = "doc-save is-missing";
+    return;
+  }
   button.textContent = MARK_TEXT[status];
   // The row's title is beside it: the name says only what the button does, so a search by title finds
   // the row's own button alone.
   button.setAttribute("aria-label", MARK_LABEL[status]);
   // Only an unsaved or out-of-date copy has something to do; the others are a mark.
-  button.disabled = status === "saving" || status === "saved";
+  button.disabled = status === "saving" || status === "saved" || (offline && status === "stale");
   button.className = `doc-save is-${status}`;
 }
 
@@ -40,8 +53,18 @@ export function rowMark(
   screen: AircraftScreen,
   library: OfflineLibrary,
   deps: Pick<OfflineDeps, "markup">,
-): { item: HTMLLIElement; key: string; id: string } | null {
-  if (!isSaveable(row.raw)) return null;
+): { item: HTMLLIElement; key: string; id: string; offline: boolean } | null {
+  const offline = screen.kept?.value === true;
+  if (!isSaveable(row.raw)) {
+    // A video or outside page is never saved: with no connection it is plainly out of reach.
+    if (!offline) return null;
+    const button = document.createElement("button");
+    button.type = "button";
+    button.className = "doc-save";
+    item.appendChild(button);
+    paintMark(item, "none", true);
+    return null;
+  }
   const key = aircraftKey(screen.fmsid, screen.modelid);
   const button = document.createElement("button");
   button.type = "button";
@@ -53,6 +76,6 @@ export function rowMark(
     library.saveAll(aircraftOf(screen, deps.markup), [{ record: row.raw, group }], row.id);
   });
   item.appendChild(button);
-  paintMark(item, library.statusOf(key, row.id));
-  return { item, key, id: row.id };
+  paintMark(item, library.statusOf(key, row.id), offline);
+  return { item, key, id: row.id, offline };
 }

@@ -33,7 +33,7 @@ function OfflineCover({ onSavedDocuments }: { onSavedDocuments: () => void }) {
 
 /** Whether the "Offline" cover is drawn: the shell behind it is then out of reach, to pointer and keyboard. */
 export function offlineCoverUp(ui: Ui, nav: Pick<Nav, "current">): boolean {
-  return ui.offline.value && nav.current.value?.path !== SAVED_DOCUMENTS_PATH;
+  return ui.offline.value && !ui.worksOffline.value && nav.current.value?.path !== SAVED_DOCUMENTS_PATH;
 }
 
 /**

@@ -11,7 +11,7 @@ import { RichText } from "../../ui/RichText";
 import { DocumentList } from "../documents/DocumentList";
 import type { DocumentOpener } from "../documents/open";
 import type { ListRow } from "../documents/rows";
-import { AircraftViewCtrl, type AircraftVm } from "./aircraft.ctrl";
+import { AircraftViewCtrl, type AircraftVm, KEPT_NOTE } from "./aircraft.ctrl";
 import type { DrawerModel, SectionModel } from "./library";
 import type { AircraftScreen } from "./my-aircraft";
 import "./aircraft.css";
@@ -162,7 +162,12 @@ export function AircraftView({ vm }: { vm: AircraftVm }) {
   const library = vm.library.value;
   return (
     <section class="screen aircraft">
-      {vm.settled.value ? <InfoRow vm={vm} /> : null}
+      {vm.settled.value && vm.kept.value ? (
+        <p class="ac-kept-note" role="status">
+          {KEPT_NOTE}
+        </p>
+      ) : null}
+      {vm.settled.value && !vm.kept.value ? <InfoRow vm={vm} /> : null}
       {vm.panels.map((Panel, index) => (
         <Panel key={index} screen={vm.screen} />
       ))}

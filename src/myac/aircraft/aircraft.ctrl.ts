@@ -10,11 +10,11 @@ import { MSG_RESOURCES_FAILED } from "../../core/load";
 import { currentPath } from "../../core/nav";
 import type { RouteParams } from "../../core/screen";
 import { arr, isRec, type Rec, rec, str } from "../../service/fields";
-import { createDocumentOpener } from "../documents/open";
+import { createDocumentOpener, type DocumentOpener } from "../documents/open";
 import {
   type DocumentRow,
   lastLoginTime,
-  type NavRow,
+  NavRow,
   orderNavRows,
   toDocumentRows,
   toNavRows,
@@ -23,9 +23,12 @@ import { MSG_BULLETINS_FAILED, NOT_LOGGED_IN } from "../messages";
 import { part } from "../records";
 import { bindTitles, stillShown } from "../titles";
 import { type Library, readLibrary } from "./library";
-import type { AircraftScreen } from "./my-aircraft";
+import type { AircraftScreen, KeptAircraft } from "./my-aircraft";
 
 export const AIRCRAFT_COOKIE_MS = 7 * DAY_MS;
+export const MSG_NOT_SAVED_OFFLINE =
+  "This document is not saved on this device. It can be opened when you have a connection.";
+export const KEPT_NOTE = "Offline: the documents as last listed. Saved documents open from this device.";
 export const UNKNOWN_FMS = "other";
 
 const hasRecord = (value: unknown) => isRec(value) && Object.keys(value).length > 0;
@@ -35,7 +38,31 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
   const { fmsid, modelid } = params;
   const fromLogin = params.fromLogin !== undefined;
   const shown = stillShown(ctx);
-  const opener = createDocumentOpener(ctx);
+  // With no connection the screen may be drawn from the answer kept on the device; a saved copy then
+  // opens from the device, and a document without one says so instead of opening an unreachable page.
+  let keptNow: KeptAircraft | null = null;
+  const online = createDocumentOpener({
+    ...ctx,
+    browser: {
+      open(url) {
+        if (keptNow?.open(url)) return;
+        ctx.browser.open(url);
+      },
+      openInApp: (url) => ctx.browser.openInApp(url),
+    },
+  });
+  const opener: DocumentOpener = {
+    get version() {
+      return online.version;
+    },
+    open(row) {
+      if (keptNow && !(row instanceof NavRow) && !keptNow.isSaved(row.id)) ui.alert(MSG_NOT_SAVED_OFFLINE);
+      else online.open(row);
+    },
+    openDocument: (doc) => online.openDocument(doc),
+    openNav: (file) => online.openNav(file),
+    refresh: (row) => online.refresh(row),
+  };
   const routeParts = [fmsid, modelid, params.fromLogin].filter((value) => value !== undefined);
   const path = currentPath(
     ctx.nav,
@@ -52,6 +79,7 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
   const navFiles = signal<NavRow[]>([]);
   /** The aircraft answer has been handled (whatever it was): the information row can show. */
   const settled = signal(false);
+  const kept = signal(false);
 
   ui.showLoading("Loading");
   if (fmsid !== undefined && modelid !== undefined) {
@@ -71,107 +99,152 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
       rows: () => drawer.rows.value,
     }));
   });
-  const screen: AircraftScreen = { make, model, fms, isAircraftMaker, email, fmsid, modelid, drawers };
+  const screen: AircraftScreen = {
+    make,
+    model,
+    fms,
+    isAircraftMaker,
+    email,
+    fmsid,
+    modelid,
+    drawers,
+    kept,
+  };
   const myac = ctx.services.myac;
   // My Hangar prepares its popups and list before the screen's own requests go out.
   myac.screen.value = screen;
   for (const hook of myac.onOpen) hook(screen);
 
-  void ctx.content.UserInfo.query().then((reply) => {
-    if (reply.kind === "record" && reply.record.Status === "OK")
-      email.value = str(rec(reply.record.Payload).Email);
-  });
-
-  void ctx.content.NavDSB.query().then((reply) => {
-    if (reply.kind === "failed") return;
-    const first = reply.kind === "list" ? rec(reply.items[0]) : {};
-    if ((reply.kind === "error" && reply.message === NOT_LOGGED_IN) || first.Message === NOT_LOGGED_IN) {
-      ui.hideLoading();
-      return;
-    }
-    if (reply.kind === "error") {
-      ui.hideLoading();
-      ui.alert(MSG_BULLETINS_FAILED);
-      return;
-    }
-    bulletins.value = toDocumentRows(reply.items, store, ctx.clock.now());
-  });
-
-  void ctx.content.Aircraft.query({
-    itemid: fmsid === UNKNOWN_FMS ? undefined : fmsid,
-    modelId: modelid,
-  }).then((reply) => {
-    if (reply.kind === "failed") {
-      ui.hideLoading();
-      ui.alert(MSG_RESOURCES_FAILED);
-      settled.value = true;
-      return;
-    }
-    if (reply.kind === "error") {
-      ui.hideLoading();
-      settled.value = true;
-      return;
-    }
-    const record = reply.record;
-    make.value = rec(record.make);
-    model.value = rec(record.model);
-    fms.value = rec(record.fms);
-    const makeName = str(make.value.name);
-    const modelName = str(model.value.name);
-    const fmsName = str(fms.value.name);
-    const aircraftMaker = isAircraftMaker.value;
-
-    if (hasRecord(record.make)) {
-      bindTitles(ctx, aircraftMaker ? "Aircraft" : makeName, aircraftMaker ? 3 : 1, false, (entry) => {
-        if (shown()) state.pageTitle.value = entry.maintitle;
-      });
-    }
-
+  function drawKept(answer: KeptAircraft): void {
+    keptNow = answer;
+    kept.value = true;
+    ui.worksOffline.value = true;
+    fms.value = answer.fms;
     if (shown()) {
-      if (fmsName !== "") {
-        state.showLogo.value = fromLogin;
-        state.breadcrumbTitle.value = fromLogin ? undefined : fmsName;
-      } else {
-        state.breadcrumbTitle.value = "Back";
-      }
+      state.pageTitle.value = answer.title;
+      state.breadcrumbTitle.value = "Back";
     }
-
-    const read = readLibrary(fms.value, {
+    const read = readLibrary(answer.fms, {
       store,
       now: ctx.clock.now(),
       lastLogin: lastLoginTime(store, STORE_LAST_LOGIN),
-      ...(aircraftMaker ? { navigation: { bulletins, files: navFiles } } : {}),
     });
     library.value = read;
     if (shown()) state.unreadMessagesCount.value = read.unread;
     settled.value = true;
+    ui.hideLoading();
+    ctx.analytics.pageView(path, answer.title);
+  }
 
-    if (aircraftMaker) {
-      void ctx.content.GetNavs.query({
-        make: makeName,
-        model: modelName,
-        version: fmsName !== "" ? fmsName : NOT_KNOWN_VERSION,
-      }).then((nav) => {
+  const keptAnswer = !ctx.network.online() && myac.kept ? myac.kept({ fmsid, modelid }) : null;
+  if (keptAnswer) {
+    void keptAnswer.then((answer) => {
+      if (!shown()) return;
+      if (answer) drawKept(answer);
+      else request();
+    });
+  } else {
+    request();
+  }
+
+  function request(): void {
+    void ctx.content.UserInfo.query().then((reply) => {
+      if (reply.kind === "record" && reply.record.Status === "OK")
+        email.value = str(rec(reply.record.Payload).Email);
+    });
+
+    void ctx.content.NavDSB.query().then((reply) => {
+      if (reply.kind === "failed") return;
+      const first = reply.kind === "list" ? rec(reply.items[0]) : {};
+      if ((reply.kind === "error" && reply.message === NOT_LOGGED_IN) || first.Message === NOT_LOGGED_IN) {
         ui.hideLoading();
-        if (nav.kind !== "record") return;
-        navFiles.value = orderNavRows(toNavRows(arr(nav.record.Result), store));
+        return;
+      }
+      if (reply.kind === "error") {
+        ui.hideLoading();
+        ui.alert(MSG_BULLETINS_FAILED);
+        return;
+      }
+      bulletins.value = toDocumentRows(reply.items, store, ctx.clock.now());
+    });
+
+    void ctx.content.Aircraft.query({
+      itemid: fmsid === UNKNOWN_FMS ? undefined : fmsid,
+      modelId: modelid,
+    }).then((reply) => {
+      if (reply.kind === "failed") {
+        ui.hideLoading();
+        ui.alert(MSG_RESOURCES_FAILED);
+        settled.value = true;
+        return;
+      }
+      if (reply.kind === "error") {
+        ui.hideLoading();
+        settled.value = true;
+        return;
+      }
+      const record = reply.record;
+      make.value = rec(record.make);
+      model.value = rec(record.model);
+      fms.value = rec(record.fms);
+      const makeName = str(make.value.name);
+      const modelName = str(model.value.name);
+      const fmsName = str(fms.value.name);
+      const aircraftMaker = isAircraftMaker.value;
+
+      if (hasRecord(record.make)) {
+        bindTitles(ctx, aircraftMaker ? "Aircraft" : makeName, aircraftMaker ? 3 : 1, false, (entry) => {
+          if (shown()) state.pageTitle.value = entry.maintitle;
+        });
+      }
+
+      if (shown()) {
+        if (fmsName !== "") {
+          state.showLogo.value = fromLogin;
+          state.breadcrumbTitle.value = fromLogin ? undefined : fmsName;
+        } else {
+          state.breadcrumbTitle.value = "Back";
+        }
+      }
+
+      const read = readLibrary(fms.value, {
+        store,
+        now: ctx.clock.now(),
+        lastLogin: lastLoginTime(store, STORE_LAST_LOGIN),
+        ...(aircraftMaker ? { navigation: { bulletins, files: navFiles } } : {}),
       });
-    } else {
-      ui.hideLoading();
-    }
+      library.value = read;
+      if (shown()) state.unreadMessagesCount.value = read.unread;
+      settled.value = true;
 
-    ctx.analytics.pageView(path, [makeName, modelName, fmsName].join(" - "));
+      if (aircraftMaker) {
+        void ctx.content.GetNavs.query({
+          make: makeName,
+          model: modelName,
+          version: fmsName !== "" ? fmsName : NOT_KNOWN_VERSION,
+        }).then((nav) => {
+          ui.hideLoading();
+          if (nav.kind !== "record") return;
+          navFiles.value = orderNavRows(toNavRows(arr(nav.record.Result), store));
+        });
+      } else {
+        ui.hideLoading();
+      }
 
-    const korvaneId = cookies.get(COOKIE_USER_ID);
-    if (korvaneId && hasRecord(record.make) && hasRecord(record.model)) {
-      ctx.content.SalesContact.send({ korvaneId, make: makeName, model: modelName, fms: fmsName });
-    }
-  });
+      ctx.analytics.pageView(path, [makeName, modelName, fmsName].join(" - "));
 
-  ctx.analytics.pageView(path, state.pageTitle.value);
+      const korvaneId = cookies.get(COOKIE_USER_ID);
+      if (korvaneId && hasRecord(record.make) && hasRecord(record.model)) {
+        ctx.content.SalesContact.send({ korvaneId, make: makeName, model: modelName, fms: fmsName });
+      }
+    });
+
+    ctx.analytics.pageView(path, state.pageTitle.value);
+  }
 
   return {
     ...screen,
+    kept,
     library,
     bulletins,
     navFiles,
@@ -188,6 +261,7 @@ export function AircraftViewCtrl(ctx: Ctx, params: RouteParams) {
     /** The view calls this when the screen goes: other features no longer see it. */
     leave() {
       if (myac.screen.value === screen) myac.screen.value = null;
+      if (keptNow) ui.worksOffline.value = false;
     },
     screen,
   };

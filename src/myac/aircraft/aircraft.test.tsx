@@ -7,7 +7,7 @@ import { createTestContext, type TestContext } from "../../test/context";
 import type { DocumentRow, ListRow, NavRow } from "../documents/rows";
 import { MSG_BULLETINS_FAILED } from "../messages";
 import { AircraftView } from "./Aircraft";
-import { AircraftViewCtrl } from "./aircraft.ctrl";
+import { AircraftViewCtrl, MSG_NOT_SAVED_OFFLINE } from "./aircraft.ctrl";
 import type { DrawerModel } from "./library";
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
@@ -500,5 +500,61 @@ describe("the page", () => {
     // Effects are cleaned up after the unmount's frame.
     await ctx.fake.flush();
     expect(ctx.services.myac.screen.value).toBeNull();
+  });
+});
+
+describe("with no connection", () => {
+  function offline(kept: boolean) {
+    const ctx = setup();
+    ctx.network = { ...ctx.network, online: () => false };
+    const opens: string[] = [];
+    ctx.services.myac.kept = async (route) =>
+      kept && route.fmsid === "{F1}"
+        ? {
+            fms: fmsRecord(),
+            title: "Aerolis - AL-40 Strato - KF-900 v5.0",
+            isSaved: (id) => id === "c-old",
+            open: (address) => opens.push(address) > 0,
+          }
+        : null;
+    return { ctx, opens };
+  }
+
+  it("draws the screen from the kept answer without asking the service; saved copies open from the device", async () => {
+    const { ctx, opens } = offline(true);
+    const vm = await opened(ctx);
+    // My Hangar's own list may try the service; the screen's requests do not go out
+    expect(ctx.fake.requests.map((request) => request.path).filter((path) => path !== "gethangar")).toEqual(
+      [],
+    );
+    expect(vm.kept.value).toBe(true);
+    expect(ctx.ui.worksOffline.value).toBe(true);
+    expect(ctx.ui.loading.value).toBeNull();
+    expect(ctx.state.pageTitle.value).toBe("Aerolis - AL-40 Strato - KF-900 v5.0");
+    const rows = drawer(vm.library.value?.first?.drawers, "Pilot Guides")?.rows.value ?? [];
+    const row = (id: string) => rows.find((entry) => (entry as DocumentRow).id === id) as DocumentRow;
+
+    vm.opener.open(row("c-old"));
+    expect(opens).toEqual([
+      "http://service.test/services/skyrelapp.svc/document?itemid=c-old&k=c-old#document=pdf",
+    ]);
+    expect(ctx.fake.store.get("c-old")).not.toBeNull();
+    expect(ctx.fake.opened).toEqual([]);
+
+    vm.opener.open(row("d-old"));
+    expect(ctx.ui.alerts.value).toEqual([MSG_NOT_SAVED_OFFLINE]);
+    expect(ctx.fake.store.has("d-old")).toBe(false);
+    expect(opens).toHaveLength(1);
+
+    vm.leave();
+    expect(ctx.ui.worksOffline.value).toBe(false);
+  });
+
+  it("with nothing kept for the aircraft, asks the service as online (the requests fail as usual)", async () => {
+    const { ctx } = offline(false);
+    const vm = await opened(ctx);
+    expect(ctx.fake.sent("aircraft")).toHaveLength(1);
+    expect(vm.kept.value).toBe(false);
+    expect(ctx.ui.worksOffline.value).toBe(false);
   });
 });

@@ -25,6 +25,20 @@ export interface AircraftScreen {
   modelid: string | undefined;
   /** Every drawer of the two shown sections, once the aircraft answer has arrived; empty before. */
   drawers?: ReadonlySignal<readonly DrawerDocuments[]>;
+  /** Drawn with no connection from the answer kept on the device, not from the service. */
+  kept?: ReadonlySignal<boolean>;
+}
+
+/** An aircraft's last answer as the device keeps it, for drawing its screen with no connection. */
+export interface KeptAircraft {
+  /** The "fms" record of the answer. */
+  fms: Rec;
+  /** The aircraft's title as it was saved ("Make - Model - FMS"). */
+  title: string;
+  /** Whether the document has a copy on the device. */
+  isSaved(id: string): boolean;
+  /** Opens the saved copy of the document at this address; false when there is none. */
+  open(address: string): boolean;
 }
 
 export interface MyAircraft {
@@ -42,6 +56,8 @@ export interface MyAircraft {
   drawerTools: Array<ComponentType<{ screen: AircraftScreen; drawer: DrawerDocuments }>>;
   /** Drawn in each My Hangar row ("Keep offline"): the entry's aircraft screen route and its title. */
   hangarTools: Array<ComponentType<{ path: string; title: string }>>;
+  /** The aircraft's kept answer, asked for when the screen opens with no connection; null: none kept. */
+  kept: ((route: Pick<AircraftScreen, "fmsid" | "modelid">) => Promise<KeptAircraft | null>) | null;
 }
 
 export function createMyAircraft(): MyAircraft {
@@ -53,6 +69,7 @@ export function createMyAircraft(): MyAircraft {
     rowExtras: [],
     drawerTools: [],
     hangarTools: [],
+    kept: null,
   };
 }
 
