@@ -178,26 +178,31 @@ export async function run(h) {
   const checkPage = await h.openPage();
   let check;
   try {
-    const { page, cdp } = checkPage;
+    const { page, context } = checkPage;
     await onBenchPage(page);
     const files = await page.evaluate(
       ([records, copies]) => window.bench.prepareCheck(records, copies),
       [documents(aircraft, CHECKED), CHECKED],
     );
     // The bytes as they came over the wire, headers included: the page's own Resource Timing puts a
-    // fixed 300 bytes for each 304's headers, whatever the service sent.
+    // fixed 300 bytes for each 304's headers, whatever the service sent. Counted as they arrive, since the
+    // app drops the empty body of a 304, which ends such a request as cancelled rather than finished.
+    const cdp = await context.newCDPSession(page);
     let wire = 0;
-    let finished = 0;
-    await cdp.send("Network.enable");
-    cdp.on("Network.loadingFinished", (event) => {
-      wire += event.encodedDataLength;
-      finished++;
+    let answered = 0;
+    cdp.on("Network.responseReceived", (event) => {
+      wire += event.response.encodedDataLength;
+      answered++;
     });
+    cdp.on("Network.dataReceived", (event) => {
+      wire += event.encodedDataLength;
+    });
+    await cdp.send("Network.enable");
     const counted = await page.evaluate(() => window.bench.check());
     // The protocol's events may trail the page's own view of the requests by a moment.
     const until = Date.now() + 10_000;
-    while (finished < counted.requests && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
-    await cdp.send("Network.disable");
+    while (answered < counted.requests && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+    await cdp.detach();
     check = { ...counted, files, bytes: wire };
   } finally {
     await checkPage.close();

@@ -77,14 +77,8 @@ function rangeStillApplies(request: FastifyRequest, etag: string, lastModified: 
  * itself. A client checking hundreds of copies then pays for a few short lines each, not for the page
  * headers (content policy and the like) that only apply to a body it is not sent.
  */
-const NOT_MODIFIED_FIELDS = new Set([
-  "etag",
-  "last-modified",
-  "cache-control",
-  "expires",
-  "vary",
-  "content-location",
-]);
+// Last-Modified is left out too: the entity tag, always sent, already tells the copy apart.
+const NOT_MODIFIED_FIELDS = new Set(["etag", "cache-control", "expires", "vary", "content-location"]);
 
 function notModified(reply: FastifyReply): FastifyReply {
   for (const name of Object.keys(reply.getHeaders())) {

@@ -121,10 +121,10 @@ describe("a document download", () => {
       "access-control-allow-origin": origin,
       "access-control-allow-credentials": "true",
       etag: whole.headers.etag,
-      "last-modified": whole.headers["last-modified"],
       "cache-control": whole.headers["cache-control"],
     });
     for (const name of [
+      "last-modified",
       "content-security-policy",
       "content-disposition",
       "accept-ranges",
