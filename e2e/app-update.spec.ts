@@ -139,7 +139,7 @@ test("a new build: the open page goes on with its own files, the next start take
     for (const worker of context.serviceWorkers()) {
       const done = await worker
         .evaluate(() => {
-          const { registration } = self as unknown as ServiceWorkerGlobalScope;
+          const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
           return registration.waiting === null && registration.active?.state === "activated";
         })
         .catch(() => false);

@@ -189,6 +189,40 @@ test("offline, the aircraft screen is drawn from its kept answer: saved copies o
   await expect(row).not.toHaveClass(/is-read/);
 });
 
+test("navigation files the service offers are saved with their drawer and read from the device", async ({
+  page,
+  serviceURL,
+}) => {
+  await openAircraft(page);
+  const navdb = await page.request.get(`${serviceURL}services/skyrelapp.svc/navdb`, {
+    params: { make: "Aerolis", model: "AL-40 Strato", version: "KF-900 v4.2" },
+  });
+  const files = (
+    (await navdb.json()) as { Result: Array<{ fileName?: string; path?: string }> }
+  ).Result.filter((row) => row.path?.includes("/navfile?"));
+  expect(files.length).toBeGreaterThan(0);
+  await page.getByRole("button", { name: /^Navigation Alerts \(\d+\)$/ }).click();
+  const alerts = drawer(page, "Navigation Alerts");
+  await alerts.getByRole("button", { name: /^Save all \d+ documents of this drawer/ }).click();
+  await expect(alerts.getByText("All saved for offline reading")).toBeVisible();
+
+  await cutService(page, serviceURL);
+  await goTo(page, "/offline/");
+  const list = page.locator(".saved-documents");
+  const file = files[0] as { fileName: string; path: string };
+  const row = list.locator(".doc-item").filter({ hasText: file.fileName });
+  await expect(row).toBeVisible();
+  const popup = page.waitForEvent("popup");
+  await row.locator("button.doc-open").click();
+  const opened = await popup;
+  await expect.poll(() => opened.url()).toMatch(/^blob:/);
+  const text = await page.evaluate(async (url) => (await fetch(url)).text(), opened.url());
+  await page.unroute(`${serviceURL}services/**`);
+  expect(text).toBe(await (await page.request.get(file.path)).text());
+  // the file's own read mark, as when it is opened online
+  expect(await page.evaluate((key) => localStorage.getItem(key), file.fileName)).not.toBeNull();
+});
+
 const MSG_STORE_FULL =
   "There is no room left on this device for more saved documents. The documents saved before are kept; remove some to make room.";
 const MSG_SAVE_FAILED = "Some documents could not be saved. Please try again when you have a connection.";

@@ -4,7 +4,7 @@ import { useMemo } from "preact/hooks";
 import { screen } from "../core/screen";
 import { useCtx } from "../core/view-context";
 import { DocumentList, type ListRow } from "../myac/documents";
-import { isDocument, plainName } from "./aircraft";
+import { plainName } from "./aircraft";
 import { formatBytes } from "./rules";
 import { MSG_NO_MATCH, MSG_NOTHING_SAVED, SAVED_TITLE, SavedDocumentsCtrl, type SavedVm } from "./saved.ctrl";
 import "./offline.css";
@@ -23,7 +23,6 @@ export function SavedView({ vm }: { vm: SavedVm }) {
   const extras = useMemo(
     () => [
       (row: ListRow, item: HTMLLIElement) => {
-        if (!isDocument(row)) return;
         const doc = vm.docOf(row);
         if (!doc) return;
         if (doc.stale) {

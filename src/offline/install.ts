@@ -5,7 +5,6 @@ import type { Ctx } from "../core/context";
 import type { MyAircraft } from "../myac/aircraft/my-aircraft";
 import { documentAddress } from "../myac/documents/open";
 import type { SavedFiles } from "../platform/ports";
-import { isDocument } from "./aircraft";
 import { KeepOffline } from "./KeepOffline";
 import { createKeeper, type Keeper } from "./keep";
 import { aircraftKey, createOfflineLibrary, type OfflineLibrary } from "./library";
@@ -59,7 +58,6 @@ export function installOffline(
   });
 
   myac.rowExtras.push((row, item, screen) => {
-    if (!isDocument(row)) return;
     const made = rowMark(row, item, screen, library, deps);
     if (made) drawn.push(made);
   });

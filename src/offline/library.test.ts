@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { NavRow } from "../myac/documents/rows";
 import { memorySavedFiles } from "../test/saved-files";
+import { navRecord } from "./aircraft";
 import {
   aircraftKey,
   createOfflineLibrary,
@@ -45,7 +47,8 @@ function fileService() {
   let bytesSent = 0;
   const fetchImpl: typeof fetch = async (input, init) => {
     const url = new URL(String(input));
-    const id = url.searchParams.get("itemid") ?? "";
+    // documents are named by "itemid", navigation files by "id"
+    const id = url.searchParams.get("itemid") ?? url.searchParams.get("id") ?? "";
     const headers = new Headers(init?.headers);
     const method = init?.method ?? "GET";
     requests.push({ id, method, ifNoneMatch: headers.get("if-none-match") });
@@ -206,6 +209,34 @@ function setupDeps(saved: ReturnType<typeof memorySavedFiles>): OfflineDeps {
     alert: () => {},
   };
 }
+
+describe("navigation files", () => {
+  const nav = (cycle: string, path = `${BASE}services/skyrelapp.svc/navfile?id=7&k=n7`) => ({
+    record: navRecord(new NavRow({ fileName: "Zeta", fileType: "Chart Database", cycle, path, filesize: 9 })),
+    group: "Navigation Alerts",
+  });
+
+  it("a file the service offers is saved as a document is, and a new cycle marks the copy out of date", async () => {
+    const { library, service, text } = setup({ user: "u1" });
+    await library.ready;
+    service.serve("7", "NAV 2506");
+    expect(await library.saveAll(AIRCRAFT, [nav("2506")]).result).toMatchObject({ saved: 1, failed: 0 });
+    expect(text("u1|F1/M1|nav:Zeta")).toBe("NAV 2506");
+    library.noteListing(AIRCRAFT, [nav("2506")], null);
+    expect(library.statusOf(AIRCRAFT.key, "nav:Zeta")).toBe("saved");
+    library.noteListing(AIRCRAFT, [nav("2507")], null);
+    expect(library.statusOf(AIRCRAFT.key, "nav:Zeta")).toBe("stale");
+    service.serve("7", "NAV 2507");
+    expect((await library.updateAll()).saved).toBe(1);
+    expect(text("u1|F1/M1|nav:Zeta")).toBe("NAV 2507");
+  });
+
+  it("a file kept elsewhere than the service is not saved", async () => {
+    const { library } = setup({ user: "u1" });
+    await library.ready;
+    expect(library.saveAll(AIRCRAFT, [nav("2506", "https://n/zeta")]).total).toBe(0);
+  });
+});
 
 describe("aircraftKey", () => {
   it.each([

@@ -91,10 +91,18 @@ export interface OfflineDeps {
 export const aircraftKey = (fmsid: string | undefined, modelid: string | undefined) =>
   fmsid === "other" ? `other/${modelid ?? ""}` : (fmsid ?? "");
 
-/** Whether a document record has a file on the service that can be saved (not a video or outside page). */
+/** A navigation file the service itself offers for download (not one kept elsewhere). */
+const SERVICE_NAV_FILE = /^https?:\/\/[^#]*\/services\/skyrelapp\.svc\/navfile\?/;
+
+/**
+ * Whether a record has a file on the service that can be saved: a document's (not a video or outside
+ * page), or a navigation file's.
+ */
 export function isSaveable(record: Rec): boolean {
+  if (typeof record.id !== "string" || record.id === "") return false;
+  if (typeof record.navfile === "string") return SERVICE_NAV_FILE.test(record.navfile.trim());
   const link = typeof record.documentlink === "string" ? record.documentlink.trim() : "";
-  return typeof record.id === "string" && record.id !== "" && link !== "" && link.includes("korvane");
+  return link !== "" && link.includes("korvane");
 }
 
 type Fetched =
@@ -149,6 +157,7 @@ export function createOfflineLibrary(deps: OfflineDeps) {
   }
 
   function addressOf(record: Rec): string {
+    if (typeof record.navfile === "string") return record.navfile.trim().replace(/#.*$/, "");
     const id = typeof record.id === "string" ? record.id : "";
     const documentlink = typeof record.documentlink === "string" ? record.documentlink.trim() : "";
     return documentAddress(deps.baseUrl, { id, documentlink }).full.replace(/#.*$/, "");
@@ -466,8 +475,11 @@ export function createOfflineLibrary(deps: OfflineDeps) {
   }
 
   async function open(doc: SavedDoc): Promise<FileFailure | null> {
-    const name = `${doc.pubnumber || doc.id}.pdf`.replace(/[^\w.-]+/g, "_");
-    const opened = await files.open(fileKey(owner.value, doc.aircraft, doc.id), name, "application/pdf");
+    const nav = typeof doc.record.navfile === "string";
+    const base = nav ? String(doc.record.fileName ?? doc.id) : doc.pubnumber || doc.id;
+    const name = `${base}.${nav ? "txt" : "pdf"}`.replace(/[^\w.-]+/g, "_");
+    const type = nav ? "text/plain" : "application/pdf";
+    const opened = await files.open(fileKey(owner.value, doc.aircraft, doc.id), name, type);
     if (!opened.ok) deps.alert(MSG_OPEN_FAILED);
     return opened.ok ? null : opened.reason;
   }

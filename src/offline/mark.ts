@@ -1,8 +1,8 @@
 // The offline mark of one document row on the aircraft screen: a save button, "Saving", "Saved" or
 // "Update available". Built on the row's own element, as the rows themselves are.
 import type { AircraftScreen } from "../myac/aircraft/my-aircraft";
-import type { DocumentRow } from "../myac/documents/rows";
-import { aircraftOf } from "./aircraft";
+import type { ListRow } from "../myac/documents/rows";
+import { aircraftOf, recordOf } from "./aircraft";
 import type { OfflineDeps } from "./install";
 import { aircraftKey, type DocStatus, isSaveable, type OfflineLibrary } from "./library";
 
@@ -48,14 +48,16 @@ export function paintMark(item: HTMLLIElement, status: DocStatus, offline = fals
 }
 
 export function rowMark(
-  row: DocumentRow,
+  row: ListRow,
   item: HTMLLIElement,
   screen: AircraftScreen,
   library: OfflineLibrary,
   deps: Pick<OfflineDeps, "markup">,
 ): { item: HTMLLIElement; key: string; id: string; offline: boolean } | null {
   const offline = screen.kept?.value === true;
-  if (!isSaveable(row.raw)) {
+  const record = recordOf(row);
+  const id = record.id as string;
+  if (!isSaveable(record)) {
     // A video or outside page is never saved: with no connection it is plainly out of reach.
     if (!offline) return null;
     const button = document.createElement("button");
@@ -73,9 +75,9 @@ export function rowMark(
     // The row's own tap opens the document; this one only saves it.
     event.stopPropagation();
     const group = item.closest("ul")?.getAttribute("aria-label") ?? "";
-    library.saveAll(aircraftOf(screen, deps.markup), [{ record: row.raw, group }], row.id);
+    library.saveAll(aircraftOf(screen, deps.markup), [{ record, group }], id);
   });
   item.appendChild(button);
-  paintMark(item, library.statusOf(key, row.id), offline);
-  return { item, key, id: row.id, offline };
+  paintMark(item, library.statusOf(key, id), offline);
+  return { item, key, id, offline };
 }

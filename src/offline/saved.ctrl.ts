@@ -3,8 +3,15 @@
 // analytics of an opening online; rows can be removed one, an aircraft or all at a time.
 import { computed, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
-import { createDocumentOpener, type DocumentRow, documentAddress, toDocumentRows } from "../myac/documents";
-import { plainName } from "./aircraft";
+import {
+  createDocumentOpener,
+  documentAddress,
+  type ListRow,
+  NavRow,
+  toDocumentRows,
+  toNavRows,
+} from "../myac/documents";
+import { isNavRecord, plainName } from "./aircraft";
 import { SAVED_DOCUMENTS_PATH } from "./paths";
 import type { SavedAircraft, SavedDoc } from "./shelf";
 
@@ -15,7 +22,7 @@ export const MSG_NO_MATCH = "No saved document matches";
 
 export interface SavedGroup {
   name: string;
-  rows: DocumentRow[];
+  rows: ListRow[];
 }
 
 export interface SavedAircraftView {
@@ -37,7 +44,7 @@ export function SavedDocumentsCtrl(ctx: Ctx) {
   const query = signal("");
   // Which saved copy each row stands for, by the address the opener hands the browser.
   const byAddress = new Map<string, SavedDoc>();
-  const rowDoc = new WeakMap<DocumentRow, SavedDoc>();
+  const rowDoc = new WeakMap<ListRow, SavedDoc>();
 
   state.pageTitle.value = SAVED_TITLE;
   state.breadcrumbTitle.value = "Back";
@@ -77,10 +84,13 @@ export function SavedDocumentsCtrl(ctx: Ctx) {
       view.bytes += doc.bytes;
       view.count++;
       if (doc.stale) view.stale++;
-      const row = toDocumentRows([doc.record], ctx.store, now)[0];
+      // A navigation file is drawn and opened as the aircraft screen's row of it is, with its own read mark.
+      const row = isNavRecord(doc.record)
+        ? toNavRows([doc.record], ctx.store)[0]
+        : toDocumentRows([doc.record], ctx.store, now)[0];
       if (!row) continue;
       rowDoc.set(row, doc);
-      byAddress.set(documentAddress(ctx.api.baseUrl, row).full, doc);
+      byAddress.set(row instanceof NavRow ? row.path : documentAddress(ctx.api.baseUrl, row).full, doc);
       let group = view.groups.find((entry) => entry.name === doc.group);
       if (!group) {
         group = { name: doc.group, rows: [] };
@@ -102,7 +112,9 @@ export function SavedDocumentsCtrl(ctx: Ctx) {
         groups: view.groups
           .map((group) => ({
             ...group,
-            rows: group.rows.filter((row) => matches(words, plainName(ctx.markup, row.name))),
+            rows: group.rows.filter((row) =>
+              matches(words, row instanceof NavRow ? row.fileName : plainName(ctx.markup, row.name)),
+            ),
           }))
           .filter((group) => group.rows.length > 0),
       }))
@@ -126,7 +138,7 @@ export function SavedDocumentsCtrl(ctx: Ctx) {
     opener,
     library,
     /** The saved copy a drawn row stands for. */
-    docOf: (row: DocumentRow) => rowDoc.get(row),
+    docOf: (row: ListRow) => rowDoc.get(row),
     removeOne: (doc: SavedDoc) =>
       confirmRemove(
         `Remove the saved copy of "${plainName(ctx.markup, String(doc.record.name ?? doc.id))}"?`,

@@ -117,6 +117,8 @@ export class NavRow {
   path: string;
   /** Key of its read mark: the file name, or NO_NAV_DB. */
   key: string;
+  /** Bytes of the file, when the service says. */
+  filesize: number | undefined;
   read = false;
   stateVersion = 0;
   el: HTMLLIElement | null = null;
@@ -131,6 +133,7 @@ export class NavRow {
     this.cycle = text(raw.cycle);
     this.path = tidy(text(raw.path));
     this.key = this.fileName !== "" ? this.fileName : NO_NAV_DB;
+    this.filesize = typeof raw.filesize === "number" ? raw.filesize : undefined;
   }
 }
 
