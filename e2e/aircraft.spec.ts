@@ -222,7 +222,8 @@ test("a video, an external brochure and a navigation file open their own address
     /^CL_NAVDATA - Content Letter$/,
     /^Airport_Diagrams - Chart Database$/,
   ]);
-  await alerts.locator(".nav-item").first().getByRole("button").click();
+  // the row's own button opens the file; the one beside it saves it for offline reading
+  await alerts.locator(".nav-item").first().locator("button.doc-open").click();
   const [video, brochure, file] = await opened(page);
   expect(video).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=/);
   expect(brochure).toMatch(/^https:\/\/www\.aerolis\.example\/brochures\/.+\.pdf$/);
