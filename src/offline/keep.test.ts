@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { answerItems, routeParts } from "./keep";
+import { answerItems, navItems, routeParts } from "./keep";
 
 const doc = (id: string, link = `https://library.korvane.example/d/${id}?k=1`) => ({
   id,
@@ -40,5 +40,26 @@ describe("answerItems", () => {
       "Pilot Guides:b",
       "Brochures:d",
     ]);
+  });
+});
+
+describe("navItems", () => {
+  it("takes the navigation files the service offers, skipping empty entries and files kept elsewhere", () => {
+    const row = (fileName: string, path: string) => ({
+      fileName,
+      fileType: "Chart Database",
+      cycle: "2506",
+      path,
+    });
+    const result = [
+      row("Zeta", "http://service.test/services/skyrelapp.svc/navfile?id=7&k=a"),
+      {},
+      row("Elsewhere", "https://charts.example/elsewhere"),
+    ];
+    const none = { get: () => null, set: () => {}, remove: () => {} };
+    expect(navItems(result, none).map((item) => [item.group, item.record.id, item.record.pubnumber])).toEqual(
+      [["Navigation Alerts", "nav:Zeta", "2506"]],
+    );
+    expect(navItems(undefined, none)).toEqual([]);
   });
 });

@@ -1,7 +1,12 @@
 // My Hangar's "Keep offline": every document of the aircraft is saved and kept up to date, from the
 // aircraft answer itself, so the aircraft need not be opened first.
+import { AIRCRAFT_MAKER, NOT_KNOWN_VERSION } from "../../common/markers";
 import type { Ctx } from "../core/context";
-import { isRec, type Rec, recs, str } from "../service/fields";
+import { NAVIGATION_ALERTS } from "../myac/aircraft/library";
+import { toNavRows } from "../myac/documents/rows";
+import type { LocalStore } from "../platform/ports";
+import { arr, isRec, type Rec, rec, recs, str } from "../service/fields";
+import { navRecord } from "./aircraft";
 import { type AircraftRef, aircraftKey, isSaveable, type OfflineLibrary, type SaveItem } from "./library";
 
 export const MSG_KEEP_FAILED =
@@ -42,7 +47,14 @@ export function answerItems(fms: Rec): SaveItem[] {
   return items;
 }
 
-export function createKeeper(deps: Pick<Ctx, "content" | "ui">, library: OfflineLibrary) {
+/** The navigation files of a "navdb" answer's rows that the service offers, as the aircraft screen saves them. */
+export function navItems(result: unknown, store: LocalStore): SaveItem[] {
+  return toNavRows(arr(result), store)
+    .map((row) => ({ record: navRecord(row), group: NAVIGATION_ALERTS }))
+    .filter((item) => isSaveable(item.record));
+}
+
+export function createKeeper(deps: Pick<Ctx, "content" | "ui" | "store">, library: OfflineLibrary) {
   const refOf = (path: string, title: string): AircraftRef => {
     const { fmsid, modelid } = routeParts(path);
     return { key: aircraftKey(fmsid, modelid), title, path };
@@ -58,6 +70,16 @@ export function createKeeper(deps: Pick<Ctx, "content" | "ui">, library: Offline
     if (reply.kind !== "record" || !isRec(reply.record.fms)) return false;
     const fms = reply.record.fms;
     const items = answerItems(fms);
+    // An aircraft maker's navigation files are kept too, as its aircraft screen lists them.
+    const make = rec(reply.record.make);
+    if (str(make.manufacturer) === AIRCRAFT_MAKER) {
+      const nav = await deps.content.GetNavs.query({
+        make: str(make.name),
+        model: str(rec(reply.record.model).name),
+        version: str(fms.name) !== "" ? str(fms.name) : NOT_KNOWN_VERSION,
+      });
+      if (nav.kind === "record") items.push(...navItems(nav.record.Result, deps.store));
+    }
     library.noteListing(aircraft, items, fms);
     const missing = items.filter(
       (item) => library.statusOf(aircraft.key, item.record.id as string) !== "saved",
