@@ -5,7 +5,7 @@ import { signal } from "@preact/signals";
 import { type OptionEntry, SELECT_COUNTRY } from "../../common/option-entry";
 import { createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "../../common/rules";
 import type { Ctx } from "../core/context";
-import { MSG_RESOURCES_FAILED } from "../core/load";
+import { MSG_RESOURCES_FAILED, sendAndReport } from "../core/load";
 import { createField, createValidator, type ValidatedField } from "../forms/validation";
 import { rec, str } from "../service/fields";
 import { createChecklists } from "./checklists";
@@ -106,18 +106,13 @@ export function RegisterViewCtrl(ctx: Ctx) {
         ui.alert(MSG_VERIFY);
         return;
       }
-      ui.showLoading(REGISTERING);
       const body = list.map((f) => [f.name, f.value.value] as const);
-      const reply = await ctx.content.Register.send(body);
-      ui.hideLoading();
-      if (reply.kind === "failed") {
-        ui.alert(MSG_SUBMIT_FAILED);
-        return;
-      }
-      if (reply.status === "Error") {
-        ui.alert(reply.message);
-        return;
-      }
+      const reply = await sendAndReport(ui, {
+        loading: REGISTERING,
+        request: () => ctx.content.Register.send(body),
+        failure: MSG_SUBMIT_FAILED,
+      });
+      if (typeof reply === "string") return;
       ctx.analytics.event("Registrations", "Submit Form", "");
       ctx.nav.go(THANKS_ROUTE);
     },

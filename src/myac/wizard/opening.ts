@@ -2,7 +2,7 @@
 
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx } from "../../core/context";
-import { MSG_RESOURCES_FAILED } from "../../core/load";
+import { loadAndReport, MSG_RESOURCES_FAILED } from "../../core/load";
 import { currentPath } from "../../core/nav";
 import type { ListReply } from "../../service/client";
 import type { Rec } from "../../service/fields";
@@ -43,11 +43,13 @@ export async function loadList<T>(
   request: Promise<ListReply>,
   read: (raw: Rec) => T,
 ): Promise<T[]> {
-  const reply = await request;
-  ctx.ui.hideLoading();
-  if (reply.kind === "failed") {
-    ctx.ui.alert(MSG_RESOURCES_FAILED);
-    return [];
-  }
-  return reply.kind === "list" ? recordsOf(reply.items, read) : [];
+  let records: T[] = [];
+  await loadAndReport(ctx.ui, {
+    request: () => request,
+    use: (reply) => {
+      if (reply.kind === "list") records = recordsOf(reply.items, read);
+    },
+    failure: MSG_RESOURCES_FAILED,
+  });
+  return records;
 }
