@@ -107,6 +107,13 @@ describe("sendAndReport", () => {
       "refused",
       ["show:Sending", "hide", "alert:Not sent"],
     ],
+    [
+      "a refusal the screen keeps quiet",
+      refused,
+      { refusal: () => undefined },
+      "refused",
+      ["show:Sending", "hide"],
+    ],
   ])("%s: the overlay comes down before the report", async (_, reply, extra, outcome, expected) => {
     const { calls, ui } = recordingUi();
     const got = await sendAndReport(ui, {

@@ -48,8 +48,8 @@ export interface SendOptions<E extends Envelope> {
   failure?: string;
   /** Whether the service took it; by default anything but the status "Error". */
   accepted?: (reply: E) => boolean;
-  /** The alert when the service refused; by default its own message. */
-  refusal?: (reply: E) => string;
+  /** The alert when the service refused, by default its own message; undefined says nothing. */
+  refusal?: (reply: E) => string | undefined;
 }
 
 /**
@@ -74,7 +74,8 @@ export async function sendAndReport<E extends Envelope>(
   const sent = reply as E;
   const accepted = options.accepted ?? ((r: E) => r.status !== "Error");
   if (!accepted(sent)) {
-    ui.alert(options.refusal ? options.refusal(sent) : sent.message);
+    const text = options.refusal ? options.refusal(sent) : sent.message;
+    if (text !== undefined) ui.alert(text);
     return "refused";
   }
   return sent;
