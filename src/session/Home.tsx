@@ -72,7 +72,7 @@ export function SignInForm({ vm }: { vm: HomeVm }) {
 
 function CloseIcon({ onClick, label = "Close" }: { onClick: () => void; label?: string }) {
   return (
-    <button type="button" class="popup-close" aria-label={label} onClick={onClick}>
+    <button type="button" class="icon-button popup-close" aria-label={label} onClick={onClick}>
       <img src="images/ic_close.svg" alt="" width="18" height="18" />
     </button>
   );
