@@ -6,6 +6,7 @@ import { JSDOM } from "jsdom";
 import { createCtx } from "../compose";
 import { configFromEnv } from "../config";
 import type { Ctx, CurrentRoute, Nav } from "../core/context";
+import { memoryStore, nullPlatform } from "../platform/null";
 import type { CalendarEntry, CalendarResult, DeviceInfo, Platform } from "../platform/ports";
 import { buildMarkup } from "../platform/web/markup-filter";
 import { memorySavedFiles } from "./saved-files";
@@ -109,12 +110,10 @@ export function createTestContext(
     rewrite: (path) => navigations.push({ kind: "rewrite", path }),
   };
 
+  // What a test watches is recorded; the rest of the ports reach nothing.
   const platform: Platform = {
-    store: {
-      get: (k) => store.get(k) ?? null,
-      set: (k, v) => void store.set(k, v),
-      remove: (k) => void store.delete(k),
-    },
+    ...nullPlatform(),
+    store: memoryStore(store),
     secure: {
       get: async (k) => secure.get(k) ?? null,
       set: async (k, v) => void secure.set(k, v),
@@ -151,14 +150,6 @@ export function createTestContext(
       },
       // No frames are drawn here: the work runs at the next turn, which `flush` reaches.
       afterNextFrame: (fn) => void setTimeout(fn, 0),
-    },
-    backButton: { onBack: () => {} },
-    system: {
-      setTheme: () => {},
-      tapFeedback: () => {},
-      onPause: () => {},
-      onResume: () => {},
-      onUrlOpen: () => {},
     },
     savedFiles: saved.saved,
     fetch: options.wrapFetch ? options.wrapFetch(fetchImpl) : fetchImpl,
