@@ -4,7 +4,7 @@ import { type Signal, signal } from "@preact/signals";
 import { COOKIE_USER_ID } from "../../core/keys";
 import type { HangarEntry } from "../../core/state";
 import { isRec, str } from "../../service/fields";
-import type { HangarDeps } from "./hangar";
+import type { HangarDeps } from "./types";
 
 /** The popup's rows as the pilot has left them: one in edit mode, typed names, moved switches. */
 export interface RowState {

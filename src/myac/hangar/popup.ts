@@ -4,8 +4,8 @@ import { signal } from "@preact/signals";
 import { sendAndReport } from "../../core/load";
 import { str } from "../../service/fields";
 import { hangarPath } from "./entries";
-import type { HangarDeps, MyHangar } from "./hangar";
 import { type HangarList, type RowState, without } from "./list";
+import type { HangarDeps, MyHangar } from "./types";
 
 type Deps = Pick<HangarDeps, "content" | "state" | "ui" | "nav" | "myac">;
 

@@ -5,8 +5,8 @@ import { DONT_KNOW } from "../../../common/markers";
 import { str } from "../../service/fields";
 import type { AircraftScreen } from "../aircraft/my-aircraft";
 import { clip, HANGAR_LIMIT, isDuplicate, newEntryFields, newEntryId, OTHER_NAME } from "./entries";
-import type { HangarDeps, MyHangar, SaveState } from "./hangar";
 import type { HangarList } from "./list";
+import type { HangarDeps, MyHangar, SaveState } from "./types";
 
 function plainText(markup: HangarDeps["markup"], html: string): string {
   return /[<&]/.test(html) ? (markup.parse(html).body.textContent ?? "") : html;
