@@ -79,17 +79,16 @@ export function createRowOps(
       });
       if (reply === "failed") return;
       editing.value = null;
-      if (reply !== "refused") {
-        // The new title shows at once; the reloaded list then replaces the whole row.
-        const held = state.hangarEntries.value;
-        if (held !== undefined) {
-          state.hangarEntries.value = held.map((item) =>
-            str(item.id) === entry.id ? { ...item, title: title.trim() } : item,
-          );
-        }
-      }
       drafts.value = without(drafts.value, entry.id);
-      if (reply !== "refused") void list.reload();
+      if (reply === "refused") return;
+      // The new title shows at once; the reloaded list then replaces the whole row.
+      const held = state.hangarEntries.value;
+      if (held !== undefined) {
+        state.hangarEntries.value = held.map((item) =>
+          str(item.id) === entry.id ? { ...item, title: title.trim() } : item,
+        );
+      }
+      void list.reload();
     },
     async changeEmailNotification(entry, on) {
       switching.value = { ...switching.value, [entry.id]: on };
