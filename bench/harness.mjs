@@ -170,7 +170,8 @@ export async function createHarness({ samples = MIN_SAMPLES, log = console.log }
     {
       PORT: port,
       HOST: "127.0.0.1",
-      VELARIS_DB: join(dataDir, "bench.db"),
+      VELARIS_DATABASE_URL: join(dataDir, "bench.db"),
+      VELARIS_DB: undefined,
       VELARIS_STATIC_DIR: appDir,
       VELARIS_DEMO_ACCOUNT: "on",
       LOG_LEVEL: "warn",

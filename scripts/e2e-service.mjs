@@ -2,7 +2,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { root } from "./deps.mjs";
-import { DIST_DIR, E2E_DB, E2E_HOST, SERVICE_PORT, XO_ORIGIN } from "./e2e-env.mjs";
+import { DIST_DIR, E2E_DATABASE, E2E_DB, E2E_HOST, SERVICE_PORT, XO_ORIGIN } from "./e2e-env.mjs";
 import { forwardSignals, removeDatabase, spawnService } from "./service.mjs";
 
 const staticDir = join(root, DIST_DIR);
@@ -10,12 +10,13 @@ if (!existsSync(join(staticDir, "index.html"))) {
   console.error(`${DIST_DIR}/index.html not found: build the app first (npm test builds it).`);
   process.exit(1);
 }
-removeDatabase(E2E_DB);
+if (E2E_DATABASE === E2E_DB) removeDatabase(E2E_DB);
 forwardSignals(
   spawnService({
     PORT: SERVICE_PORT,
     HOST: E2E_HOST,
-    VELARIS_DB: E2E_DB,
+    VELARIS_DATABASE_URL: E2E_DATABASE,
+    VELARIS_DB: undefined,
     VELARIS_STATIC_DIR: staticDir,
     VELARIS_ALLOWED_ORIGINS: XO_ORIGIN,
     VELARIS_DEMO_ACCOUNT: "on",

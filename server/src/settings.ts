@@ -1,6 +1,7 @@
 // Settings of the reference service, read from the environment with documented defaults.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { isPostgresUrl } from "./database/index";
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -9,7 +10,10 @@ export type SameSite = "Strict" | "Lax" | "None";
 export interface Settings {
   port: number;
   host: string;
-  dbPath: string;
+  /** A SQLite file (or ":memory:") or a postgres:// address. */
+  database: string;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   allowedOrigins: string[];
   cookieSecure: boolean;
   cookieSameSite: SameSite;
@@ -68,10 +72,15 @@ export const settingsInfo: SettingInfo[] = [
   { name: "PORT", default: "8080", meaning: "port the service listens on" },
   { name: "HOST", default: "127.0.0.1", meaning: "address the service listens on" },
   {
-    name: "VELARIS_DB",
+    name: "VELARIS_DATABASE_URL",
     default: "velaris.db in the project root",
     meaning:
-      "database file (relative to the project root, or :memory:); created, migrated and given demo content when missing",
+      "a postgres:// address for PostgreSQL, or a SQLite database file (relative to the project root, or :memory:); migrated and given demo content at start (VELARIS_DB is read when this is not set)",
+  },
+  {
+    name: "VELARIS_DATABASE_POOL",
+    default: "10",
+    meaning: "PostgreSQL only: connections each service process keeps at most",
   },
   {
     name: "VELARIS_ALLOWED_ORIGINS",
@@ -294,11 +303,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   if (cookieSameSite === "None" && !cookieSecure) {
     throw new Error("VELARIS_COOKIE_SAMESITE=None needs VELARIS_COOKIE_SECURE=true");
   }
-  const dbPath = text(env, "VELARIS_DB", "velaris.db");
+  const database = text(env, "VELARIS_DATABASE_URL", text(env, "VELARIS_DB", "velaris.db"));
   return {
     port,
     host,
-    dbPath: dbPath === ":memory:" ? dbPath : inProject(dbPath),
+    database: database === ":memory:" || isPostgresUrl(database) ? database : inProject(database),
+    databasePoolSize: positiveInt(env, "VELARIS_DATABASE_POOL", 10, 1000),
     allowedOrigins: origins,
     cookieSecure,
     cookieSameSite,

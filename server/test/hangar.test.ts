@@ -37,7 +37,7 @@ let sid: string;
 let userId: string;
 
 beforeEach(async () => {
-  service = createTestService();
+  service = await createTestService();
   ({ sid, userId } = await signIn(service.app));
 });
 afterEach(async () => {
@@ -79,7 +79,7 @@ async function addOne(fields: Record<string, string> = {}) {
 }
 
 async function secondUser(): Promise<{ sid: string; userId: string }> {
-  createAccount(
+  await createAccount(
     service.db,
     { username: "rowan", passwordHash: hashPasswordAtStart("Second-pilot-42"), firstName: "Rowan" },
     0,
