@@ -265,6 +265,95 @@ describe("sign-in limits", () => {
   });
 });
 
+describe("growing delays on repeated failures", () => {
+  const INVALID = "Invalid Username or Password";
+
+  it("makes one address wait longer after each further failure, as Retry-After says, and no longer", async () => {
+    service = await createTestService({ settings: { loginMaxFailures: 50 } });
+    const attacker = "203.0.113.50";
+    let free = 0;
+    while ((await login(service.app, DEMO.username, "guess", attacker)).json().Message === INVALID) free++;
+    expect(free).toBeGreaterThan(0);
+
+    const waits: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const refused = await login(service.app, DEMO.username, "guess", attacker);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual(TOO_MANY_SIGN_INS);
+      const wait = Number(refused.headers["retry-after"]) * 1000;
+      waits.push(wait);
+      service.clock.now += wait - 1;
+      expect((await login(service.app, DEMO.username, "guess", attacker)).statusCode).toBe(429);
+      service.clock.now += 1;
+      expect((await login(service.app, DEMO.username, "guess", attacker)).json().Message).toBe(INVALID);
+    }
+    expect(waits.every((wait, i) => i === 0 || wait > (waits[i - 1] ?? 0))).toBe(true);
+  });
+
+  it("keeps the delays of a pair to it: the same account from another address is not slowed", async () => {
+    service = await createTestService();
+    for (let i = 0; i < 10; i++) await login(service.app, DEMO.username, "guess", "203.0.113.51");
+    expect((await login(service.app, DEMO.username, "guess", "203.0.113.51")).statusCode).toBe(429);
+    expect((await login(service.app, DEMO.username, "guess", "198.51.100.51")).json().Message).toBe(INVALID);
+  });
+
+  /**
+   * An hour of attack on the fake clock, each attacker address trying again as soon as it is told it
+   * may, while the owner signs in every ten minutes from an address of their own.
+   */
+  async function attack(attackers: number, ownerAddress: (minute: number) => string) {
+    let guesses = 0;
+    let ownerIn = 0;
+    const start = service.clock.now;
+    const end = start + 60 * MINUTE;
+    const nextTry = new Map<string, number>();
+    for (let i = 0; i < attackers; i++) nextTry.set(`203.0.114.${i}`, start);
+    let ownerMinute = 0;
+    while (true) {
+      const [address, at] = [...nextTry].reduce((a, b) => (b[1] < a[1] ? b : a));
+      const ownerAt = start + ownerMinute * MINUTE;
+      if (ownerMinute < 60 && ownerAt <= at) {
+        service.clock.now = ownerAt;
+        const owner = await login(service.app, DEMO.username, DEMO.password, ownerAddress(ownerMinute));
+        if (owner.json().Status === "OK") ownerIn++;
+        ownerMinute += 10;
+        continue;
+      }
+      if (at >= end) break;
+      service.clock.now = at;
+      const reply = await login(service.app, DEMO.username, `guess-${guesses}`, address);
+      if (reply.json().Message === INVALID) guesses++;
+      const wait = reply.statusCode === 429 ? Number(reply.headers["retry-after"]) * 1000 : 0;
+      nextTry.set(address, at + Math.max(wait, 1));
+    }
+    return { guesses, ownerIn };
+  }
+
+  it.each<[string, number, number, number]>([
+    // 10 failures per address and window, then waits that double from one second
+    ["one address", 1, 100, 20],
+    // past the account's ceiling of 20 per window only addresses the account signed in from may try
+    ["thirty addresses", 30, 20, 4 * 20 + 10],
+  ])(
+    "an hour of guessing from %s gets at most its bound, and the owner signs in throughout",
+    async (_case, attackers, ceiling, bound) => {
+      service = await createTestService({ settings: { loginAccountCeiling: ceiling } });
+      // the owner signed in from home before
+      expect((await login(service.app, DEMO.username, DEMO.password, "192.0.2.10")).json().Status).toBe("OK");
+      const { guesses, ownerIn } = await attack(attackers, () => "192.0.2.10");
+      expect(guesses).toBeGreaterThan(0);
+      expect(guesses).toBeLessThanOrEqual(bound);
+      expect(ownerIn).toBe(6);
+    },
+  );
+
+  it("lets the owner in from fresh addresses while one stranger guesses", async () => {
+    service = await createTestService();
+    const { ownerIn } = await attack(1, (minute) => `198.51.100.${minute}`);
+    expect(ownerIn).toBe(6);
+  });
+});
+
 describe("addresses the service builds", () => {
   it("builds the activation link from the configured address, whatever Host says", async () => {
     service = await createTestService({ settings: { publicUrl: "https://service.example" } });
