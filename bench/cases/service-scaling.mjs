@@ -42,6 +42,8 @@ async function startService(database) {
       HOST: "127.0.0.1",
       VELARIS_DATABASE_URL: database,
       VELARIS_DB: undefined,
+      // the reads are made as the demo pilot
+      VELARIS_DEMO_ACCOUNT: "on",
       VELARIS_STATIC_DIR: "no-app-here",
       VELARIS_LOG_LEVEL: "error",
       VELARIS_LOGIN_RATE: 100_000,
