@@ -23,6 +23,7 @@ forwardSignals(
     // Every test signs in from the same address, in parallel: the per-address limits would refuse them.
     VELARIS_LOGIN_RATE: 100_000,
     VELARIS_LOGIN_MAX_FAILURES: 1000,
+    VELARIS_LOGIN_FREE_FAILURES: 1000,
     VELARIS_REGISTER_RATE: 100_000,
     VELARIS_FORM_RATE: 100_000,
     LOG_LEVEL: process.env.LOG_LEVEL ?? "warn",

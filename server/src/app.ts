@@ -177,7 +177,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     "signInLimits",
     createSignInLimits(
       db,
-      { maxFailures: settings.loginMaxFailures, windowMs, accountCeiling: settings.loginAccountCeiling },
+      {
+        maxFailures: settings.loginMaxFailures,
+        windowMs,
+        accountCeiling: settings.loginAccountCeiling,
+        freeFailures: settings.loginFreeFailures,
+      },
       now,
     ),
   );

@@ -22,8 +22,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const KNOWN_FOR_MS = 90 * DAY_MS;
 /** Failures of one account from one address are remembered this long, so their delays keep growing. */
 export const PAIR_MEMORY_MS = DAY_MS;
-/** Failures of one account from one address that cost nothing; each further one doubles the wait. */
-export const FREE_PAIR_FAILURES = 3;
 const FIRST_DELAY_MS = 1000;
 const LONGEST_DELAY_MS = 60 * 60 * 1000;
 
@@ -37,10 +35,13 @@ function key(text: string): string {
   return createHash("sha256").update(text).digest("hex");
 }
 
-/** The wait after `failures` failures of one account from one address, before the next try. */
-export function pairDelayMs(failures: number): number {
-  if (failures < FREE_PAIR_FAILURES) return 0;
-  return Math.min(LONGEST_DELAY_MS, FIRST_DELAY_MS * 2 ** (failures - FREE_PAIR_FAILURES));
+/**
+ * The wait after `failures` failures of one account from one address, before the next try: none for
+ * the first `free` ones, then twice as long after each.
+ */
+function pairDelayMs(failures: number, free: number): number {
+  if (failures < free) return 0;
+  return Math.min(LONGEST_DELAY_MS, FIRST_DELAY_MS * 2 ** Math.min(failures - free, 30));
 }
 
 export type SignInAttempt =
@@ -51,7 +52,8 @@ export interface SignInLimits {
    * Whether this address may try this account now. The attempt is counted as a failure before the
    * password is checked, so that guesses sent at once, to one process or several, cannot all pass;
    * `succeeded` takes it back. Refused are: an address with `maxFailures` failures within the window,
-   * whatever accounts they named; an account and address pair before its growing delay has passed;
+   * whatever accounts they named; an account and address pair before its growing delay has passed
+   * (after `freeFailures` failures of the pair);
    * and, once an account failed `accountCeiling` times from all addresses together, addresses that
    * never signed into it, so that strangers can slow guessing down but not lock the owner out.
    */
@@ -62,6 +64,7 @@ export interface SignInLimitSettings {
   maxFailures: number;
   windowMs: number;
   accountCeiling: number;
+  freeFailures: number;
 }
 
 /** When the oldest of the failures that hold the count at `max` leaves the window (newest first). */
@@ -72,7 +75,7 @@ function windowRetry(times: readonly number[], max: number, windowMs: number, at
 
 export function createSignInLimits(
   db: Database,
-  { maxFailures, windowMs, accountCeiling }: SignInLimitSettings,
+  { maxFailures, windowMs, accountCeiling, freeFailures }: SignInLimitSettings,
   now: () => number,
 ): SignInLimits {
   return {
@@ -93,7 +96,7 @@ export function createSignInLimits(
       if (byAddress.length >= maxFailures) return refuse(windowRetry(byAddress, maxFailures, windowMs, at));
 
       const byPair = await failureTimes(db, "pair", pair, at - PAIR_MEMORY_MS, id);
-      const nextTry = (byPair[0] ?? at) + pairDelayMs(byPair.length);
+      const nextTry = (byPair[0] ?? at) + pairDelayMs(byPair.length, freeFailures);
       if (nextTry > at) return refuse(nextTry - at);
 
       const byAccount = await failureTimes(db, "account", pair, since, id);

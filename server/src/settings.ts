@@ -27,6 +27,8 @@ export interface Settings {
   loginWindowMinutes: number;
   /** Failed sign-ins into one account from all addresses together within the window. */
   loginAccountCeiling: number;
+  /** Failures of one account from one address before each further try waits twice as long. */
+  loginFreeFailures: number;
   loginRequestsPerMinute: number;
   registerRequestsPerMinute: number;
   formRequestsPerMinute: number;
@@ -132,6 +134,12 @@ export const settingsInfo: SettingInfo[] = [
     default: "100",
     meaning:
       "failed sign-ins into one account from all addresses within the window; past it only addresses that signed into the account before may try",
+  },
+  {
+    name: "VELARIS_LOGIN_FREE_FAILURES",
+    default: "3",
+    meaning:
+      "failed sign-ins into one account from one address before each further try waits twice as long as the last (from 1 s, at most an hour)",
   },
   {
     name: "VELARIS_LOGIN_RATE",
@@ -320,6 +328,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     loginMaxFailures: positiveInt(env, "VELARIS_LOGIN_MAX_FAILURES", 10),
     loginWindowMinutes: positiveInt(env, "VELARIS_LOGIN_WINDOW_MINUTES", 15),
     loginAccountCeiling: positiveInt(env, "VELARIS_LOGIN_ACCOUNT_CEILING", 100),
+    loginFreeFailures: positiveInt(env, "VELARIS_LOGIN_FREE_FAILURES", 3),
     loginRequestsPerMinute: positiveInt(env, "VELARIS_LOGIN_RATE", 120),
     registerRequestsPerMinute: positiveInt(env, "VELARIS_REGISTER_RATE", 10),
     formRequestsPerMinute: positiveInt(env, "VELARIS_FORM_RATE", 20),
