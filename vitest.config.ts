@@ -5,9 +5,18 @@ import { defineConfig } from "vitest/config";
 // a fresh database per test take far longer than usual on a machine whose every core is busy.
 const testTimeout = 30_000;
 // The service's tests run once per database engine; PostgreSQL's run starts a throwaway cluster first.
+// Files in which no stored data takes part (log lines, link files, the API description) run on one.
 const engines = [
-  { engine: "sqlite", globalSetup: [] },
-  { engine: "postgres", globalSetup: ["server/test/postgres-setup.ts"] },
+  { engine: "sqlite", globalSetup: [], exclude: [] },
+  {
+    engine: "postgres",
+    globalSetup: ["server/test/postgres-setup.ts"],
+    exclude: [
+      "server/test/short-log.test.ts",
+      "server/test/app-links.test.ts",
+      "server/test/openapi.test.ts",
+    ],
+  },
 ];
 
 export default defineConfig({
@@ -17,11 +26,12 @@ export default defineConfig({
         plugins: [preact()],
         test: { name: "app", environment: "happy-dom", include: ["src/**/*.test.{ts,tsx}"], testTimeout },
       },
-      ...engines.map(({ engine, globalSetup }) => ({
+      ...engines.map(({ engine, globalSetup, exclude }) => ({
         test: {
           name: `server (${engine})`,
           environment: "node",
           include: ["server/**/*.test.ts"],
+          exclude,
           env: { VELARIS_TEST_ENGINE: engine },
           globalSetup,
           testTimeout,
