@@ -21,7 +21,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** An address that signed into an account stays trusted for it this long. */
 const KNOWN_FOR_MS = 90 * DAY_MS;
 /** Failures of one account from one address are remembered this long, so their delays keep growing. */
-export const PAIR_MEMORY_MS = DAY_MS;
+const PAIR_MEMORY_MS = DAY_MS;
 const FIRST_DELAY_MS = 1000;
 const LONGEST_DELAY_MS = 60 * 60 * 1000;
 
@@ -52,10 +52,10 @@ export interface SignInLimits {
    * Whether this address may try this account now. The attempt is counted as a failure before the
    * password is checked, so that guesses sent at once, to one process or several, cannot all pass;
    * `succeeded` takes it back. Refused are: an address with `maxFailures` failures within the window,
-   * whatever accounts they named; an account and address pair before its growing delay has passed
-   * (after `freeFailures` failures of the pair);
-   * and, once an account failed `accountCeiling` times from all addresses together, addresses that
-   * never signed into it, so that strangers can slow guessing down but not lock the owner out.
+   * whatever accounts they named; an account and address pair, after `freeFailures` failures of it,
+   * before its growing delay has passed; and, once an account failed `accountCeiling` times from all
+   * addresses together, addresses that never signed into it, so that strangers can slow guessing down
+   * but not lock the owner out.
    */
   attempt(username: string, address: string): Promise<SignInAttempt>;
 }
