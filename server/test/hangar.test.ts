@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAccount, hashPasswordAtStart } from "../src/accounts";
+import type { EntryRow as Entry } from "../src/repositories/hangar";
 import {
   HANGAR_LIMIT,
   MSG_DUPLICATE,
@@ -19,18 +20,6 @@ import {
   signIn,
   type TestService,
 } from "./helpers";
-
-interface Entry {
-  id: string;
-  fmsid: string;
-  makeid: string;
-  manufacturer: string;
-  image: string;
-  title: string;
-  name: string;
-  description: string;
-  emailnotification: number;
-}
 
 let service: TestService;
 let sid: string;
