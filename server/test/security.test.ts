@@ -332,8 +332,8 @@ describe("growing delays on repeated failures", () => {
   it.each<[string, number, number, number]>([
     // 10 failures per address and window, then waits that double from one second
     ["one address", 1, 100, 20],
-    // past the account's ceiling of 20 per window only addresses the account signed in from may try
-    ["thirty addresses", 30, 20, 4 * 20 + 10],
+    // past the account's ceiling of 8 per window only addresses the account signed in from may try
+    ["ten addresses", 10, 8, 4 * 8 + 10],
   ])(
     "an hour of guessing from %s gets at most its bound, and the owner signs in throughout",
     async (_case, attackers, ceiling, bound) => {
