@@ -34,7 +34,7 @@ let sid: string;
 let userId: string;
 
 beforeEach(async () => {
-  service = createTestService();
+  service = await createTestService();
   ({ sid, userId } = await signIn(service.app));
 });
 afterEach(async () => {
@@ -82,7 +82,7 @@ describe("content needs a live session", () => {
       payload: "korvaneId=someone&make=A&model=B&fms=C",
     });
     expect(response.json()).toEqual({ Status: "Error", Message: "User Is Not Logged In" });
-    expect(service.db.prepare("SELECT COUNT(*) AS n FROM ac_views").get()).toEqual({ n: 0 });
+    expect(await service.db.get("SELECT COUNT(*) AS n FROM ac_views")).toEqual({ n: 0 });
   });
 });
 
@@ -291,7 +291,7 @@ describe("sfcontact", () => {
       payload: "korvaneId=somebody-else&make=Aerolis&model=AL-40%20Strato&fms=",
     });
     expect(response.json()).toEqual({ Status: "OK", Message: "" });
-    expect(service.db.prepare("SELECT user_id, make, model, fms, created_at FROM ac_views").all()).toEqual([
+    expect(await service.db.all("SELECT user_id, make, model, fms, created_at FROM ac_views")).toEqual([
       { user_id: userId, make: "Aerolis", model: "AL-40 Strato", fms: "", created_at: service.clock.now },
     ]);
   });
@@ -385,9 +385,10 @@ describe("file sizes", () => {
       ) as Doc;
     const before = await answer();
     const old = await documentBytes(before);
-    service.app.db
-      .prepare("UPDATE ac_documents SET summary = summary || ? WHERE id = ?")
-      .run(" Revised with a longer summary.", before.id);
+    await service.db.run("UPDATE ac_documents SET summary = summary || ? WHERE id = ?", [
+      " Revised with a longer summary.",
+      before.id,
+    ]);
     const after = await answer();
     expect(after.filesize).toBeGreaterThan(old);
     expect(await documentBytes(after)).toBe(after.filesize);

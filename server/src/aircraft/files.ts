@@ -2,7 +2,7 @@
 // per content and reused: the aircraft answer can then tell each file's size without writing it again,
 // and a copy checked again and again costs no new rendering.
 
-import type { NavFileRow, StoredDocument } from "./library";
+import type { NavFileRow, StoredDocument } from "../repositories/catalogue";
 import { renderPdf } from "./pdf";
 
 type NavFile = NavFileRow & { make: string; model: string; version: string };

@@ -6,14 +6,15 @@ import type { FastifyPluginAsync } from "fastify";
 import type { MakeRecord, ModelRecord } from "../../../common/records";
 import { serviceRoot } from "../address";
 import { createFileMaker } from "../aircraft/files";
+import { sendDownload } from "../download";
+import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import {
   type AircraftRecord,
   createCatalogue,
   type DocumentRecord,
   type NavFileRow,
-} from "../aircraft/library";
-import { sendDownload } from "../download";
-import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
+} from "../repositories/catalogue";
+import { recordAircraftView } from "../repositories/views";
 import { requireUser } from "../session";
 
 const id = { type: "string", maxLength: 200 } as const;
@@ -108,19 +109,19 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
   const catalogue = createCatalogue(app.db);
   const files = createFileMaker();
   /** The bytes of a document's file, when the link points at a file this service holds. */
-  const sizeOf = (doc: DocumentRecord): number | undefined => {
+  const sizeOf = async (doc: DocumentRecord): Promise<number | undefined> => {
     if (!doc.documentlink?.includes("korvane")) return undefined;
-    const stored = catalogue.document(doc.id);
+    const stored = await catalogue.document(doc.id);
     return stored ? files.document(stored).length : undefined;
   };
-  const withSizes = (docs: DocumentRecord[] | undefined) =>
-    docs?.map((doc) => {
-      const filesize = sizeOf(doc);
-      return filesize === undefined ? doc : { ...doc, filesize };
-    });
-  const recordView = app.db.prepare<[string, string, string, string, number]>(
-    "INSERT INTO ac_views (user_id, make, model, fms, created_at) VALUES (?, ?, ?, ?, ?)",
-  );
+  const withSizes = async (docs: DocumentRecord[] | undefined) =>
+    docs &&
+    Promise.all(
+      docs.map(async (doc) => {
+        const filesize = await sizeOf(doc);
+        return filesize === undefined ? doc : { ...doc, filesize };
+      }),
+    );
 
   const picture = (base: string, path: string) => (path ? `${base}/pictures/${path}` : "");
   const make = (base: string, record: MakeRecord): MakeRecord => ({
@@ -133,8 +134,8 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
   });
 
   const listRoute = { reply: "list" } as const;
-  const navSize = (rowId: number): { filesize?: number } => {
-    const row = catalogue.navFile(rowId);
+  const navSize = async (rowId: number): Promise<{ filesize?: number }> => {
+    const row = await catalogue.navFile(rowId);
     return row ? { filesize: files.navFile(row).length } : {};
   };
 
@@ -142,9 +143,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     "/makes",
     { schema: { response: { 200: listSchema(makeSchema) } }, config: listRoute },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const base = serviceRoot(request);
-      return listOk(catalogue.makes("aircraft").map((record) => make(base, record)));
+      return listOk((await catalogue.makes("aircraft")).map((record) => make(base, record)));
     },
   );
 
@@ -152,9 +153,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     "/manufacturer",
     { schema: { response: { 200: listSchema(makeSchema) } }, config: listRoute },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const base = serviceRoot(request);
-      return listOk(catalogue.makes("other").map((record) => make(base, record)));
+      return listOk((await catalogue.makes("other")).map((record) => make(base, record)));
     },
   );
 
@@ -168,11 +169,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       config: listRoute,
     },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const { itemid } = request.query;
       if (!itemid) throw new ServiceError("Please choose a manufacturer");
       const base = serviceRoot(request);
-      return listOk(catalogue.models(itemid).map((record) => model(base, record)));
+      return listOk((await catalogue.models(itemid)).map((record) => model(base, record)));
     },
   );
 
@@ -191,10 +192,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       config: listRoute,
     },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const { itemid } = request.query;
       if (!itemid) throw new ServiceError("Please choose a model");
-      return listOk(catalogue.fmsVersions(itemid));
+      return listOk(await catalogue.fmsVersions(itemid));
     },
   );
 
@@ -207,20 +208,24 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request): Promise<AircraftRecord> => {
-      requireUser(request);
-      const found = catalogue.aircraft(request.query.itemid, request.query.modelId);
+      await requireUser(request);
+      const found = await catalogue.aircraft(request.query.itemid, request.query.modelId);
       if (!found) throw new ServiceError("This aircraft is not in the catalogue");
       const base = serviceRoot(request);
       // Each file's size, so that the app can say what saving a drawer or the aircraft will take.
-      const children = found.fms.children.map((section) => ({
-        ...section,
-        children: section.children.map((sub) => {
-          const sized = { ...sub };
-          if (sub.children) sized.children = withSizes(sub.children);
-          if (sub.documents) sized.documents = withSizes(sub.documents);
-          return sized;
-        }),
-      }));
+      const children = await Promise.all(
+        found.fms.children.map(async (section) => ({
+          ...section,
+          children: await Promise.all(
+            section.children.map(async (sub) => {
+              const sized = { ...sub };
+              if (sub.children) sized.children = await withSizes(sub.children);
+              if (sub.documents) sized.documents = await withSizes(sub.documents);
+              return sized;
+            }),
+          ),
+        })),
+      );
       return {
         ...found,
         make: make(base, found.make),
@@ -239,22 +244,25 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const { make: makeName = "", model: modelName = "", version = "" } = request.query;
       const base = serviceRoot(request);
-      const Result = catalogue.navFiles(makeName, modelName, version).map((row: NavFileRow) =>
-        row.fileName === "" && row.fileType === ""
-          ? {}
-          : {
-              fileName: row.fileName,
-              fileType: row.fileType,
-              primary: row.primary,
-              rnpindicator: row.rnpindicator,
-              navDb: row.navDb,
-              cycle: row.cycle,
-              path: `${base}/navfile?id=${row.id}&k=${row.accessKey}`,
-              ...navSize(row.id),
-            },
+      const rows = await catalogue.navFiles(makeName, modelName, version);
+      const Result = await Promise.all(
+        rows.map(async (row: NavFileRow) =>
+          row.fileName === "" && row.fileType === ""
+            ? {}
+            : {
+                fileName: row.fileName,
+                fileType: row.fileType,
+                primary: row.primary,
+                rnpindicator: row.rnpindicator,
+                navDb: row.navDb,
+                cycle: row.cycle,
+                path: `${base}/navfile?id=${row.id}&k=${row.accessKey}`,
+                ...(await navSize(row.id)),
+              },
+        ),
       );
       return { Result };
     },
@@ -264,8 +272,8 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     "/navdsb",
     { schema: { response: { 200: listSchema(documentSchema) } }, config: listRoute },
     async (request) => {
-      requireUser(request);
-      return listOk<DocumentRecord>(catalogue.bulletins());
+      await requireUser(request);
+      return listOk<DocumentRecord>(await catalogue.bulletins());
     },
   );
 
@@ -282,9 +290,15 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       // The viewer is the session's user; the id the app sends along is not trusted.
-      const user = requireUser(request);
+      const user = await requireUser(request);
       const { make: makeName = "", model: modelName = "", fms = "" } = request.body ?? {};
-      recordView.run(user.id, makeName, modelName, fms, app.now());
+      await recordAircraftView(app.db, {
+        userId: user.id,
+        make: makeName,
+        model: modelName,
+        fms,
+        now: app.now(),
+      });
       return envelopeOk();
     },
   );
@@ -299,9 +313,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { itemid, k } = request.query;
       if (!itemid) throw new ServiceError("The document is not named", 400);
-      const doc = catalogue.document(itemid);
+      const doc = await catalogue.document(itemid);
       if (!doc) throw new ServiceError("The document was not found", 404);
-      if (!sameSecret(k, doc.accessKey)) requireUser(request);
+      if (!sameSecret(k, doc.accessKey)) await requireUser(request);
       const pdf = files.document(doc);
       reply
         .header("content-disposition", `inline; filename="${fileName(doc.pubnumber ?? doc.name, "pdf")}"`)
@@ -329,9 +343,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const row = request.query.id ? catalogue.navFile(Number(request.query.id)) : undefined;
+      const row = request.query.id ? await catalogue.navFile(Number(request.query.id)) : undefined;
       if (!row || row.fileName === "") throw new ServiceError("The file was not found", 404);
-      if (!sameSecret(request.query.k, row.accessKey)) requireUser(request);
+      if (!sameSecret(request.query.k, row.accessKey)) await requireUser(request);
       reply
         .header("content-disposition", `attachment; filename="${fileName(row.fileName, "txt")}"`)
         .header("x-content-type-options", "nosniff");
@@ -348,7 +362,7 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const svg = catalogue.picture(request.params.file);
+      const svg = await catalogue.picture(request.params.file);
       if (svg === undefined) throw new ServiceError("The picture was not found", 404);
       return reply
         .type("image/svg+xml; charset=utf-8")
