@@ -11,8 +11,8 @@ import {
   type DocumentRecord,
   type NavFileRow,
 } from "../aircraft/library";
-import { renderPdf } from "../aircraft/pdf";
 import { sendDownload } from "../download";
+import { renderPdf } from "../pdf";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import { requireUser } from "../session";
 
@@ -273,19 +273,21 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
         doc.publishdate ? `Published: ${doc.publishdate}` : "",
         doc.revisiondate ? `Updated: ${doc.revisiondate}` : "",
       ].filter(Boolean);
-      const pdf = renderPdf({
+      const revised = doc.revisiondate ?? doc.publishdate;
+      const pdf = await renderPdf({
         title: doc.name.replace(/&amp;/g, "&"),
         facts,
-        paragraphs: [
+        sections: [
           doc.summary,
           "This file is demo content of the Velaris reference service. It stands in for the document of the same name and shows the details the library holds for it.",
-        ],
+        ].map((text) => ({ text })),
+        size: "LETTER",
+        ...(revised ? { date: new Date(revised) } : {}),
       });
       reply
         .header("content-disposition", `inline; filename="${fileName(doc.pubnumber ?? doc.name, "pdf")}"`)
         .header("cache-control", "private, no-store")
         .header("x-content-type-options", "nosniff");
-      const revised = doc.revisiondate ?? doc.publishdate;
       return sendDownload(
         request,
         reply,

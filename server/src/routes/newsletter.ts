@@ -13,7 +13,7 @@ import {
   PDF_ROOT,
   REPOSITORY_FOLDER,
 } from "../newsletter-data";
-import { markupText, type PdfSection, textPdf } from "../pdf";
+import { markupText, type PdfSection, renderPdf } from "../pdf";
 import { listError, listSchema } from "../reply";
 
 /** The service's base address with a final "/", so that records point back at the service. */
@@ -176,16 +176,20 @@ export const newsletterFileRoutes: FastifyPluginAsync = async (app) => {
             ? found.articles
             : requestedArticles(found.issue, found.articles, String(request.query.items ?? ""));
         if (articles.length === 0) return notFound(reply);
-        const pdf = textPdf(found.issue.title, [issueDateLine(found.issue), ...articleSections(articles)]);
+        const pdf = await renderPdf({
+          title: found.issue.title,
+          sections: [issueDateLine(found.issue), ...articleSections(articles)],
+          date: new Date(found.issue.issue_date),
+        });
         return sendPdf(reply, found.issue.title, pdf);
       }
       if (folder === ARTICLE_PDF_FOLDER && rest.length === 2) {
         const article = data.articleByFile(rest[0] ?? "", rest[1] ?? "");
         if (!article) return notFound(reply);
-        const pdf = textPdf(
-          markupText(article.headline),
-          articleSections([article]).map((s) => ({ text: s.text })),
-        );
+        const pdf = await renderPdf({
+          title: markupText(article.headline),
+          sections: articleSections([article]).map((s) => ({ text: s.text })),
+        });
         return sendPdf(reply, article.title, pdf);
       }
       return notFound(reply);
