@@ -3,8 +3,8 @@
 import type { Config } from "./config";
 import type { Ctx, Nav, Services } from "./core/context";
 import { createKernelCtx } from "./core/create-context";
-import { newsletterServices } from "./fms/services";
 import { aircraftServices } from "./myac/services";
+import { newsletterServices } from "./newsletter/services";
 import { installOffline } from "./offline/install";
 import type { Platform } from "./platform/ports";
 import { sessionServices } from "./session/services";
