@@ -2,7 +2,8 @@
 // "navdb", "navdsb", "sfcontact", the documents themselves ("document?itemid=") and the catalogue's
 // pictures and navigation files.
 import { timingSafeEqual } from "node:crypto";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import type { MakeRecord, ModelRecord } from "../../../common/records";
 import { serviceRoot } from "../address";
 import {
@@ -16,78 +17,67 @@ import { renderPdf } from "../pdf";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import { requireUser } from "../session";
 
-const id = { type: "string", maxLength: 200 } as const;
-const field = { type: "string", maxLength: 300 } as const;
+const id = Type.String({ maxLength: 200 });
+const field = Type.String({ maxLength: 300 });
+const text = Type.String();
+const flag = Type.Boolean();
 
-const makeSchema = {
-  type: "object",
-  properties: {
-    id: { type: "string" },
-    name: { type: "string" },
-    image: { type: "string" },
-    manufacturer: { type: "string" },
-  },
-} as const;
-const modelSchema = {
-  type: "object",
-  properties: { id: { type: "string" }, name: { type: "string" }, thumbnail: { type: "string" } },
-} as const;
-export const documentSchema = {
-  type: "object",
-  properties: {
-    id: { type: "string" },
-    name: { type: "string" },
-    typeofdocument: { type: "string" },
-    pubnumber: { type: "string" },
-    publishdate: { type: "string" },
-    revisiondate: { type: "string" },
-    documentlink: { type: "string" },
-    salesbulletin: { type: "boolean" },
-  },
-} as const;
-const aircraftSchema = {
-  type: "object",
-  properties: {
+const makeSchema = Type.Partial(Type.Object({ id: text, name: text, image: text, manufacturer: text }));
+const modelSchema = Type.Partial(Type.Object({ id: text, name: text, thumbnail: text }));
+export const documentSchema = Type.Partial(
+  Type.Object({
+    id: text,
+    name: text,
+    typeofdocument: text,
+    pubnumber: text,
+    publishdate: text,
+    revisiondate: text,
+    documentlink: text,
+    salesbulletin: flag,
+  }),
+);
+const aircraftSchema = Type.Partial(
+  Type.Object({
     make: makeSchema,
     model: modelSchema,
-    fms: {
-      type: "object",
-      properties: {
-        id: { type: "string" },
-        name: { type: "string" },
-        Name: { type: "string" },
-        children: listSchema({
-          type: "object",
-          properties: {
-            name: { type: "string" },
-            hide: { type: "boolean" },
-            children: listSchema({
-              type: "object",
-              properties: {
-                name: { type: "string" },
-                hide: { type: "boolean" },
-                children: listSchema(documentSchema),
-                documents: listSchema(documentSchema),
-              },
+    fms: Type.Partial(
+      Type.Object({
+        id: text,
+        name: text,
+        Name: text,
+        children: listSchema(
+          Type.Partial(
+            Type.Object({
+              name: text,
+              hide: flag,
+              children: listSchema(
+                Type.Partial(
+                  Type.Object({
+                    name: text,
+                    hide: flag,
+                    children: listSchema(documentSchema),
+                    documents: listSchema(documentSchema),
+                  }),
+                ),
+              ),
             }),
-          },
-        }),
-      },
-    },
-  },
-} as const;
-const navRowSchema = {
-  type: "object",
-  properties: {
-    fileName: { type: "string" },
-    fileType: { type: "string" },
-    primary: { type: "string" },
-    rnpindicator: { type: "string" },
-    navDb: { type: "string" },
-    cycle: { type: "string" },
-    path: { type: "string" },
-  },
-} as const;
+          ),
+        ),
+      }),
+    ),
+  }),
+);
+const navRowSchema = Type.Partial(
+  Type.Object({
+    fileName: text,
+    fileType: text,
+    primary: text,
+    rnpindicator: text,
+    navDb: text,
+    cycle: text,
+    path: text,
+  }),
+);
 
 function sameSecret(given: string | undefined, expected: string): boolean {
   if (!given) return false;
@@ -101,7 +91,7 @@ function fileName(text: string, extension: string): string {
   return `${safe || "document"}.${extension}`;
 }
 
-export const aircraftRoutes: FastifyPluginAsync = async (app) => {
+export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const catalogue = createCatalogue(app.db);
   const recordView = app.db.prepare<[string, string, string, string, number]>(
     "INSERT INTO ac_views (user_id, make, model, fms, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -139,11 +129,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { itemid?: string } }>(
+  app.get(
     "/models",
     {
       schema: {
-        querystring: { type: "object", properties: { itemid: id } },
+        querystring: Type.Object({ itemid: Type.Optional(id) }),
         response: { 200: listSchema(modelSchema) },
       },
       config: listRoute,
@@ -157,17 +147,12 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { itemid?: string } }>(
+  app.get(
     "/fms",
     {
       schema: {
-        querystring: { type: "object", properties: { itemid: id } },
-        response: {
-          200: listSchema({
-            type: "object",
-            properties: { id: { type: "string" }, name: { type: "string" } },
-          }),
-        },
+        querystring: Type.Object({ itemid: Type.Optional(id) }),
+        response: { 200: listSchema(Type.Partial(Type.Object({ id: text, name: text }))) },
       },
       config: listRoute,
     },
@@ -179,11 +164,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { itemid?: string; modelId?: string } }>(
+  app.get(
     "/aircraft",
     {
       schema: {
-        querystring: { type: "object", properties: { itemid: id, modelId: id } },
+        querystring: Type.Object({ itemid: Type.Optional(id), modelId: Type.Optional(id) }),
         response: { 200: aircraftSchema },
       },
     },
@@ -196,12 +181,16 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { make?: string; model?: string; version?: string } }>(
+  app.get(
     "/navdb",
     {
       schema: {
-        querystring: { type: "object", properties: { make: field, model: field, version: field } },
-        response: { 200: { type: "object", properties: { Result: { type: "array", items: navRowSchema } } } },
+        querystring: Type.Object({
+          make: Type.Optional(field),
+          model: Type.Optional(field),
+          version: Type.Optional(field),
+        }),
+        response: { 200: Type.Partial(Type.Object({ Result: Type.Array(navRowSchema) })) },
       },
     },
     async (request) => {
@@ -234,14 +223,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { korvaneId?: string; make?: string; model?: string; fms?: string } }>(
+  app.post(
     "/sfcontact",
     {
       schema: {
-        body: {
-          type: "object",
-          properties: { korvaneId: field, make: field, model: field, fms: field },
-        },
+        body: Type.Partial(Type.Object({ korvaneId: field, make: field, model: field, fms: field })),
         response: { 200: envelopeSchema() },
       },
     },
@@ -255,10 +241,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // Opened in the system browser, which may not share the app's session: the link's key also admits.
-  app.get<{ Querystring: { itemid?: string; k?: string } }>(
+  app.get(
     "/document",
     {
-      schema: { querystring: { type: "object", properties: { itemid: id, k: field } } },
+      schema: { querystring: Type.Object({ itemid: Type.Optional(id), k: Type.Optional(field) }) },
       config: listRoute,
     },
     async (request, reply) => {
@@ -301,11 +287,14 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { id?: string; k?: string } }>(
+  app.get(
     "/navfile",
     {
       schema: {
-        querystring: { type: "object", properties: { id: { type: "integer", minimum: 1 }, k: field } },
+        querystring: Type.Object({
+          id: Type.Optional(Type.Integer({ minimum: 1 })),
+          k: Type.Optional(field),
+        }),
       },
     },
     async (request, reply) => {
@@ -331,12 +320,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { file: string } }>(
+  app.get(
     "/pictures/:file",
     {
-      schema: {
-        params: { type: "object", properties: { file: { type: "string", pattern: "^[a-z0-9-]+\\.svg$" } } },
-      },
+      schema: { params: Type.Object({ file: Type.String({ pattern: "^[a-z0-9-]+\\.svg$" }) }) },
     },
     async (request, reply) => {
       const svg = catalogue.picture(request.params.file);

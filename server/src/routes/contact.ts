@@ -1,6 +1,7 @@
 // The contact screen's lists ("products", "services", "progpilots") and the copies of contact
 // submissions due to a program pilot, which the form submission records in the outbox.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { type TSchema, Type } from "typebox";
 import type { Database } from "../db";
 import { listOk, listSchema, ServiceError } from "../reply";
 import { requireUser } from "../session";
@@ -16,28 +17,17 @@ interface PilotRow {
   supportedplatforms: string;
 }
 
-const listRoute = (item: object) => ({
+const listRoute = <T extends TSchema>(item: T) => ({
   schema: { response: { 200: listSchema(item) } },
   config: { reply: "list" as const },
 });
 
-const productSchema = {
-  type: "object",
-  properties: { id: { type: "string" }, name: { type: "string" }, description: { type: "string" } },
-} as const;
-const serviceSchema = {
-  type: "object",
-  properties: { id: { type: "string" }, name: { type: "string" } },
-} as const;
-const pilotSchema = {
-  type: "object",
-  properties: {
-    firstname: { type: "string" },
-    lastname: { type: "string" },
-    email: { type: "string" },
-    supportedplatforms: { type: "string" },
-  },
-} as const;
+const text = Type.String();
+const productSchema = Type.Partial(Type.Object({ id: text, name: text, description: text }));
+const serviceSchema = Type.Partial(Type.Object({ id: text, name: text }));
+const pilotSchema = Type.Partial(
+  Type.Object({ firstname: text, lastname: text, email: text, supportedplatforms: text }),
+);
 
 /** A submitted part as the form submission reads it. */
 export interface SubmittedPart {
@@ -101,7 +91,7 @@ export function createPilotCopies(db: Database): PilotCopies {
   };
 }
 
-export const contactRoutes: FastifyPluginAsync = async (app) => {
+export const contactRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
   const products = db.prepare<[], { id: string; name: string; description: string }>(
     "SELECT id, name, description FROM products ORDER BY position, id",

@@ -1,6 +1,7 @@
 // "events": every event in the published order, or, with `itemid`, the one event it names (a list
 // of one, empty when there is none).
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { mediaUrl, present } from "../content";
 import { listOk, listSchema } from "../reply";
 
@@ -16,10 +17,9 @@ interface EventRow {
   image: string | null;
 }
 
-const text = { type: "string" } as const;
-const eventSchema = {
-  type: "object",
-  properties: {
+const text = Type.String();
+const eventSchema = Type.Partial(
+  Type.Object({
     itemid: text,
     title: text,
     location: text,
@@ -29,21 +29,21 @@ const eventSchema = {
     locationdetails: text,
     information: text,
     image: text,
-  },
-} as const;
+  }),
+);
 
 const COLUMNS =
   "itemid, title, location, startdate, enddate, introduction, locationdetails, information, image";
 
-export const eventRoutes: FastifyPluginAsync = async (app) => {
+export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const all = app.db.prepare<[], EventRow>(`SELECT ${COLUMNS} FROM events ORDER BY position, id`);
   const one = app.db.prepare<[string], EventRow>(`SELECT ${COLUMNS} FROM events WHERE itemid = ?`);
 
-  app.get<{ Querystring: { itemid?: string } }>(
+  app.get(
     "/events",
     {
       schema: {
-        querystring: { type: "object", properties: { itemid: { type: "string", maxLength: 100 } } },
+        querystring: Type.Object({ itemid: Type.Optional(Type.String({ maxLength: 100 })) }),
         response: { 200: listSchema(eventSchema) },
       },
       config: { reply: "list" },

@@ -1,22 +1,19 @@
 // "sflead": records that a user showed interest in an item, for the sales team.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { envelopeOk, envelopeSchema } from "../reply";
 import { currentUser } from "../session";
 
-export const leadRoutes: FastifyPluginAsync = async (app) => {
+export const leadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const insert = app.db.prepare<[string | null, string, number]>(
     "INSERT INTO leads (user_id, description, created_at) VALUES (?, ?, ?)",
   );
 
-  app.post<{ Body: { description: string } }>(
+  app.post(
     "/sflead",
     {
       schema: {
-        body: {
-          type: "object",
-          required: ["description"],
-          properties: { description: { type: "string", minLength: 1, maxLength: 500 } },
-        },
+        body: Type.Object({ description: Type.String({ minLength: 1, maxLength: 500 }) }),
         response: { 200: envelopeSchema() },
       },
     },

@@ -1,6 +1,7 @@
 // "news": every article, newest first, or, with `itemId` (capital I), the one article it names
 // (a list of one, empty when there is none).
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { mediaUrl, present } from "../content";
 import { listOk, listSchema } from "../reply";
 
@@ -13,30 +14,29 @@ interface NewsRow {
   publishdate: string | null;
 }
 
-const text = { type: "string" } as const;
-const articleSchema = {
-  type: "object",
-  properties: {
+const text = Type.String();
+const articleSchema = Type.Partial(
+  Type.Object({
     id: text,
     featuredimage: text,
     publishdate: text,
     headline: text,
     introduction: text,
     content: text,
-  },
-} as const;
+  }),
+);
 
 const COLUMNS = "itemid, headline, introduction, content, featuredimage, publishdate";
 
-export const newsRoutes: FastifyPluginAsync = async (app) => {
+export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const all = app.db.prepare<[], NewsRow>(`SELECT ${COLUMNS} FROM news ORDER BY position, id`);
   const one = app.db.prepare<[string], NewsRow>(`SELECT ${COLUMNS} FROM news WHERE itemid = ?`);
 
-  app.get<{ Querystring: { itemId?: string } }>(
+  app.get(
     "/news",
     {
       schema: {
-        querystring: { type: "object", properties: { itemId: { type: "string", maxLength: 100 } } },
+        querystring: Type.Object({ itemId: Type.Optional(Type.String({ maxLength: 100 })) }),
         response: { 200: listSchema(articleSchema) },
       },
       config: { reply: "list" },

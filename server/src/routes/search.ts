@@ -2,7 +2,8 @@
 // key (a word also matches as the start of a longer one), case- and accent-insensitive, in the order the
 // library holds them. Ranking by relevance would double the time of an answer, and with every word
 // required the rows found are already close to what was typed.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { type DocumentColumns, toDocument } from "../aircraft/library";
 import { listOk, listSchema } from "../reply";
 import { requireUser } from "../session";
@@ -27,7 +28,7 @@ export function matchQuery(key: string): string | null {
   return words.map((word) => `"${word.replaceAll('"', '""')}"*`).join(" ");
 }
 
-export const searchRoutes: FastifyPluginAsync = async (app) => {
+export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const find = app.db.prepare<[string, number], DocumentColumns>(
     `SELECT d.id, d.name, d.typeofdocument, d.pubnumber, d.publishdate, d.revisiondate, d.documentlink,
             d.salesbulletin
@@ -37,11 +38,11 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
       LIMIT ?`,
   );
 
-  app.get<{ Querystring: { keyword?: string } }>(
+  app.get(
     "/search",
     {
       schema: {
-        querystring: { type: "object", properties: { keyword: { type: "string", maxLength: 500 } } },
+        querystring: Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 500 })) }),
         response: { 200: listSchema(documentSchema) },
       },
       config: { reply: "list" },
