@@ -102,7 +102,9 @@ export async function run(h) {
       h.figure("repeated request of a document / its first", repeatRatios, { target }),
       h.figure("first request of a document (ms)", firstMs, { unit: "ms" }),
       h.figure("document size (KB)", sizes, { unit: "KB" }),
-      h.figure("pagetitles rate beside 4 clients fetching new PDFs / alone", readRatios),
+      h.figure("pagetitles rate beside 4 clients fetching new PDFs / alone", readRatios, {
+        target: { min: 0.5 },
+      }),
     ];
   } finally {
     service.kill("SIGTERM");

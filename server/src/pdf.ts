@@ -5,8 +5,10 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { Worker } from "node:worker_threads";
 import { create, type Font } from "fontkit";
 import PDFDocument from "pdfkit";
+import { ServiceError } from "./reply";
 
 export interface PdfSection {
   heading?: string;
@@ -197,10 +199,58 @@ export function writePdf(content: PdfContent): Promise<Buffer> {
   return done;
 }
 
-// The documents are made on request and anyone may ask for the newsletter's: the ones asked for
-// lately are kept, so a run of requests for the same file costs one rendering.
+// The documents are made on request and anyone may ask for the newsletter's: they are written on a
+// thread of their own, one at a time, and the ones asked for lately are kept, so a run of requests
+// for the same file costs one rendering.
 const CACHED = 64;
 const recent = new Map<string, Promise<Buffer>>();
+// past this many documents waiting for the thread, a request is answered "busy" at once
+const MAX_WAITING = 32;
+const BUSY = "The service is busy, please try again later";
+
+interface Thread {
+  worker: Worker;
+  waiting: Map<number, { resolve: (pdf: Buffer) => void; reject: (error: Error) => void }>;
+}
+let thread: Thread | undefined;
+let serial = 0;
+
+function pdfThread(): Thread {
+  if (thread) return thread;
+  const worker = new Worker(new URL("./pdf-thread.mjs", import.meta.url));
+  // an idle writer does not keep the process alive
+  worker.unref();
+  const started: Thread = { worker, waiting: new Map() };
+  worker.on("message", (answer: { id: number; pdf?: Uint8Array; error?: string }) => {
+    const waiter = started.waiting.get(answer.id);
+    started.waiting.delete(answer.id);
+    if (!waiter) return;
+    if (answer.pdf)
+      waiter.resolve(Buffer.from(answer.pdf.buffer, answer.pdf.byteOffset, answer.pdf.byteLength));
+    else waiter.reject(new Error(answer.error ?? "the PDF was not written"));
+  });
+  // a writer that fails or ends takes its waiting documents with it; the next document starts another
+  const fail = (error: Error) => {
+    if (thread === started) thread = undefined;
+    for (const waiter of started.waiting.values()) waiter.reject(error);
+    started.waiting.clear();
+  };
+  worker.on("error", fail);
+  worker.on("exit", (code) => fail(new Error(`the PDF writer stopped (${code})`)));
+  thread = started;
+  return started;
+}
+
+function onThread(content: PdfContent): Promise<Buffer> {
+  const { worker, waiting } = pdfThread();
+  if (waiting.size >= MAX_WAITING) return Promise.reject(new ServiceError(BUSY, 503));
+  serial += 1;
+  const id = serial;
+  return new Promise<Buffer>((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    worker.postMessage({ id, content });
+  });
+}
 
 /** The PDF of the content, from the recent ones when the same content was rendered lately. */
 export function renderPdf(content: PdfContent): Promise<Buffer> {
@@ -214,7 +264,7 @@ export function renderPdf(content: PdfContent): Promise<Buffer> {
     recent.set(key, known);
     return known;
   }
-  const made = writePdf(content);
+  const made = onThread(content);
   recent.set(key, made);
   made.catch(() => recent.delete(key));
   for (const old of recent.keys()) {

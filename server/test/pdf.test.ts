@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { renderPdf, writePdf } from "../src/pdf";
+import { ServiceError } from "../src/reply";
 import { pdfText, readPdf } from "./pdf-text";
 
 const PLACES = "Zürich – Ølstykke – Łódź – Αθήνα – Москва – 東京 – “quoted” … ✓";
@@ -77,5 +78,22 @@ describe("the PDF writer", () => {
     );
     expect(text).toContain("guide pilot");
     expect(text).toContain("Back\\slash (and) brackets .");
+  });
+
+  it("answers busy at once past a bounded queue of documents to write, and writes the rest", async () => {
+    const results = await Promise.allSettled(
+      Array.from({ length: 40 }, (_, i) =>
+        renderPdf({ title: `Queue ${i}`, sections: [{ text: `Item ${i}` }] }),
+      ),
+    );
+    const refused = results.filter((result) => result.status === "rejected");
+    expect(refused).toHaveLength(8);
+    for (const result of refused) {
+      expect(result.reason).toBeInstanceOf(ServiceError);
+      expect(result.reason).toMatchObject({ statusCode: 503 });
+    }
+    const [last] = results.slice(31, 32);
+    expect(last?.status).toBe("fulfilled");
+    if (last?.status === "fulfilled") expect(await pdfText(last.value)).toContain("Queue 31 Item 31");
   });
 });
