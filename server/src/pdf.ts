@@ -1,6 +1,6 @@
 // The service's one PDF writer: the demo documents (newsletter issues and articles, library documents)
 // as paginated text. The text is set in Noto Sans, with Noto Sans JP taking over for the characters
-// Noto Sans lacks (kana, CJK ideographs), both embedded as subsets so any viewer shows every character.
+// Noto Sans lacks (kana, CJK ideographs), both embedded as subsets so any viewer shows what they cover.
 // The output depends only on the content: its bytes are the ETag of the downloads.
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
@@ -30,7 +30,7 @@ const require = createRequire(import.meta.url);
 
 // pdfkit takes a parsed font as well as its bytes. Reading a font's tables took most of a document's
 // time, so they are read once and each document gets a font of its own that shares them (as the
-// font library itself does for a font's variations). Its own, because a font keeps each glyph with
+// font library itself does for a font's variations; fontkit is pinned for it). Its own, because a font keeps each glyph with
 // the characters it was first looked up by, and the text layer says what a glyph reads as from
 // those: shared, a glyph first met inside another (u in ü) would read as nothing in later documents.
 declare global {
@@ -101,8 +101,8 @@ function printable(text: string): string {
   return text.replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, " ");
 }
 
-/** The text cut into runs, each set in the first face that has all its characters. */
-export function fontRuns(text: string, faces: readonly Face[]): { face: Face; text: string }[] {
+/** The text cut into runs by face: a character stays in the face of its run where that face has it. */
+function fontRuns(text: string, faces: readonly Face[]): { face: Face; text: string }[] {
   const runs: { face: Face; text: string }[] = [];
   const [first] = faces;
   if (!first) return runs;
