@@ -9,7 +9,7 @@ import { createTestService, servicePath, signIn, type TestService } from "./help
 let service: TestService;
 let sid: string;
 beforeEach(async () => {
-  service = createTestService({ settings: { publicUrl: "http://service.test" } });
+  service = await createTestService({ settings: { publicUrl: "http://service.test" } });
   ({ sid } = await signIn(service.app));
 });
 afterEach(async () => {

@@ -2,13 +2,10 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { envelopeOk, envelopeSchema } from "../reply";
+import { recordLead } from "../repositories/views";
 import { currentUser } from "../session";
 
 export const leadRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const insert = app.db.prepare<[string | null, string, number]>(
-    "INSERT INTO leads (user_id, description, created_at) VALUES (?, ?, ?)",
-  );
-
   app.post(
     "/sflead",
     {
@@ -18,7 +15,12 @@ export const leadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      insert.run(currentUser(request)?.id ?? null, request.body.description, app.now());
+      const user = await currentUser(request);
+      await recordLead(app.db, {
+        userId: user?.id ?? null,
+        description: request.body.description,
+        now: app.now(),
+      });
       return envelopeOk();
     },
   );

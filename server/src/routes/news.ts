@@ -4,15 +4,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { mediaUrl, present } from "../content";
 import { listOk, listSchema } from "../reply";
-
-interface NewsRow {
-  itemid: string;
-  headline: string;
-  introduction: string | null;
-  content: string | null;
-  featuredimage: string | null;
-  publishdate: string | null;
-}
+import { news } from "../repositories/content";
 
 const text = Type.String();
 const articleSchema = Type.Partial(
@@ -26,12 +18,7 @@ const articleSchema = Type.Partial(
   }),
 );
 
-const COLUMNS = "itemid, headline, introduction, content, featuredimage, publishdate";
-
 export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const all = app.db.prepare<[], NewsRow>(`SELECT ${COLUMNS} FROM news ORDER BY position, id`);
-  const one = app.db.prepare<[string], NewsRow>(`SELECT ${COLUMNS} FROM news WHERE itemid = ?`);
-
   app.get(
     "/news",
     {
@@ -42,8 +29,7 @@ export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { reply: "list" },
     },
     async (request) => {
-      const { itemId } = request.query;
-      const rows = itemId ? [one.get(itemId)].filter((row) => row !== undefined) : all.all();
+      const rows = await news(app.db, request.query.itemId);
       return listOk(
         rows.map(({ itemid, featuredimage, ...row }) =>
           present({ id: itemid, featuredimage: mediaUrl(request, featuredimage), ...row }),

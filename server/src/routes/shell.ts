@@ -6,6 +6,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { publicBase } from "../address";
 import { listOk, listSchema } from "../reply";
+import { needHelp, slides } from "../repositories/content";
 import { projectRoot } from "../settings";
 
 export const AD_SIZES = ["1024x66", "960x66", "768x66", "600x66", "375x50"] as const;
@@ -13,20 +14,6 @@ export type AdSize = (typeof AD_SIZES)[number];
 
 function isAdSize(value: string): value is AdSize {
   return AD_SIZES.some((size) => size === value);
-}
-
-interface SlideRow {
-  headline: string;
-  description: string;
-  image: string;
-  ctatext: string;
-  ctalink: string;
-}
-
-interface NeedHelpRow {
-  header: string;
-  phonenumbers: string;
-  emailaddresses: string;
 }
 
 const itemQuery = Type.Object({ itemid: Type.String({ minLength: 1, maxLength: 64 }) });
@@ -44,14 +31,6 @@ function absolute(address: string, origin: string): string {
 }
 
 export const shellRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const slides = app.db.prepare<[string], SlideRow>(
-    `SELECT headline, description, image, ctatext, ctalink FROM slides
-      WHERE item_id = ? ORDER BY position, id`,
-  );
-  const needHelp = app.db.prepare<[string], NeedHelpRow>(
-    "SELECT header, phonenumbers, emailaddresses FROM needhelp WHERE item_id = ? ORDER BY position, id",
-  );
-
   app.get(
     "/slides",
     {
@@ -61,7 +40,10 @@ export const shellRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const origin = publicBase(request);
       return listOk(
-        slides.all(request.query.itemid).map((row) => ({ ...row, image: absolute(row.image, origin) })),
+        (await slides(app.db, request.query.itemid)).map((row) => ({
+          ...row,
+          image: absolute(row.image, origin),
+        })),
       );
     },
   );
@@ -72,7 +54,7 @@ export const shellRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { querystring: itemQuery, response: { 200: listSchema(needHelpSchema) } },
       config: { reply: "list" },
     },
-    async (request) => listOk(needHelp.all(request.query.itemid)),
+    async (request) => listOk(await needHelp(app.db, request.query.itemid)),
   );
 };
 

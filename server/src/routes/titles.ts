@@ -2,13 +2,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { listOk, listSchema } from "../reply";
-
-interface TitleRow {
-  group_id: number;
-  name: string;
-  maintitle: string | null;
-  subtitle: string | null;
-}
+import { titleRows } from "../repositories/content";
 
 export interface TitleGroup {
   name: string;
@@ -23,18 +17,12 @@ const titleGroupSchema = Type.Partial(
 );
 
 export const titleRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const query = app.db.prepare<[], TitleRow>(
-    `SELECT g.id AS group_id, g.name, e.maintitle, e.subtitle
-       FROM title_groups g LEFT JOIN title_entries e ON e.group_id = g.id
-      ORDER BY g.position, g.id, e.position`,
-  );
-
   app.get(
     "/pagetitles",
     { schema: { response: { 200: listSchema(titleGroupSchema) } }, config: { reply: "list" } },
     async () => {
       const groups = new Map<number, TitleGroup>();
-      for (const row of query.all()) {
+      for (const row of await titleRows(app.db)) {
         let group = groups.get(row.group_id);
         if (!group) {
           group = { name: row.name, children: [] };
