@@ -1,7 +1,7 @@
 // Composition root: builds the platform adapters and the context, then starts the app.
 import { signal } from "@preact/signals";
 import { h, render } from "preact";
-import { createCtx } from "./compose";
+import { createCtx, loadLateLater } from "./compose";
 import { buildConfig } from "./config";
 import { createNav, currentPath } from "./core/nav";
 import { createPlatform, nativeShell } from "./platform/select";
@@ -28,6 +28,7 @@ async function start() {
     systemDark: window.matchMedia?.("(prefers-color-scheme: dark)"),
   });
   const ctx = createCtx(config, platform, createNav(window));
+  loadLateLater(ctx, platform, () => import("./late"));
   const router = createRouter(ctx, routes, () => window.location.hash);
   const main = createMainCtrl(ctx, { backButton: platform.backButton });
   router.afterChange.push((route) => main.activeTab(currentPath(ctx.nav, route.path)));
@@ -45,6 +46,8 @@ async function start() {
     if (root) render(h(App, { ctx, main, router, theme, flow }), root);
     main.startCookieBanner();
     ctx.clock.afterNextFrame(() => {
+      // a screen that needs them asks again and says so when they cannot be loaded
+      ctx.shell.late().catch(() => {});
       void import("./shell/after-start").then(
         (later) => later.startAfterFirstScreen({ ctx, router, flowSlot: flow }),
         // without it the app runs on, only without pull-to-refresh and outside links

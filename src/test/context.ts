@@ -3,9 +3,10 @@
 import { signal } from "@preact/signals";
 import DOMPurify from "dompurify";
 import { JSDOM } from "jsdom";
-import { createCtx } from "../compose";
+import { createCtx, installLate } from "../compose";
 import { configFromEnv } from "../config";
 import type { Ctx, CurrentRoute, Nav } from "../core/context";
+import * as late from "../late";
 import type { CalendarEntry, CalendarResult, DeviceInfo, Platform } from "../platform/ports";
 import { buildMarkup } from "../platform/web/markup-filter";
 import { memorySavedFiles } from "./saved-files";
@@ -166,6 +167,7 @@ export function createTestContext(
 
   const config = configFromEnv({ VELARIS_BASE_URL: "http://service.test/" }, "http://app.test");
   const ctx = createCtx(config, platform, nav);
+  installLate(ctx, platform, late);
 
   const flush = async () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
