@@ -1,7 +1,7 @@
 // The view of the screen whose controller is in archive.ctrl.ts.
 import { screen } from "../core/screen";
 import { ArchiveViewCtrl, type ArchiveVM } from "./archive.ctrl";
-import "./fms.css";
+import "./newsletter.css";
 
 export function ArchiveView({ vm }: { vm: ArchiveVM }) {
   return (

@@ -1,7 +1,7 @@
 // The view of the screen whose controller is in thanks.ctrl.ts.
 import { screen } from "../core/screen";
 import { NewsLetterViewCtrlnew, type ThanksVM } from "./thanks.ctrl";
-import "./fms.css";
+import "./newsletter.css";
 
 export function ThanksView({ vm }: { vm: ThanksVM }) {
   return (

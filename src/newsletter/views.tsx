@@ -6,7 +6,7 @@ import { EllipsisText } from "../ui/EllipsisText";
 import { RichText } from "../ui/RichText";
 import { longDate, ltAbsContentImages, smallHeadline } from "./display";
 import { type Article, articlesOf, type Issue } from "./model";
-import "./fms.css";
+import "./newsletter.css";
 
 export function PdfButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
