@@ -10,6 +10,7 @@ import { configuredBaseUrl } from "./src/config.ts";
 import { SECURE_TOKEN_MARKER, STORE_EULA_VERSION } from "./src/core/keys.ts";
 import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
 // Only modules without imports of their own: the config is loaded before any bundling.
+import { type BannerPreview, showBannerEarly } from "./src/shell/banner-early.ts";
 import { type EarlyPlan, earlyPlan, LANDING_START, startEarlyRequests } from "./src/shell/early.ts";
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -103,20 +104,35 @@ function inlineEntryCss(): Plugin {
 }
 
 const APP_ROOT = '<div id="app"></div>';
+/** The consent script's tag as the build leaves it (vite drops its own marker attribute). */
+const CONSENT_TAG = /<script src="cookie-consent\.js"[^>]*><\/script>/;
+
+/** What the consent script's run shows an English-speaking first start, asked in Node with no storage. */
+function consentTexts(source: string) {
+  const win: { localStorage: Pick<Storage, "getItem">; euCookieImplementationPreview?: BannerPreview } = {
+    localStorage: { getItem: () => null },
+  };
+  new Function("window", source)(win);
+  return win.euCookieImplementationPreview?.("en", "") ?? null;
+}
 
 /**
  * Writes the first frame of a landing start into the built page, rendered by the app's own components
  * (src/prerender.tsx, built for Node on the side), so the first paint needs no script; the start's
  * render then adopts those elements. A start on another screen removes them before anything is drawn.
+ * The consent script comes inline, so that the page can ask it at once whether the banner, filled in
+ * with its texts at build time, shows from the first paint (src/shell/banner-early.ts).
  */
 function prerenderLanding(): Plugin {
   let root = process.cwd();
+  let publicDir = "public";
   let env: Record<string, string | undefined> = {};
   return {
     name: "velaris-prerender-landing",
     apply: "build",
     configResolved(config) {
       root = config.root;
+      publicDir = config.publicDir;
       env = config.env;
     },
     transformIndexHtml: {
@@ -134,11 +150,18 @@ function prerenderLanding(): Plugin {
             build: { ssr: "src/prerender.tsx", outDir, emptyOutDir: true, target: "node20" },
           });
           const built = (await import(pathToFileURL(join(outDir, "prerender.js")).href)) as {
-            renderLanding(env: Record<string, string | undefined>): Promise<string>;
+            renderLanding(
+              env: Record<string, string | undefined>,
+              banner: ReturnType<typeof consentTexts>,
+            ): Promise<string>;
           };
-          const markup = await built.renderLanding(env);
-          const keepOnlyOnLanding = `<script>${LANDING_START}.test(location.hash)||document.getElementById("app").replaceChildren()</script>`;
-          return html.replace(APP_ROOT, `<div id="app">${markup}</div>${keepOnlyOnLanding}`);
+          if (!CONSENT_TAG.test(html)) throw new Error("index.html lost its cookie-consent.js script");
+          const consent = readFileSync(join(publicDir, "cookie-consent.js"), "utf8");
+          const markup = await built.renderLanding(env, consentTexts(consent));
+          const keepOnlyOnLanding = `<script>${LANDING_START}.test(location.hash)?(${showBannerEarly.toString()})(window):document.getElementById("app").replaceChildren()</script>`;
+          return html
+            .replace(CONSENT_TAG, () => `<script>${consent.trim()}</script>`)
+            .replace(APP_ROOT, `<div id="app">${markup}</div>${keepOnlyOnLanding}`);
         } finally {
           rmSync(outDir, { recursive: true, force: true });
         }

@@ -7,6 +7,7 @@ import { createNav, currentPath } from "./core/nav";
 import { createPlatform, nativeShell } from "./platform/select";
 import { registerServiceWorker } from "./platform/web/service-worker";
 import { App } from "./shell/App";
+import { readBanner } from "./shell/CookieBanner";
 import { takeEarlyRequests } from "./shell/early";
 import { createMainCtrl } from "./shell/main-ctrl";
 import { installMarkers } from "./shell/markers";
@@ -43,7 +44,7 @@ async function start() {
   // are on their way first and the first frame already shows the screen with the right header.
   const root = document.getElementById("app");
   queueMicrotask(() => {
-    if (root) render(h(App, { ctx, main, router, theme, flow }), root);
+    if (root) render(h(App, { ctx, main, router, theme, flow, banner: readBanner(document) }), root);
     main.startCookieBanner();
     ctx.clock.afterNextFrame(() => {
       // a screen that needs them asks again and says so when they cannot be loaded
