@@ -7,7 +7,7 @@ import { build, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { TERMS_VERSION } from "./common/terms.mjs";
 import { configuredBaseUrl } from "./src/config.ts";
-import { SECURE_TOKEN_MARKER, STORE_EULA_VERSION } from "./src/core/keys.ts";
+import { SECURE_TOKEN, SECURE_TOKEN_MARKER, STORE_EULA_VERSION, WEB_VAULT } from "./src/core/keys.ts";
 import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
 // Only modules without imports of their own: the config is loaded before any bundling.
 import { type BannerPreview, showBannerEarly } from "./src/shell/banner-early.ts";
@@ -66,6 +66,7 @@ function earlyRequests(): Plugin {
         termsVersion: TERMS_VERSION,
         tokenMarker: SECURE_TOKEN_MARKER,
         landingItem: LANDING_ITEM_ID,
+        token: { name: SECURE_TOKEN, ...WEB_VAULT },
       });
     },
     // Right after the charset, ahead of the style sheet that an inline script would wait for.
@@ -80,7 +81,8 @@ function earlyRequests(): Plugin {
 
 /**
  * Writes the entry's style sheet into the page itself: the first paint then waits for no second
- * download. The sheet names no url(), so moving it from assets/ to the page changes no address.
+ * download. Its relative addresses (the night logos) are written from the page's folder instead of
+ * assets/, so they name the same files.
  */
 function inlineEntryCss(): Plugin {
   return {
@@ -94,13 +96,23 @@ function inlineEntryCss(): Plugin {
           (link, file: string) => {
             const asset = bundle?.[file];
             if (asset?.type !== "asset") return link;
-            const css = String(asset.source);
-            return /url\(/.test(css) ? link : `<style>${css}</style>`;
+            return `<style>${fromPageFolder(String(asset.source), file)}</style>`;
           },
         );
       },
     },
   };
+}
+
+/** `css`, read from `file` (under the page's folder), with its relative url()s made relative to the page. */
+function fromPageFolder(css: string, file: string): string {
+  const sheet = new URL(file, "http://page.invalid/");
+  return css.replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (whole, quote: string, address: string) => {
+    if (/^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(address)) return whole;
+    const resolved = new URL(address, sheet);
+    if (resolved.origin !== sheet.origin) return whole;
+    return `url(${quote}${resolved.pathname.slice(1)}${resolved.search}${resolved.hash}${quote})`;
+  });
 }
 
 const APP_ROOT = '<div id="app"></div>';
