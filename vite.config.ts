@@ -10,7 +10,7 @@ import { configuredBaseUrl } from "./src/config.ts";
 import { SECURE_TOKEN, SECURE_TOKEN_MARKER, STORE_EULA_VERSION, WEB_VAULT } from "./src/core/keys.ts";
 import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
 // Only modules without imports of their own: the config is loaded before any bundling.
-import { type BannerPreview, showBannerEarly } from "./src/shell/banner-early.ts";
+import { type BannerPreview, markBannerEarly, settleBannerEarly } from "./src/shell/banner-early.ts";
 import { type EarlyPlan, earlyPlan, LANDING_START, startEarlyRequests } from "./src/shell/early.ts";
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -169,10 +169,12 @@ function prerenderLanding(): Plugin {
           };
           if (!CONSENT_TAG.test(html)) throw new Error("index.html lost its cookie-consent.js script");
           const consent = readFileSync(join(publicDir, "cookie-consent.js"), "utf8");
-          const markup = await built.renderLanding(env, consentTexts(consent));
-          const keepOnlyOnLanding = `<script>${LANDING_START}.test(location.hash)?(${showBannerEarly.toString()})(window):document.getElementById("app").replaceChildren()</script>`;
+          const texts = consentTexts(consent);
+          const markup = await built.renderLanding(env, texts);
+          const keepOnlyOnLanding = `<script>${LANDING_START}.test(location.hash)?(${settleBannerEarly.toString()})(document):document.getElementById("app").replaceChildren()</script>`;
+          const markBanner = `<script>${LANDING_START}.test(location.hash)&&(${markBannerEarly.toString()})(${JSON.stringify(texts)},window)</script>`;
           return html
-            .replace(CONSENT_TAG, () => `<script>${consent.trim()}</script>`)
+            .replace(CONSENT_TAG, () => `<script>${consent.trim()}</script>\n    ${markBanner}`)
             .replace(APP_ROOT, `<div id="app">${markup}</div>${keepOnlyOnLanding}`);
         } finally {
           rmSync(outDir, { recursive: true, force: true });

@@ -2,15 +2,12 @@
 // deployment) fills their texts, shows the banner and handles its button, so Preact renders it once
 // and never touches it again. The build writes the texts the script shows an English-speaking first
 // start into the page, and the page shows them at its first paint when the script, asked beforehand,
-// would show the very same (`showBannerEarly`); the start's render then keeps what the page shows.
+// would show the very same (banner-early.ts); the start's render then keeps what the page shows.
 import { Component } from "preact";
+import type { BannerWords } from "./banner-early";
 import { COOKIE_BANNER_ID, COOKIE_DISMISS_ID } from "./main-ctrl";
 
-export interface BannerTexts {
-  banner: string;
-  privacy: string;
-  dismiss: string;
-}
+export type BannerTexts = BannerWords;
 
 /** What the banner shows before the consent script's run: texts written in, and whether it is up. */
 export interface BannerStart {

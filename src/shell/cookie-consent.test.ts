@@ -2,8 +2,8 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { beforeEach, describe, expect, it } from "vitest";
-import { showBannerEarly } from "./banner-early";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { EARLY_BANNER_ATTRIBUTE, markBannerEarly, settleBannerEarly } from "./banner-early";
 import { readBanner } from "./CookieBanner";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -67,22 +67,32 @@ describe("cookie consent script", () => {
 });
 
 describe("the banner at the first paint", () => {
-  /** The page as the build writes it: the English texts in, the banner hidden; then the early step. */
+  const WRITTEN = {
+    banner: "Velaris uses cookies to keep you signed in, remember your aircraft and count visits.",
+    privacy: "Privacy Policy",
+    dismiss: "Got it",
+  };
+
+  /** The page as the build writes it: the English texts in, the banner hidden; the head's and body's steps. */
   function firstPaint(language: string, host = "app.example", ask?: unknown) {
     const b = mountBanner();
-    b.text.textContent =
-      "Velaris uses cookies to keep you signed in, remember your aircraft and count visits.";
-    b.privacy.textContent = "Privacy Policy";
-    b.button.textContent = "Got it";
+    b.text.textContent = WRITTEN.banner;
+    b.privacy.textContent = WRITTEN.privacy;
+    b.button.textContent = WRITTEN.dismiss;
+    b.banner.hidden = true;
     const preview = ask ?? (window as unknown as Record<string, unknown>).euCookieImplementationPreview;
-    showBannerEarly({
+    markBannerEarly(WRITTEN, {
       document,
       navigator: { language },
       location: { hostname: host },
       euCookieImplementationPreview: preview,
     } as unknown as Window);
-    return b;
+    const marked = document.documentElement.hasAttribute(EARLY_BANNER_ATTRIBUTE);
+    settleBannerEarly(document);
+    return { ...b, marked };
   }
+
+  afterEach(() => document.documentElement.removeAttribute(EARLY_BANNER_ATTRIBUTE));
 
   it.each([
     ["English", "en-GB", false, true],
@@ -92,7 +102,9 @@ describe("the banner at the first paint", () => {
   ])("with %s it shows: %s", (_, language, dismissedBefore, shown) => {
     if (dismissedBefore) localStorage.setItem("KorvaneEUCookieConsent:app.example", "dismissed");
     const b = firstPaint(language);
-    expect(b.banner.hidden).toBe(!shown);
+    expect([b.marked, b.banner.hidden]).toEqual([shown, !shown]);
+    // the mark has moved onto the banner: the style rule no longer holds it up
+    expect(document.documentElement.hasAttribute(EARLY_BANNER_ATTRIBUTE)).toBe(false);
     // the start's later run leaves what shows as it was, or shows its own texts where the page did not
     window.euCookieImplementationRun?.(language, "app.example");
     expect(b.banner.hidden).toBe(dismissedBefore);
@@ -113,10 +125,8 @@ describe("the banner at the first paint", () => {
 
   it("gives the start's render what the page shows, and nothing where the page holds no texts", () => {
     const b = firstPaint("en");
-    expect(readBanner(document)).toEqual({
-      texts: { banner: b.text.textContent, privacy: "Privacy Policy", dismiss: "Got it" },
-      shown: true,
-    });
+    expect(readBanner(document)).toEqual({ texts: WRITTEN, shown: true });
+    expect(b.banner.hidden).toBe(false);
     mountBanner();
     expect(readBanner(document)).toBeNull();
   });
