@@ -46,7 +46,7 @@ export function Header({
         {parts.hangar ? (
           <button
             type="button"
-            class="header-icon hangar-button"
+            class="icon-button header-icon hangar-button"
             aria-label="My Hangar"
             onClick={() => main.openHangar()}
           >
@@ -55,7 +55,7 @@ export function Header({
         ) : null}
         <button
           type="button"
-          class="header-icon menu-button"
+          class="icon-button header-icon menu-button"
           aria-label="Menu"
           aria-expanded={main.menuOpen.value}
           aria-controls="side-menu"
