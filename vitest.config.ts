@@ -6,6 +6,20 @@ import { defineConfig } from "vitest/config";
 const testTimeout = 30_000;
 // the same for a test's set-up: a fresh service signs its user in (hashing) before each test
 const hookTimeout = testTimeout;
+// The service's tests run once per database engine; PostgreSQL's run starts a throwaway cluster first.
+// Files in which no stored data takes part (log lines, link files, the API description) run on one.
+const engines = [
+  { engine: "sqlite", globalSetup: [], exclude: [] },
+  {
+    engine: "postgres",
+    globalSetup: ["server/test/postgres-setup.ts"],
+    exclude: [
+      "server/test/short-log.test.ts",
+      "server/test/app-links.test.ts",
+      "server/test/openapi.test.ts",
+    ],
+  },
+];
 
 export default defineConfig({
   test: {
@@ -20,15 +34,18 @@ export default defineConfig({
           hookTimeout,
         },
       },
-      {
+      ...engines.map(({ engine, globalSetup, exclude }) => ({
         test: {
-          name: "server",
+          name: `server (${engine})`,
           environment: "node",
           include: ["server/**/*.test.ts"],
+          exclude,
+          env: { VELARIS_TEST_ENGINE: engine },
+          globalSetup,
           testTimeout,
           hookTimeout,
         },
-      },
+      })),
       {
         test: {
           name: "common",
