@@ -7,6 +7,7 @@ import type { Ctx } from "../../src/core/context";
 import { CtxContext } from "../../src/core/view-context";
 import { DocumentDrawer } from "../../src/myac/aircraft/Aircraft";
 import { readLibrary } from "../../src/myac/aircraft/library";
+import { createMyAircraft } from "../../src/myac/aircraft/my-aircraft";
 import { createDocumentOpener, type DocumentOpener } from "../../src/myac/documents/open";
 import type { DocumentRow } from "../../src/myac/documents/rows";
 import { createWebMarkup } from "../../src/platform/web/markup";
@@ -63,6 +64,8 @@ function benchCtx(): Ctx {
     browser: { open() {}, openInApp() {} },
     api: { baseUrl: "https://service.example/" },
     content: { SalesLead: { send() {} } },
+    // the drawers read the aircraft screen's hooks (none here: no offline marks or tools)
+    services: { myac: createMyAircraft() },
   };
   return ctx as unknown as Ctx;
 }

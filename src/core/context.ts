@@ -95,6 +95,8 @@ export interface ShellHooks {
   afterSignIn: Array<() => void>;
   /** Runs at sign-out to clear what belongs to the signed-in user. */
   afterSignOut: Array<() => void>;
+  /** Runs when the app comes back to the foreground after the refresh setting's time away, on any screen. */
+  afterLongAway: Array<() => void>;
   /** The header's hangar button runs this; My Hangar replaces the default no-op with its popup. */
   openHangar: () => void;
   /** Sizes the content area again (screens call it when their ad bar or images change size). */
@@ -107,4 +109,9 @@ export interface ShellHooks {
   menuSearch: ComponentType | null;
   /** Popups that live in the shell page rather than in a screen (the My Hangar list). */
   popups: ComponentType[];
+  /**
+   * Resolves once the features the landing does not need (saved documents) are installed; every other
+   * screen waits for it. Fails when their code could not be loaded; a later call tries again.
+   */
+  late: () => Promise<void>;
 }

@@ -35,10 +35,12 @@ export function createKernelCtx(config: Config, platform: Platform, nav: Nav): K
     shell: {
       afterSignIn: [],
       afterSignOut: [],
+      afterLongAway: [],
       openHangar: () => {},
       setContentSize: () => {},
       menuSearch: null,
       popups: [],
+      late: () => Promise.resolve(),
     },
   };
 }

@@ -75,6 +75,24 @@ interface Options {
 
 type Order = "newest" | "received";
 
+/** The badge's count: documents of every section and subsection, hidden ones too, new since the last sign-in and unread. */
+export function countUnread(fms: Rec, store: LocalStore, lastLogin: number | undefined): number {
+  if (lastLogin === undefined) return 0;
+  const since = firstDayFrom(lastLogin);
+  let unread = 0;
+  for (const section of recs(fms.children)) {
+    const subs = arr(section.children);
+    for (let i = 0; i < subs.length; i++) {
+      const sub = subs[i];
+      if (!isRec(sub)) continue;
+      // The count takes `documents`, or `children` when there is no `documents` list.
+      const counted = Array.isArray(sub.documents) ? sub.documents : sub.children;
+      unread += countNewSince(counted, store, lastLogin, since);
+    }
+  }
+  return unread;
+}
+
 /**
  * Reads the FMS record's sections. Every document of every section and subsection, hidden or not, enters
  * the count; documents of the two shown sections become rows with their state when their drawer first
@@ -85,21 +103,7 @@ export function readLibrary(fms: Rec, options: Options): Library {
   const dontKnow = str(fms.Name) === DONT_KNOW;
   const sections = recs(fms.children);
   const lastIndex = sections.length > 1 ? sections.length - 1 : -1;
-  let unread = 0;
-
-  if (lastLogin !== undefined) {
-    const since = firstDayFrom(lastLogin);
-    for (const section of sections) {
-      const subs = arr(section.children);
-      for (let i = 0; i < subs.length; i++) {
-        const sub = subs[i];
-        if (!isRec(sub)) continue;
-        // The count takes `documents`, or `children` when there is no `documents` list.
-        const counted = Array.isArray(sub.documents) ? sub.documents : sub.children;
-        unread += countNewSince(counted, store, lastLogin, since);
-      }
-    }
-  }
+  const unread = countUnread(fms, store, lastLogin);
 
   const shownSection = (raw: Rec, prefix: string, order: Order): SectionModel => {
     const drawers: DrawerModel[] = [];

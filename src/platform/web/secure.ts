@@ -3,13 +3,10 @@
 // missing (an insecure context), nothing is kept. A plain marker in the local store says which names
 // hold a value (never the value), so that asking for an absent one does not wait for IndexedDB to open,
 // which on a first start takes long enough to keep the landing screen's overlay up.
-import { SECURE_MARKER_PREFIX } from "../../core/keys";
+import { SECURE_MARKER_PREFIX, WEB_VAULT } from "../../core/keys";
 import type { CredentialStore } from "../ports";
 
-const DB_NAME = "velaris-secure";
-const KEYS = "keys";
-const VALUES = "values";
-const KEY_ID = "main";
+const { db: DB_NAME, keys: KEYS, values: VALUES, keyId: KEY_ID } = WEB_VAULT;
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
