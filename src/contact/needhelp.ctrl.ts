@@ -30,20 +30,20 @@ export function NeedHelpCtrl(ctx: Ctx) {
     if (reply.kind === "failed") ui.alert(MSG_FORM_FAILED);
   }
 
-  function load_products() {
+  function loadProducts() {
     void loadHelpForm();
     void scope.prefill();
   }
 
   ui.showLoading("Loading");
-  load_products();
+  loadProducts();
 
   return {
     scope,
     form,
     /** "Submit" shows once a form definition has arrived. */
     submitShown: computed(() => form.definition.value !== undefined),
-    load_products,
+    loadProducts,
     submitForm: () =>
       submitForm(ctx, {
         form,

@@ -29,7 +29,7 @@ export function EventsHomeViewCtrl(ctx: Ctx) {
   ctx.state.breadcrumbTitle.value = "Back";
   ctx.analytics.pageView(currentPath(ctx.nav, "/event/"), "Events");
 
-  async function load_events(): Promise<void> {
+  async function loadEvents(): Promise<void> {
     await loadAndReport(ctx.ui, {
       loading: "Loading",
       request: () => ctx.content.Events.query(),
@@ -51,11 +51,11 @@ export function EventsHomeViewCtrl(ctx: Ctx) {
     });
   }
 
-  void load_events();
+  void loadEvents();
 
   return {
     monthWiseGroup: monthWiseGroups,
-    load_events,
+    loadEvents,
     toggleDrawer(card: EventCard) {
       card.open.value = !card.open.value;
     },

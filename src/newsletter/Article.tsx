@@ -6,7 +6,7 @@ import { NewsletterDtls } from "./views";
 export function ArticleView({ vm }: { vm: ArticleVM }) {
   return (
     <section class="screen nl-article-screen">
-      <NewsletterDtls newsletter={vm.current_article.value} />
+      <NewsletterDtls newsletter={vm.currentArticle.value} />
     </section>
   );
 }

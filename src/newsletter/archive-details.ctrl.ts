@@ -13,7 +13,7 @@ export function issuesOfYear(groups: readonly YearGroup[], index: string): Issue
 
 export function ArchiveDtlsCtrl(ctx: Ctx, params: RouteParams) {
   const { state, services } = ctx;
-  const archive = services.ArNewsletter;
+  const archive = services.newsletterArchive;
   state.breadcrumbTitle.value = "Back";
   state.pageTitle.value = `Archived Newsletters - ${params.year ?? ""}`;
   const newsletters = signal<Issue[]>([]);
@@ -21,7 +21,7 @@ export function ArchiveDtlsCtrl(ctx: Ctx, params: RouteParams) {
     newsletters.value = issuesOfYear(groups, params.index ?? "");
   };
   const loaded = archive.newsletters.value;
-  if (loaded === null) archive.load_newsletters(show);
+  if (loaded === null) archive.loadNewsletters(show);
   else show(loaded);
   return { newsletters };
 }

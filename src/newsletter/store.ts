@@ -1,5 +1,5 @@
-// The two app-wide newsletter stores: `Newsletter` (current issues, the current one, its own archive copy,
-// lookups and the open actions) and `ArNewsletter` (a separately loaded archive copy for the archive screens).
+// The two app-wide newsletter stores: `newsletter` (current issues, the current one, its own archive copy,
+// lookups and the open actions) and `newsletterArchive` (a separately loaded archive copy for the archive screens).
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import { isOpenableUrl } from "../platform/safe-url";
@@ -27,7 +27,7 @@ export interface NewsletterStore {
   /** Always the first of `newsletters`. */
   current: Signal<Issue | null>;
   archivednewsletters: Signal<YearGroup[] | null>;
-  load_newsletters(done?: (list: Issue[]) => void): void;
+  loadNewsletters(done?: (list: Issue[]) => void): void;
   /** Runs `fn` now, or, while an archive request is in flight, once it has been answered (any answer). */
   afterArchive(fn: () => void): void;
   viewNewsletter(id?: string): void;
@@ -44,7 +44,7 @@ export interface NewsletterStore {
 export interface ArchiveStore {
   /** Year groups in the service's order; null until the first good load. */
   newsletters: Signal<YearGroup[] | null>;
-  load_newsletters(done?: (list: YearGroup[]) => void): void;
+  loadNewsletters(done?: (list: YearGroup[]) => void): void;
 }
 
 function segment(value: string): string {
@@ -78,7 +78,7 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
     current,
     archivednewsletters,
 
-    load_newsletters(done) {
+    loadNewsletters(done) {
       ui.showLoading("Loading");
       void content.Newsletters.query().then((reply) => {
         ui.hideLoading();
@@ -178,7 +178,7 @@ export function createArchiveStore(deps: StoreDeps): ArchiveStore {
   const newsletters = signal<YearGroup[] | null>(null);
   return {
     newsletters,
-    load_newsletters(done) {
+    loadNewsletters(done) {
       deps.ui.showLoading("Loading");
       void fetchArchive(deps).then((groups) => {
         if (!groups) return;
@@ -191,7 +191,7 @@ export function createArchiveStore(deps: StoreDeps): ArchiveStore {
 
 declare module "../core/context" {
   interface Services {
-    Newsletter: NewsletterStore;
-    ArNewsletter: ArchiveStore;
+    newsletter: NewsletterStore;
+    newsletterArchive: ArchiveStore;
   }
 }

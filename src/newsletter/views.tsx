@@ -25,7 +25,7 @@ export function PdfButton({ label, onClick }: { label: string; onClick: () => vo
 }
 
 function Cover({ issue }: { issue: Issue }) {
-  const store = useCtx().services.Newsletter;
+  const store = useCtx().services.newsletter;
   return (
     <button
       type="button"
@@ -39,7 +39,7 @@ function Cover({ issue }: { issue: Issue }) {
 }
 
 function CardFooter({ issue }: { issue: Issue }) {
-  const store = useCtx().services.Newsletter;
+  const store = useCtx().services.newsletter;
   return (
     <div class="nl-card-footer">
       <PdfButton
@@ -94,7 +94,7 @@ export function NewsletterSmall({ newsletter }: { newsletter: Issue }) {
 /** `newsletterDtls` in body mode: the article's PDF and its content with relative pictures made absolute. */
 export function NewsletterDtls({ newsletter }: { newsletter: Article | undefined }) {
   const ctx = useCtx();
-  const store = ctx.services.Newsletter;
+  const store = ctx.services.newsletter;
   const { baseUrl } = ctx.config;
   void ctx.markup.ready.value;
   // Rewritten after filtering, as the rule reads the markup as shown, then filtered again before insertion.

@@ -18,7 +18,7 @@ export function MyOrvixHomeViewCtrl(ctx: Ctx) {
   ctx.state.breadcrumbTitle.value = "Back";
   ctx.analytics.pageView(currentPath(ctx.nav, "/orvix/"), "Nimbra");
 
-  async function load_slides(): Promise<void> {
+  async function loadSlides(): Promise<void> {
     ctx.ui.showLoading("Loading");
     // The error form holds no slide to show, so it is answered like an empty list.
     const loaded = readSlides(await ctx.content.ConnectivitySlides.query({ itemid: ORVIX_ITEM_ID }));
@@ -31,9 +31,9 @@ export function MyOrvixHomeViewCtrl(ctx: Ctx) {
     slides.value = loaded;
   }
 
-  void load_slides();
+  void loadSlides();
 
-  return { slides, numStaticSlides, slider, load_slides };
+  return { slides, numStaticSlides, slider, loadSlides };
 }
 
 export type OrvixHomeVm = ReturnType<typeof MyOrvixHomeViewCtrl>;

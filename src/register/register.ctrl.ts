@@ -53,7 +53,7 @@ export function RegisterViewCtrl(ctx: Ctx) {
     return found;
   }
 
-  async function load_questions() {
+  async function loadQuestions() {
     const reply = await ctx.content.SecurityQuestions.query();
     if (reply.kind !== "list") return;
     const texts = reply.items.map((item) => str(rec(item).question)).filter(Boolean);
@@ -121,8 +121,8 @@ export function RegisterViewCtrl(ctx: Ctx) {
       ctx.analytics.event("Registrations", "Submit Form", "");
       ctx.nav.go(THANKS_ROUTE);
     },
-    load_questions,
-    done: Promise.all([load_questions(), loadOptionLists()]).then(() => undefined),
+    loadQuestions,
+    done: Promise.all([loadQuestions(), loadOptionLists()]).then(() => undefined),
   };
   ctx.analytics.pageView("/myac/register/", "Registration");
   return vm;

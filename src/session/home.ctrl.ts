@@ -70,7 +70,7 @@ export function HomeViewCtrl(ctx: Ctx) {
       if (vm.numStaticSlides.value > 0) vm.rowVisible.value = index !== 0;
     },
     register: () => ctx.nav.go("/myac/register/"),
-    load_slides: async () => {
+    loadSlides: async () => {
       // The token is read while the slides are on their way: the credential store can be slow to open.
       const stored = ctx.secure.get(SECURE_TOKEN);
       const slides = readSlides(await ctx.content.Slides.query({ itemid: LANDING_ITEM_ID }));
@@ -105,7 +105,7 @@ export function HomeViewCtrl(ctx: Ctx) {
 
   ctx.state.pageTitle.value = "Velaris";
   ui.showLoading("Loading");
-  const done = vm.load_slides();
+  const done = vm.loadSlides();
   ctx.analytics.pageView("/myac/", "Velaris");
   return Object.assign(vm, { done });
 }

@@ -2,7 +2,7 @@
 // tabs, content sizing, side menu, banner ad, rating prompt, the cookie banner's start).
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
-import { load_titles } from "../core/titles";
+import { loadTitles } from "../core/titles";
 import type { BackButton } from "../platform/ports";
 import { contentEdges } from "./content-size";
 import { START_TAB, TABS, tabForPath, tabTarget } from "./tabs";
@@ -132,7 +132,7 @@ export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtr
       for (const frame of doc.querySelectorAll("#content iframe")) frame.remove();
       ctx.nav.back();
     },
-    load_titles: () => load_titles(ctx),
+    load_titles: () => loadTitles(ctx),
     setContentSize: () => apply(shown(doc.getElementById(COOKIE_BANNER_ID))),
     highlighted,
     changeTab(index) {
