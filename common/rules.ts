@@ -114,7 +114,7 @@ function trimEach(piece: string, trim: string): string {
 }
 
 /** True when no three consecutive characters of the password occur in a piece of the user ID. */
-export function pwd_RepeatdChar(password: string, userId: string): boolean {
+export function keepsClearOfUserId(password: string, userId: string): boolean {
   const chars = Array.from(password);
   if (chars.length < 3 || userId === "") return true;
   const pieces = tokenize(userId, " ", " ", true);
@@ -215,7 +215,7 @@ export function createRuleSet(options: RuleOptions): RuleSet {
       "pwd_RepeatdChar",
       "",
       "",
-      (_v, env) => pwd_RepeatdChar(env.field("password"), env.field("user_id")),
+      (_v, env) => keepsClearOfUserId(env.field("password"), env.field("user_id")),
       "P3",
     ),
     rule(
