@@ -14,7 +14,7 @@ export const SERVICE_PATH = "/services/skyrelapp.svc/";
 export type FaultKind =
   "transport" | "http500" | "nonjson" | "wrongform" | "errorform" | "empty" | "late" | "silent";
 
-export interface FaultOptions {
+interface FaultOptions {
   /** "late": how long the reply is held back before it passes through. Default 3000 ms. */
   delayMs?: number;
   /** Only requests of this HTTP method (for "form": GET loads a definition, POST submits). Default: any. */

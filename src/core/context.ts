@@ -90,7 +90,7 @@ export const SEARCH_SUBMIT_ID = "searchComplete";
 /** The context before the features' services are added (what those services are built from). */
 export type KernelCtx = Omit<Ctx, "services">;
 
-export interface ShellHooks {
+interface ShellHooks {
   /** Runs after sign-in to load My Hangar; a no-op until that feature registers it. */
   afterSignIn: Array<() => void>;
   /** Runs at sign-out to clear what belongs to the signed-in user. */

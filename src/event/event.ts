@@ -17,7 +17,7 @@ export interface EventItem {
   enddate?: Date;
 }
 
-export interface MonthGroup {
+interface MonthGroup {
   month: MonthName;
   items: EventItem[];
 }

@@ -17,7 +17,7 @@ export interface EventCard {
   open: Signal<boolean>;
 }
 
-export interface CardGroup {
+interface CardGroup {
   month: MonthName;
   cards: EventCard[];
 }

@@ -12,7 +12,7 @@ type TitleCtx = Pick<Ctx, "content" | "state">;
  * fetched list becomes the shell's; otherwise the screen uses it alone. The error form leaves the shell
  * an empty list, so no screen asks again during the run.
  */
-export async function titlesFor(ctx: TitleCtx, keep: boolean): Promise<TitleGroup[] | undefined> {
+async function titlesFor(ctx: TitleCtx, keep: boolean): Promise<TitleGroup[] | undefined> {
   const held = ctx.state.pageheadings.value;
   if (held !== undefined) return held;
   if (keep) {

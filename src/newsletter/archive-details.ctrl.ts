@@ -5,7 +5,7 @@ import type { RouteParams } from "../core/screen";
 import type { Issue, YearGroup } from "./model";
 
 /** The issues of the year group at `index`: its entries that have articles lists, the year entry left out. */
-export function issuesOfYear(groups: readonly YearGroup[], index: string): Issue[] {
+function issuesOfYear(groups: readonly YearGroup[], index: string): Issue[] {
   if (!/^\d+$/.test(index)) return [];
   const group = groups[Number(index)];
   return group ? group.children.filter((entry) => entry.children !== null) : [];

@@ -7,7 +7,7 @@ import type { RouteParams } from "../core/screen";
 import { NEWSLETTER_TITLE } from "./common";
 import type { Article } from "./model";
 
-export const SEARCH_ISSUE_ID = "testSearch";
+const SEARCH_ISSUE_ID = "testSearch";
 
 export function NewsletterViewCtrl(ctx: Ctx, params: RouteParams) {
   const { state, services } = ctx;

@@ -10,7 +10,7 @@ import type { Entry } from "./model";
  * Looks the issue up once the store has current issues; an issue that is not among them is looked up
  * again when the archive copy has arrived, so an archived issue shows instead of an empty screen.
  */
-export function findIssue(ctx: Ctx, id: string, found: (issue: Entry | undefined) => void): void {
+function findIssue(ctx: Ctx, id: string, found: (issue: Entry | undefined) => void): void {
   const store = ctx.services.newsletter;
   const lookUp = () => {
     const issue = store.getNewsletterById(id);

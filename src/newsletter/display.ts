@@ -12,7 +12,7 @@ export function longDate(ms: number | undefined): string {
   return `${MONTHS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
 }
 
-export const SMALL_HEADLINE_UNITS = 45;
+const SMALL_HEADLINE_UNITS = 45;
 
 /** A small card's headline line: the first 45 text units as delivered, markup included, then "...". */
 export function smallHeadline(headline: string): string {

@@ -41,7 +41,7 @@ export interface NewsletterStore {
   isValid(record: Entry | null | undefined): boolean;
 }
 
-export interface ArchiveStore {
+interface ArchiveStore {
   /** Year groups in the service's order; null until the first good load. */
   newsletters: Signal<YearGroup[] | null>;
   loadNewsletters(done?: (list: YearGroup[]) => void): void;

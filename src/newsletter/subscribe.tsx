@@ -15,10 +15,10 @@ import {
 
 /** The subscription form's content item id; also the `itemId` every subscription is sent with. */
 export const FORM_ITEM_ID = "{FD42BDB2-0138-40DE-B71D-CDE0BC5F58DA}";
-export const THANKS_PATH = "/contact/thanksnl/";
+const THANKS_PATH = "/contact/thanksnl/";
 const FORM_ITEMS: Record<string, string> = { newsletter: FORM_ITEM_ID };
 
-export interface SubscriptionPanel {
+interface SubscriptionPanel {
   scope: FormScope;
   form: ServiceForm;
 }

@@ -8,7 +8,7 @@ import { longDate, ltAbsContentImages, smallHeadline } from "./display";
 import { type Article, articlesOf, type Issue } from "./model";
 import "./newsletter.css";
 
-export function PdfButton({ label, onClick }: { label: string; onClick: () => void }) {
+function PdfButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <button
       type="button"

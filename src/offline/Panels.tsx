@@ -9,8 +9,8 @@ import { SAVED_DOCUMENTS_PATH } from "./paths";
 import { formatBytes, planUpdates } from "./rules";
 import "./offline.css";
 
-export const AIRCRAFT_SCOPE = "aircraft";
-export const drawerScope = (name: string) => `drawer:${name}`;
+const AIRCRAFT_SCOPE = "aircraft";
+const drawerScope = (name: string) => `drawer:${name}`;
 
 function Progress({ job, label }: { job: SaveJob; label: string }) {
   const done = job.done.value;

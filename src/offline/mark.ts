@@ -13,7 +13,7 @@ const MARK_LABEL: Record<DocStatus, string> = {
   stale: "Update available: save the new revision",
 };
 
-export const MARK_TEXT: Record<DocStatus, string> = {
+const MARK_TEXT: Record<DocStatus, string> = {
   none: "Save",
   saving: "Saving",
   saved: "Saved",

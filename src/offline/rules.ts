@@ -25,7 +25,7 @@ export function isStale(saved: Revision, current: Revision): boolean {
 /** Connections that cost nothing per byte: updates go over them without asking. */
 const UNMETERED = new Set(["wifi", "ethernet"]);
 
-export interface PlanInput {
+interface PlanInput {
   online: boolean;
   /** The platform's connection type: "wifi", "ethernet", "cellular", "unknown", "none". */
   connectionType: string;

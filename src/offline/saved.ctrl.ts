@@ -13,12 +13,12 @@ export const MSG_NOTHING_SAVED =
   "No documents are saved on this device. Open an aircraft and choose Save to read its documents without a connection.";
 export const MSG_NO_MATCH = "No saved document matches";
 
-export interface SavedGroup {
+interface SavedGroup {
   name: string;
   rows: DocumentRow[];
 }
 
-export interface SavedAircraftView {
+interface SavedAircraftView {
   aircraft: SavedAircraft;
   bytes: number;
   count: number;

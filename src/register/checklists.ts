@@ -50,7 +50,7 @@ export const PASSWORD_KINDS: readonly string[] = [
 
 export const PASSWORD_NOTE = "Note: Passwords are case sensitive.";
 
-export interface Checklists {
+interface Checklists {
   items: Readonly<Record<ChecklistItem, Signal<ItemState>>>;
   userPanel: Signal<boolean>;
   pwdPanel: Signal<boolean>;

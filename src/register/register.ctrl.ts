@@ -13,9 +13,9 @@ import { createChecklists } from "./checklists";
 export const MSG_VERIFY =
   "Please verify all information is correct and mandatory fields are completed and resubmit the form";
 export const MSG_SUBMIT_FAILED = "There was an error submitting your request";
-export const REGISTERING = "Registering User";
+const REGISTERING = "Registering User";
 export const THANKS_ROUTE = "/myac/register/thanks/";
-export const SELECT_QUESTION: OptionEntry = { value: NOTHING_CHOSEN, label: "--Select a Question--" };
+const SELECT_QUESTION: OptionEntry = { value: NOTHING_CHOSEN, label: "--Select a Question--" };
 export const QUESTION_FIELDS = ["security_question_1", "security_question_2", "security_question_3"] as const;
 
 const DROPDOWNS = new Set(["work_phone_country", "cell_phone_country", "country", ...QUESTION_FIELDS]);

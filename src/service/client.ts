@@ -66,7 +66,7 @@ export function toEnvelopeReply(body: unknown): EnvelopeReply {
 
 const NOT_JSON = Symbol("not json");
 
-export interface TimeLimits {
+interface TimeLimits {
   /** Time limit of one request, reply body included. */
   requestMs: number;
   /** Time limit of a request that carries a file (form submissions with an upload). */
@@ -75,13 +75,13 @@ export interface TimeLimits {
   signal?: (ms: number) => AbortSignal;
 }
 
-export const DEFAULT_TIME_LIMITS: TimeLimits = { requestMs: 20_000, fileMs: 120_000 };
+const DEFAULT_TIME_LIMITS: TimeLimits = { requestMs: 20_000, fileMs: 120_000 };
 
 /**
  * Settles with `work`, or rejects once `signal` aborts: a fetch that ignores the signal (a
  * platform's patched fetch may) still ends the call at the limit.
  */
-export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const abort = () => reject(signal.reason ?? new DOMException("Aborted", "AbortError"));
     if (signal.aborted) return abort();
@@ -91,7 +91,7 @@ export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<
 }
 
 /** Aborts after `ms`. Web views without `AbortSignal.timeout` (iOS before 16) get the same from a timer. */
-export function timeoutSignal(ms: number): AbortSignal {
+function timeoutSignal(ms: number): AbortSignal {
   if (typeof AbortSignal.timeout === "function") return AbortSignal.timeout(ms);
   const controller = new AbortController();
   setTimeout(() => controller.abort(new DOMException("The request took too long", "TimeoutError")), ms);

@@ -1,12 +1,12 @@
 // Which parts of the header bar show, from the route's and screens' header flags.
 
-export interface HeaderFlags {
+interface HeaderFlags {
   showLogo: boolean | undefined;
   hideLogoText: boolean | undefined;
   hideFooter: boolean | undefined;
 }
 
-export interface HeaderParts {
+interface HeaderParts {
   /** The back button; an empty space of its width takes its place otherwise. */
   back: boolean;
   title: boolean;

@@ -2,7 +2,7 @@
 import { MONTHS, type MonthName } from "../../common/months";
 import { dateMs } from "../service/fields";
 
-export function twoDigits(value: number): string {
+function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
 

@@ -25,7 +25,7 @@ import { bindTitles, stillShown } from "../titles";
 import { type Library, readLibrary } from "./library";
 import type { AircraftScreen } from "./my-aircraft";
 
-export const AIRCRAFT_COOKIE_MS = 7 * DAY_MS;
+const AIRCRAFT_COOKIE_MS = 7 * DAY_MS;
 export const UNKNOWN_FMS = "other";
 
 const hasRecord = (value: unknown) => isRec(value) && Object.keys(value).length > 0;

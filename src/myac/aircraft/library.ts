@@ -14,7 +14,7 @@ import {
   toDocumentRows,
 } from "../documents/rows";
 
-export const NAVIGATION_ALERTS = "Navigation Alerts";
+const NAVIGATION_ALERTS = "Navigation Alerts";
 
 export interface DrawerModel {
   /** Element id of the drawer's list, unique on the screen. */
@@ -42,7 +42,7 @@ export interface Library {
   unread: number;
 }
 
-export function createDrawer(
+function createDrawer(
   id: string,
   name: string,
   count: ReadonlySignal<number>,
