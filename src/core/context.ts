@@ -87,16 +87,24 @@ export interface Ctx {
 export const SEARCH_INPUT_ID = "searchDocuments";
 export const SEARCH_SUBMIT_ID = "searchComplete";
 
+/** A header button a feature offers: its accessible name, icon, style class and what a press does. */
+export interface HeaderButton {
+  label: string;
+  icon: string;
+  className: string;
+  press(): void;
+}
+
 /** The context before the features' services are added (what those services are built from). */
 export type KernelCtx = Omit<Ctx, "services">;
 
 interface ShellHooks {
-  /** Runs after sign-in to load My Hangar; a no-op until that feature registers it. */
+  /** Runs after sign-in, for features that load what belongs to the signed-in user. */
   afterSignIn: Array<() => void>;
   /** Runs at sign-out to clear what belongs to the signed-in user. */
   afterSignOut: Array<() => void>;
-  /** The header's hangar button runs this; My Hangar replaces the default no-op with its popup. */
-  openHangar: () => void;
+  /** Buttons that features put in the header beside the menu button, in the order registered. */
+  headerButtons: HeaderButton[];
   /** Sizes the content area again (screens call it when their ad bar or images change size). */
   setContentSize: () => void;
   /**
@@ -105,6 +113,6 @@ interface ShellHooks {
    * (it takes the focus before the menu closes).
    */
   menuSearch: ComponentType | null;
-  /** Popups that live in the shell page rather than in a screen (the My Hangar list). */
+  /** Popups that live in the shell page rather than in a screen (lists opened from the header). */
   popups: ComponentType[];
 }

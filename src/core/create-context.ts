@@ -35,7 +35,7 @@ export function createKernelCtx(config: Config, platform: Platform, nav: Nav): K
     shell: {
       afterSignIn: [],
       afterSignOut: [],
-      openHangar: () => {},
+      headerButtons: [],
       setContentSize: () => {},
       menuSearch: null,
       popups: [],

@@ -10,10 +10,11 @@ interface HeaderParts {
   /** The back button; an empty space of its width takes its place otherwise. */
   back: boolean;
   title: boolean;
-  hangar: boolean;
+  /** The features' header buttons. */
+  buttons: boolean;
 }
 
 export function headerParts(flags: HeaderFlags): HeaderParts {
   const logo = flags.showLogo === true;
-  return { back: !logo, title: flags.hideLogoText === true || !logo, hangar: flags.hideFooter !== true };
+  return { back: !logo, title: flags.hideLogoText === true || !logo, buttons: flags.hideFooter !== true };
 }

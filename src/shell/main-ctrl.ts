@@ -32,8 +32,6 @@ export interface MainCtrl {
   /** After every successful route change: highlights the tab whose target begins the path, if any. */
   activeTab(path: string): void;
   openAd(): void;
-  /** The header's hangar button; My Hangar supplies it through ctx.shell.openHangar. */
-  openHangar(): void;
   menuOpen: Signal<boolean>;
   toggleMenu(): void;
   closeMenu(): void;
@@ -150,7 +148,6 @@ export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtr
       if (index !== undefined) main.changeTab(index);
     },
     openAd: () => services.bannerAd.openAd(),
-    openHangar: () => ctx.shell.openHangar(),
     menuOpen,
     toggleMenu() {
       menuOpen.value = !menuOpen.value;

@@ -48,7 +48,12 @@ export function installMyHangar(deps: HangarDeps): MyHangar {
   deps.myac.panels.push(
     lazyView<{ screen: AircraftScreen }>(() => import("./SavePanels").then((module) => module.SavePanels)),
   );
-  deps.shell.openHangar = () => hangar.openHangarPopup();
+  deps.shell.headerButtons.push({
+    label: "My Hangar",
+    icon: "images/ic_hangar.svg",
+    className: "hangar-button",
+    press: () => hangar.openHangarPopup(),
+  });
   deps.shell.popups.push(hangarPopups(deps));
   deps.shell.menuSearch = SearchBox;
   return hangar;
