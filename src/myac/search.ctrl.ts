@@ -4,7 +4,7 @@ import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import { currentPath } from "../core/nav";
 import type { RouteParams } from "../core/screen";
-import { createDocumentOpener, type DocumentRow, toDocumentRows } from "./documents";
+import { createDocumentOpener, type DocumentRow, toDocumentRows } from "../documents";
 
 export const SEARCH_TITLE = "Search Results";
 

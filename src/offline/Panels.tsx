@@ -2,7 +2,7 @@
 // progress of a save with its cancel, and "Update all (N)" when copies are out of date.
 import { useEffect } from "preact/hooks";
 import { useCtx } from "../core/view-context";
-import type { AircraftScreen, DrawerDocuments } from "../myac/aircraft/my-aircraft";
+import type { AircraftScreen, DrawerDocuments } from "../documents/aircraft-screen";
 import { aircraftOf, itemsOf } from "./aircraft";
 import { aircraftKey, type SaveItem, type SaveJob } from "./library";
 import { SAVED_DOCUMENTS_PATH } from "./paths";

@@ -2,7 +2,7 @@
 // aircraft screen's rows and drawers, and the hooks that follow sign-in and sign-out.
 import { effect } from "@preact/signals";
 import type { Ctx } from "../core/context";
-import type { MyAircraft } from "../myac/aircraft/my-aircraft";
+import type { MyAircraft } from "../documents/aircraft-screen";
 import type { SavedFiles } from "../platform/ports";
 import { isDocument } from "./aircraft";
 import { KeepOffline } from "./KeepOffline";

@@ -4,7 +4,7 @@
 // themselves on a connection that costs nothing per byte, or with one tap otherwise.
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { COOKIE_USER_ID } from "../core/keys";
-import { documentAddress } from "../myac/documents/open";
+import { documentAddress } from "../documents/open";
 import type { Clock, Cookies, FileFailure, LocalStore, Network, SavedFiles } from "../platform/ports";
 import type { Rec } from "../service/fields";
 import { isStale, planUpdates } from "./rules";

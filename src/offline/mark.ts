@@ -1,7 +1,7 @@
 // The offline mark of one document row on the aircraft screen: a save button, "Saving", "Saved" or
 // "Update available". Built on the row's own element, as the rows themselves are.
-import type { AircraftScreen } from "../myac/aircraft/my-aircraft";
-import type { DocumentRow } from "../myac/documents/rows";
+import type { AircraftScreen } from "../documents/aircraft-screen";
+import type { DocumentRow } from "../documents/rows";
 import { aircraftOf } from "./aircraft";
 import type { OfflineDeps } from "./install";
 import { aircraftKey, type DocStatus, isSaveable, type OfflineLibrary } from "./library";

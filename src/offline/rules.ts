@@ -1,6 +1,6 @@
 // The rules of saved copies: when one is out of date, when the app brings copies up to date by itself,
 // and how sizes read.
-import { readDate } from "../myac/documents/dates";
+import { readDate } from "../documents/dates";
 
 /** What a saved copy was made from, and what the library says of the document now. */
 export interface Revision {

@@ -3,7 +3,7 @@
 // analytics of an opening online; rows can be removed one, an aircraft or all at a time.
 import { computed, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
-import { createDocumentOpener, type DocumentRow, documentAddress, toDocumentRows } from "../myac/documents";
+import { createDocumentOpener, type DocumentRow, documentAddress, toDocumentRows } from "../documents";
 import { plainName } from "./aircraft";
 import { SAVED_DOCUMENTS_PATH } from "./paths";
 import type { SavedAircraft, SavedDoc } from "./shelf";

@@ -2,9 +2,7 @@
 // documents that are new since the last sign-in.
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { DONT_KNOW } from "../../../common/markers";
-import type { LocalStore } from "../../platform/ports";
-import { arr, bool, isRec, type Rec, recs, str } from "../../service/fields";
-import { firstDayFrom } from "../documents/dates";
+import { firstDayFrom } from "../../documents/dates";
 import {
   countNewSince,
   type DocumentRow,
@@ -12,7 +10,9 @@ import {
   type NavRow,
   sortNewestFirst,
   toDocumentRows,
-} from "../documents/rows";
+} from "../../documents/rows";
+import type { LocalStore } from "../../platform/ports";
+import { arr, bool, isRec, type Rec, recs, str } from "../../service/fields";
 
 const NAVIGATION_ALERTS = "Navigation Alerts";
 

@@ -5,8 +5,8 @@ import { DONT_KNOW } from "../../../common/markers";
 import type { Ctx } from "../../core/context";
 import { COOKIE_USER_ID, STORE_THE_KEY } from "../../core/keys";
 import type { HangarEntry } from "../../core/state";
+import type { AircraftScreen, MyAircraft } from "../../documents/aircraft-screen";
 import { isRec, str } from "../../service/fields";
-import type { AircraftScreen, MyAircraft } from "../aircraft/my-aircraft";
 import {
   clip,
   type EntryView,

@@ -2,7 +2,7 @@
 // the first time they are needed so the first screen stays small; the side menu's search box with it.
 import { createElement, type FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import type { AircraftScreen } from "../aircraft/my-aircraft";
+import type { AircraftScreen } from "../../documents/aircraft-screen";
 import { SearchBox } from "../search-box";
 import { createMyHangar, type HangarDeps, type MyHangar } from "./hangar";
 

@@ -1,9 +1,9 @@
 // Opening a document or a navigation file: its read mark, the unread counter, the sales lead, the
 // analytics hits and the system browser.
 
-import type { Ctx } from "../../core/context";
-import { STORE_LAST_LOGIN } from "../../core/keys";
-import { isOpenableUrl } from "../../platform/safe-url";
+import type { Ctx } from "../core/context";
+import { STORE_LAST_LOGIN } from "../core/keys";
+import { isOpenableUrl } from "../platform/safe-url";
 import { paintDocumentItem, paintDocumentNav } from "./render";
 import { type DocumentRow, isNewSince, type ListRow, lastLoginTime, NavRow, workOutState } from "./rows";
 
