@@ -18,13 +18,13 @@ import type {
 } from "../platform/ports";
 import type { Catalogue } from "../service/catalogue";
 import type { Api } from "../service/client";
-import type { Route, RouteParams } from "./screen";
+import type { RouteEntry, RouteParams } from "./route";
 import type { AppState } from "./state";
 import type { Ui } from "./ui";
 
 export interface CurrentRoute {
   path: string;
-  route: Route;
+  route: RouteEntry;
   params: RouteParams;
 }
 
