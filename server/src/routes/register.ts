@@ -25,18 +25,20 @@ const ANSWER_FIELDS = [
   "security_question_answer_2",
   "security_question_answer_3",
 ];
-const DETAIL_FIELDS = [
-  "job_title",
-  "work_phone_country",
-  "work_phone",
-  "work_phone_ext",
-  "cell_phone_country",
-  "cell_phone",
-  "city",
-  "state",
-  "country",
-  "zip_code",
-] as const;
+/** Kept on the account itself, hashed, or only checked; every other registration field is a detail. */
+const NOT_DETAILS = new Set([
+  "user_id",
+  "password",
+  "pass_confirm",
+  "first_name",
+  "last_name",
+  "email",
+  "confirm_email",
+  "company",
+  ...QUESTION_FIELDS,
+  ...ANSWER_FIELDS,
+]);
+const DETAIL_FIELDS = REGISTRATION_FIELDS.map((field) => field.name).filter((name) => !NOT_DETAILS.has(name));
 
 const registerSchema = {
   body: {
