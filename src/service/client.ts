@@ -1,6 +1,7 @@
 // The one service client. It never throws: every call resolves to a reply the caller matches on.
 // A body that is not JSON, an HTTP error, a reply of the wrong form, or no reply within the time limit
 // counts as a failure.
+import { SERVICE_PATH } from "../../common/service-path.mjs";
 import { isRec, type Rec, str } from "./fields";
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
@@ -15,7 +16,7 @@ export type EnvelopeReply =
 export type MultipartEntry = [name: string, value: string | Blob, fileName?: string];
 
 export interface Api {
-  /** The service root: baseUrl + "services/skyrelapp.svc/". */
+  /** The service root: baseUrl + SERVICE_PATH. */
   readonly root: string;
   readonly baseUrl: string;
   url(path: string, params?: Params): string;
@@ -104,7 +105,7 @@ export function createApi(
   limits: TimeLimits = DEFAULT_TIME_LIMITS,
 ): Api {
   const timeout = limits.signal ?? timeoutSignal;
-  const root = `${baseUrl}services/skyrelapp.svc/`;
+  const root = `${baseUrl}${SERVICE_PATH}`;
   const url = (path: string, params?: Params) => {
     const qs = queryString(params);
     if (!qs) return root + path;
