@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { TERMS_VERSION } from "../../common/terms.mjs";
-import { SECURE_TOKEN_MARKER, STORE_EULA_VERSION } from "../core/keys";
+import { SECURE_TOKEN, STORE_EULA_VERSION } from "../core/keys";
+import { secureMarker } from "../platform/secure-marker";
+
 import { HomeViewCtrl } from "../session/home.ctrl";
 import { LANDING_ITEM_ID } from "../session/landing-item";
 import { createTestContext } from "../test/context";
@@ -16,7 +18,7 @@ import {
 const NAMES = {
   termsKey: STORE_EULA_VERSION,
   termsVersion: TERMS_VERSION,
-  tokenMarker: SECURE_TOKEN_MARKER,
+  tokenMarker: secureMarker(SECURE_TOKEN),
   landingItem: LANDING_ITEM_ID,
 };
 const ROOT = "http://service.test/services/skyrelapp.svc/";
@@ -61,7 +63,12 @@ describe("the page's head script", () => {
     ["terms accepted, no token", accepted, plan, true],
     ["terms not accepted", {}, plan, false],
     ["an older terms version", { [STORE_EULA_VERSION]: "1" }, plan, false],
-    ["a token kept (the check must carry it)", { ...accepted, [SECURE_TOKEN_MARKER]: "1" }, plan, false],
+    [
+      "a token kept (the check must carry it)",
+      { ...accepted, [secureMarker(SECURE_TOKEN)]: "1" },
+      plan,
+      false,
+    ],
     ["the phone apps' build", accepted, earlyPlan("http://service.test/", true, NAMES), false],
   ])("session check with %s: started %s", (_name, stored, which, expected) => {
     const { win } = fakeWindow("", stored);
