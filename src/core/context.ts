@@ -113,6 +113,8 @@ interface ShellHooks {
    * (it takes the focus before the menu closes).
    */
   menuSearch: ComponentType | null;
+  /** The screen that works without a connection: the "Offline" cover leads there and keeps off it. */
+  offlineScreen: string | null;
   /** Popups that live in the shell page rather than in a screen (lists opened from the header). */
   popups: ComponentType[];
 }

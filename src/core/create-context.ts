@@ -38,6 +38,7 @@ export function createKernelCtx(config: Config, platform: Platform, nav: Nav): K
       headerButtons: [],
       setContentSize: () => {},
       menuSearch: null,
+      offlineScreen: null,
       popups: [],
     },
   };

@@ -10,6 +10,7 @@ import { createKeeper, type Keeper } from "./keep";
 import { createOfflineLibrary, type OfflineLibrary } from "./library";
 import { paintMark, rowMark } from "./mark";
 import { AircraftPanel, DrawerSave } from "./Panels";
+import { SAVED_DOCUMENTS_PATH } from "./paths";
 import { mayUpdateByItself } from "./rules";
 
 export const MSG_REMOVE_AT_SIGN_OUT =
@@ -69,6 +70,8 @@ export function installOffline(
     await library.bringUpToDate();
     await refreshKept();
   };
+
+  deps.shell.offlineScreen = SAVED_DOCUMENTS_PATH;
 
   // Sign-in and sign-out change whose shelf shows; the shelf itself stays on the device.
   deps.shell.afterSignIn.push(() => {

@@ -61,7 +61,7 @@ export function App({
   const screenFlow = flow?.value;
   return (
     <CtxContext.Provider value={ctx}>
-      <div class="app-shell" inert={offlineCoverUp(ctx.ui, ctx.nav)}>
+      <div class="app-shell" inert={offlineCoverUp(ctx.ui, ctx.nav, ctx.shell.offlineScreen)}>
         <CookieBanner />
         <Header ctx={ctx} main={main} ownHeading={screenFlow?.ownHeading.value} />
         <main id="content" class="content">
@@ -78,7 +78,7 @@ export function App({
       {ctx.shell.popups.map((Popup, index) => (
         <Popup key={index} />
       ))}
-      <LoadingOverlay ui={ctx.ui} nav={ctx.nav} />
+      <LoadingOverlay ui={ctx.ui} nav={ctx.nav} offlineScreen={ctx.shell.offlineScreen} />
       <AlertDialog ui={ctx.ui} />
       <ConfirmDialog ui={ctx.ui} />
     </CtxContext.Provider>
