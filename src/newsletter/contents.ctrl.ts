@@ -37,7 +37,7 @@ export function NewsletterContentsCtrl(ctx: Ctx, params: RouteParams) {
   );
   return {
     shownIssue,
-    downloadNewsletter: (issue: Entry) => store.viewPdfMonDtls(issue.title),
+    downloadNewsletter: (issue: Entry) => store.openRepositoryPdf(issue.title),
     viewArticle: (issue: Entry, articleId: string) => store.viewArticle(issue.id, articleId),
     viewPdf: (address: string) => store.viewPdf(address),
   };

@@ -181,7 +181,7 @@ describe("Newsletter open actions", () => {
     });
     ctx.fake.reply("monnews", [{ Status: "OK", Message: "https://f.test/issue.pdf" }]);
     const [issue] = store.newsletters.value ?? [];
-    await store.viewPdfMon(issue as Issue);
+    await store.openIssuePdf(issue as Issue);
     const sent = ctx.fake.sent("monnews")[0];
     expect(sent?.query.get("file")).toBe("Vectoro Q&A #7 + more");
     expect(sent?.query.get("itemid")).toBe("2026-05/q&a #1.pdf,2026-05/c++.pdf");
@@ -196,15 +196,15 @@ describe("Newsletter open actions", () => {
   ])("issue PDF answered with %s opens nothing and tells the user", async (_case, reply, message) => {
     const { ctx, store } = await loaded();
     ctx.fake.reply("monnews", reply);
-    await store.viewPdfMon(store.current.value as Issue);
+    await store.openIssuePdf(store.current.value as Issue);
     expect(ctx.fake.opened).toEqual([]);
     expect(ctx.ui.alerts.value).toEqual([message]);
   });
 
   it("opens the repository PDF under the base address with the title as one path segment", () => {
     const { ctx, store } = setup();
-    store.viewPdfMonDtls("Vectoro May 2026");
-    store.viewPdfMonDtls("Q&A / ../#1");
+    store.openRepositoryPdf("Vectoro May 2026");
+    store.openRepositoryPdf("Q&A / ../#1");
     expect(ctx.fake.opened).toEqual([
       "http://service.test/pilots_pdf/pdf_repository/Vectoro%20May%202026.pdf",
       "http://service.test/pilots_pdf/pdf_repository/Q%26A%20%2F%20..%2F%231.pdf",

@@ -33,8 +33,8 @@ export interface NewsletterStore {
   viewNewsletter(id?: string): void;
   viewArticle(issueId?: string, articleId?: string): void;
   viewPdf(address?: string): void;
-  viewPdfMonDtls(title: string): void;
-  viewPdfMon(issue: Issue): Promise<void>;
+  openRepositoryPdf(title: string): void;
+  openIssuePdf(issue: Issue): Promise<void>;
   getNewsletterById(id: string): Entry | undefined;
   getArticleById(id: string, articleId: string): Article | undefined;
   getSearchArticleById(id: string, articleId: string): Article | undefined;
@@ -118,12 +118,12 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
       else nav.go("/fms/");
     },
 
-    viewPdfMonDtls(title) {
+    openRepositoryPdf(title) {
       // The title is one path segment: encoded so that "/", "?" or "#" in it cannot change the address.
       browser.open(`${config.baseUrl}${REPOSITORY_FOLDER}${segment(title)}.pdf`);
     },
 
-    async viewPdfMon(issue) {
+    async openIssuePdf(issue) {
       const reply = await content.MonthlyNews.query({ file: issue.title, itemid: joinedTails(issue) });
       if (reply.kind === "failed") {
         ui.alert(MSG_PDF_FAILED);

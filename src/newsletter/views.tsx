@@ -44,7 +44,7 @@ function CardFooter({ issue }: { issue: Issue }) {
     <div class="nl-card-footer">
       <PdfButton
         label={`Download ${issue.title || "issue"} PDF`}
-        onClick={() => void store.viewPdfMon(issue)}
+        onClick={() => void store.openIssuePdf(issue)}
       />
       <button type="button" class="link-button nl-read-more" onClick={() => store.viewNewsletter(issue.id)}>
         READ MORE
@@ -91,8 +91,8 @@ export function NewsletterSmall({ newsletter }: { newsletter: Issue }) {
   );
 }
 
-/** `newsletterDtls` in body mode: the article's PDF and its content with relative pictures made absolute. */
-export function NewsletterDtls({ newsletter }: { newsletter: Article | undefined }) {
+/** The article in full: its PDF and its content with relative pictures made absolute. */
+export function ArticleBody({ newsletter }: { newsletter: Article | undefined }) {
   const ctx = useCtx();
   const store = ctx.services.newsletter;
   const { baseUrl } = ctx.config;
