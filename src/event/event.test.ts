@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { inTimeZone } from "../test/time-zone";
-import { calendarEntry, type EventItem, monthWiseGroup, readEvent } from "./event";
+import { calendarEntry, type EventItem, groupByMonth, readEvent } from "./event";
 
 // Months and days are taken in the device's zone; this one has daylight saving time. Set before the
 // tables below are built, since they hold local dates.
@@ -59,7 +59,7 @@ describe("date reading", () => {
 describe("month grouping", () => {
   const ev = (title: string, startdate?: string) => readEvent({ title, startdate });
   const shape = (events: EventItem[]) =>
-    monthWiseGroup(events).map((group) => [group.month, group.items.map((item) => item.title)]);
+    groupByMonth(events).map((group) => [group.month, group.items.map((item) => item.title)]);
 
   it.each([
     [

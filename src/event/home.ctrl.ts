@@ -6,7 +6,7 @@ import { loadAndReport } from "../core/load";
 import { currentPath } from "../core/nav";
 import { rec } from "../service/fields";
 import { addToCalendar } from "./calendar";
-import { type EventItem, monthWiseGroup, readEvent } from "./event";
+import { type EventItem, groupByMonth, readEvent } from "./event";
 
 export const EVENTS_FAILED = "Failed to load Events, Please try again.";
 
@@ -23,7 +23,7 @@ interface CardGroup {
 }
 
 export function EventsHomeViewCtrl(ctx: Ctx) {
-  const monthWiseGroups = signal<CardGroup[]>([]);
+  const monthGroups = signal<CardGroup[]>([]);
 
   ctx.state.pageTitle.value = "Events";
   ctx.state.breadcrumbTitle.value = "Back";
@@ -36,16 +36,14 @@ export function EventsHomeViewCtrl(ctx: Ctx) {
       use: (reply) => {
         if (reply.kind !== "list" || reply.items.length === 0) return;
         let n = 0;
-        monthWiseGroups.value = monthWiseGroup(reply.items.map((item) => readEvent(rec(item)))).map(
-          (group) => ({
-            month: group.month,
-            cards: group.items.map((event) => ({
-              event,
-              drawerId: `event-drawer-${n++}`,
-              open: signal(false),
-            })),
-          }),
-        );
+        monthGroups.value = groupByMonth(reply.items.map((item) => readEvent(rec(item)))).map((group) => ({
+          month: group.month,
+          cards: group.items.map((event) => ({
+            event,
+            drawerId: `event-drawer-${n++}`,
+            open: signal(false),
+          })),
+        }));
       },
       failure: EVENTS_FAILED,
     });
@@ -54,7 +52,7 @@ export function EventsHomeViewCtrl(ctx: Ctx) {
   void loadEvents();
 
   return {
-    monthWiseGroup: monthWiseGroups,
+    monthGroups,
     loadEvents,
     toggleDrawer(card: EventCard) {
       card.open.value = !card.open.value;

@@ -4,7 +4,7 @@ import type { TargetedMouseEvent } from "preact";
 import { useCtx } from "../core/view-context";
 import { EllipsisText } from "../ui/EllipsisText";
 import { RichText } from "../ui/RichText";
-import { longDate, ltAbsContentImages, smallHeadline } from "./display";
+import { absoluteContentImages, longDate, smallHeadline } from "./display";
 import { type Article, articlesOf, type Issue } from "./model";
 import "./newsletter.css";
 
@@ -98,7 +98,7 @@ export function ArticleBody({ newsletter }: { newsletter: Article | undefined })
   const { baseUrl } = ctx.config;
   void ctx.markup.ready.value;
   // Rewritten after filtering, as the rule reads the markup as shown, then filtered again before insertion.
-  const shown = ltAbsContentImages(
+  const shown = absoluteContentImages(
     ctx.markup.sanitize(newsletter?.content ?? "", newsletter?.trusted),
     baseUrl,
   );

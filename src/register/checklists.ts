@@ -56,8 +56,8 @@ interface Checklists {
   pwdPanel: Signal<boolean>;
   /** Marks items as rules report them; a failure opens the item's panel, a pass hides nothing. */
   mark(marks: ReadonlyArray<[ChecklistItem, boolean]>): void;
-  fnHideUsrdtls(): void;
-  fnHidePwddtls(): void;
+  hideUserIdRules(): void;
+  hidePasswordRules(): void;
 }
 
 export function createChecklists(): Checklists {
@@ -78,10 +78,10 @@ export function createChecklists(): Checklists {
         if (!ok) (item.startsWith("U") ? userPanel : pwdPanel).value = true;
       }
     },
-    fnHideUsrdtls() {
+    hideUserIdRules() {
       userPanel.value = false;
     },
-    fnHidePwddtls() {
+    hidePasswordRules() {
       pwdPanel.value = false;
     },
   };

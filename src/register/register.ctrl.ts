@@ -97,8 +97,8 @@ export function RegisterViewCtrl(ctx: Ctx) {
     },
     blur(name: string) {
       // the panel goes when its field loses focus; a rule still failing opens it again
-      if (name === "user_id") checklists.fnHideUsrdtls();
-      if (name === "password") checklists.fnHidePwddtls();
+      if (name === "user_id") checklists.hideUserIdRules();
+      if (name === "password") checklists.hidePasswordRules();
       validator.check(field(name));
     },
     async submitForm() {
