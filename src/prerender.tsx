@@ -8,53 +8,13 @@ import { renderToString } from "preact-render-to-string";
 import { createCtx } from "./compose";
 import { configFromEnv } from "./config";
 import type { Nav } from "./core/context";
-import type { Platform } from "./platform/ports";
+import { nullPlatform } from "./platform/null";
 import { App } from "./shell/App";
 import { createMainCtrl } from "./shell/main-ctrl";
 import { createRouter } from "./shell/router";
 import { routes } from "./shell/routes";
 
 type Env = Record<string, string | undefined>;
-
-function inertPlatform(): Platform {
-  const memory = new Map<string, string>();
-  const never = () => new Promise<never>(() => {});
-  const device = { platform: "web", version: "", uuid: "" };
-  return {
-    store: {
-      get: (key) => memory.get(key) ?? null,
-      set: (key, value) => void memory.set(key, value),
-      remove: (key) => void memory.delete(key),
-    },
-    secure: { get: async () => null, set: async () => {}, remove: async () => {} },
-    cookies: { get: () => undefined, set: () => {}, remove: () => {} },
-    device: { ready: never, info: () => device },
-    network: { online: () => true, connectionType: () => "unknown", onOffline: () => {}, onOnline: () => {} },
-    browser: { open: () => {}, openInApp: () => {} },
-    calendar: { createEvent: never },
-    analytics: { start: () => {}, pageView: () => {}, event: () => {} },
-    markup: { sanitize: () => "", ready: signal(false), whenReady: never, parse: () => never() as never },
-    clock: { now: () => 0, setTimeout: () => 0, clearTimeout: () => {}, afterNextFrame: () => {} },
-    backButton: { onBack: () => {} },
-    system: {
-      setTheme: () => {},
-      tapFeedback: () => {},
-      onPause: () => {},
-      onResume: () => {},
-      onUrlOpen: () => {},
-    },
-    savedFiles: {
-      put: never,
-      get: never,
-      remove: never,
-      readIndex: never,
-      writeIndex: never,
-      open: never,
-      persist: never,
-    },
-    fetch: never,
-  };
-}
 
 const inertNav = (): Nav => ({ go() {}, replace() {}, back() {}, rewrite() {}, current: signal(null) });
 
@@ -67,7 +27,7 @@ const noDocument = { defaultView: null } as unknown as Document;
  */
 export async function renderLanding(env: Env): Promise<string> {
   const config = configFromEnv(env, "");
-  const ctx = createCtx(config, inertPlatform(), inertNav());
+  const ctx = createCtx(config, nullPlatform(), inertNav());
   const router = createRouter(ctx, routes, () => "");
   const main = createMainCtrl(ctx, { doc: noDocument });
   router.afterChange.push((route) => main.activeTab(route.path));

@@ -72,7 +72,7 @@ function PilotPanel({ vm, prefix }: Props & { prefix: string }) {
         <h3 id={`${prefix}-pilot-title`} class="pilot-panel-title" tabIndex={-1}>
           PROGRAM PILOT
         </h3>
-        <button type="button" class="icon-button" aria-label="Close" onClick={vm.closePPemail}>
+        <button type="button" class="icon-button" aria-label="Close" onClick={vm.closePilotPanel}>
           <CloseIcon />
         </button>
       </div>
@@ -85,7 +85,7 @@ function PilotPanel({ vm, prefix }: Props & { prefix: string }) {
                 type="button"
                 class={selected ? "pilot-row pilot-row-selected" : "pilot-row"}
                 aria-pressed={selected ? "true" : "false"}
-                onClick={() => vm.selProgpilot(pilot)}
+                onClick={() => vm.choosePilot(pilot)}
               >
                 <span class="pilot-name">{fullName(pilot)}</span>
                 <Email address={pilot.email} />
@@ -125,7 +125,7 @@ function CopyToPilot({ vm, prefix }: Props & { prefix: string }) {
               type="button"
               class="icon-button"
               aria-label="Change program pilot"
-              onClick={vm.editPPemail}
+              onClick={vm.openPilotPanel}
             >
               <EditIcon />
             </button>

@@ -65,18 +65,37 @@ export function analyticsLabel(product: Product | null, service: Service | null)
   return product.name;
 }
 
-export function ContactUsViewCtrl(ctx: Ctx) {
-  const { state, ui, content } = ctx;
-  state.pageTitle.value = "Contact Us";
-  state.breadcrumbTitle.value = "Back";
+// A list answer that is not empty replaces the list; a choice made in the old list stays chosen.
+function replaceList<T extends { id?: string; name?: string; email?: string }>(
+  reply: ListReply,
+  read: (r: Rec) => T,
+  target: Signal<readonly T[]>,
+  chosen: Signal<T | null>,
+) {
+  if (reply.kind !== "list") return;
+  const next = recs(reply.items).map(read);
+  if (next.length === 0) return;
+  target.value = next;
+  const current = chosen.value;
+  if (current) {
+    const same = next.find(
+      (item) => item.id === current.id && item.name === current.name && item.email === current.email,
+    );
+    if (same) chosen.value = same;
+  }
+}
 
+/** The three tabs' forms over one definition, with the fields the screen adds to each. */
+function createContactForms(ctx: Ctx) {
   const scope = createFormScope(ctx);
-  const queCopy = screenField("switch", "que_copy_progpilot");
-  const techCopy = screenField("switch", "techissue_copy_progpilot");
-  const queCc = screenField("hidden", "email_cc");
-  const techCc = screenField("hidden", "email_cc");
-  const doYouUse = screenField("switch", "do_you_use", switchValue(true));
-  const feedbackInput = screenField("textarea", "feedback_input");
+  const fields = {
+    queCopy: screenField("switch", "que_copy_progpilot"),
+    techCopy: screenField("switch", "techissue_copy_progpilot"),
+    queCc: screenField("hidden", "email_cc"),
+    techCc: screenField("hidden", "email_cc"),
+    doYouUse: screenField("switch", "do_you_use", switchValue(true)),
+    feedbackInput: screenField("textarea", "feedback_input"),
+  };
   const formnames: Record<Tab, FormFieldModel> = {
     contact: screenField("hidden", "formname"),
     feedback: screenField("hidden", "formname"),
@@ -84,139 +103,203 @@ export function ContactUsViewCtrl(ctx: Ctx) {
   };
   // One definition is current for the whole screen; each tab's form shows it with its own fields.
   const forms: Record<Tab, ServiceForm> = {
-    contact: scope.createForm({ before: [queCopy, queCc], after: [formnames.contact] }),
-    feedback: scope.createForm({ before: [doYouUse], after: [formnames.feedback, feedbackInput] }),
-    technical: scope.createForm({ before: [techCopy, techCc], after: [formnames.technical] }),
+    contact: scope.createForm({ before: [fields.queCopy, fields.queCc], after: [formnames.contact] }),
+    feedback: scope.createForm({
+      before: [fields.doYouUse],
+      after: [formnames.feedback, fields.feedbackInput],
+    }),
+    technical: scope.createForm({ before: [fields.techCopy, fields.techCc], after: [formnames.technical] }),
   };
-
-  const activeTab = signal<Tab>("contact");
-  const products = signal<readonly Product[]>([]);
-  const services = signal<readonly Service[]>([]);
-  const pilots = signal<readonly Pilot[]>([]);
   const description = signal("");
-  const chosenProduct = signal<Product | null>(null);
-  const chosenService = signal<Service | null>(null);
-  const servicePickerShown = signal(false);
-  const productAreaShown = signal(false);
-  const usesProduct = signal(true);
+  return {
+    scope,
+    fields,
+    forms,
+    description,
+    applyDefinition(definition: FormDefinition, tab: Tab) {
+      for (const form of Object.values(forms)) form.setDefinition(definition);
+      for (const field of Object.values(formnames)) field.value.value = definition.name;
+      description.value = definition.description;
+      forms[tab].attachLiveValidation();
+    },
+  };
+}
+
+type ContactForms = ReturnType<typeof createContactForms>;
+
+/** The product, service and program pilot lists, each kept when a later answer is empty. */
+function createPickerLists(content: Ctx["content"]) {
+  const lists = {
+    products: signal<readonly Product[]>([]),
+    services: signal<readonly Service[]>([]),
+    pilots: signal<readonly Pilot[]>([]),
+    chosenProduct: signal<Product | null>(null),
+    chosenService: signal<Service | null>(null),
+    chosenPilot: signal<Pilot | null>(null),
+  };
+  return {
+    ...lists,
+    load() {
+      void content.Products.query().then((r) =>
+        replaceList(r, readProduct, lists.products, lists.chosenProduct),
+      );
+      void content.Services.query().then((r) =>
+        replaceList(r, readService, lists.services, lists.chosenService),
+      );
+      void content.Progpilots.query().then((r) => replaceList(r, readPilot, lists.pilots, lists.chosenPilot));
+    },
+  };
+}
+
+type PickerLists = ReturnType<typeof createPickerLists>;
+
+/** The copy to a program pilot: its switch, the panel that picks the pilot, and the hidden copy fields. */
+function createPilotCopy(fields: ContactForms["fields"], chosenPilot: Signal<Pilot | null>) {
   const copyOn = signal<boolean | undefined>(undefined);
   const panelShown = signal(false);
-  const chosenPilot = signal<Pilot | null>(null);
-
-  // Only the latest form request may change the form: a slower answer to an earlier choice, or to
-  // a tab since left, would otherwise put another product's form under the current choice.
-  let formTicket = 0;
-
-  function applyDefinition(definition: FormDefinition, tab: Tab) {
-    for (const form of Object.values(forms)) form.setDefinition(definition);
-    for (const field of Object.values(formnames)) field.value.value = definition.name;
-    description.value = definition.description;
-    forms[tab].attachLiveValidation();
-  }
-
-  // A list answer that is not empty replaces the list; a choice made in the old list stays chosen.
-  function replaceList<T extends { id?: string; name?: string; email?: string }>(
-    reply: ListReply,
-    read: (r: Rec) => T,
-    target: Signal<readonly T[]>,
-    chosen?: Signal<T | null>,
-  ) {
-    if (reply.kind !== "list") return;
-    const next = recs(reply.items).map(read);
-    if (next.length === 0) return;
-    target.value = next;
-    const current = chosen?.value;
-    if (chosen && current) {
-      const same = next.find(
-        (item) => item.id === current.id && item.name === current.name && item.email === current.email,
-      );
-      if (same) chosen.value = same;
-    }
-  }
-
-  async function loadQuestionForm(withOverlay: boolean) {
-    const ticket = ++formTicket;
-    const reply = await content.Form.query({ itemid: QUESTION_FORM_ID });
-    if (withOverlay) ui.hideLoading();
-    if (ticket !== formTicket) return;
-    const definition = readFormDefinition(reply);
-    if (definition) applyDefinition(definition, "contact");
-    else forms.contact.attachLiveValidation();
-    if (reply.kind === "failed") ui.alert(MSG_FORM_FAILED);
-  }
-
-  function load_products(withOverlay = false) {
-    void loadQuestionForm(withOverlay);
-    void content.Products.query().then((r) => replaceList(r, readProduct, products, chosenProduct));
-    void content.Services.query().then((r) => replaceList(r, readService, services, chosenService));
-    void content.Progpilots.query().then((r) => replaceList(r, readPilot, pilots, chosenPilot));
-    void scope.prefill();
-  }
-
   function setCopy(on: boolean | undefined) {
     copyOn.value = on;
-    queCopy.value.value = switchValue(on);
-    techCopy.value.value = switchValue(on);
+    fields.queCopy.value.value = switchValue(on);
+    fields.techCopy.value.value = switchValue(on);
   }
-
   function setPilot(pilot: Pilot | null) {
     chosenPilot.value = pilot;
-    queCc.value.value = pilot?.email ?? "";
-    techCc.value.value = pilot?.email ?? "";
+    fields.queCc.value.value = pilot?.email ?? "";
+    fields.techCc.value.value = pilot?.email ?? "";
   }
-
-  function setUses(on: boolean) {
-    usesProduct.value = on;
-    doYouUse.value.value = switchValue(on);
-  }
-
-  async function changeForm(purpose: Purpose) {
-    productAreaShown.value = false;
-    const ticket = ++formTicket;
-    const product = chosenProduct.value;
-    if (!product) return;
-    let itemId = "";
-    if (isServicesProduct(product)) {
-      if (!servicePickerShown.value) servicePickerShown.value = true;
-      else itemId = chosenService.value?.id ?? "";
-    } else {
-      servicePickerShown.value = false;
-      chosenService.value = null;
-      itemId = product.id;
-    }
-    setUses(true);
-    if (itemId === "") return;
-    const resource = purpose === "feedback" ? content.FeedbackForm : content.TechnicalForm;
-    const reply = await resource.query({ itemid: itemId });
-    if (ticket !== formTicket) return;
-    if (reply.kind === "failed") {
-      ui.alert(MSG_FORM_FAILED);
-      return;
-    }
-    const definition = readFormDefinition(reply);
-    if (definition) applyDefinition(definition, purpose);
-    productAreaShown.value = true;
-  }
-
-  function showTab(tab: Tab) {
-    formTicket++;
-    productAreaShown.value = false;
-    servicePickerShown.value = false;
-    chosenProduct.value = null;
-    chosenService.value = null;
-    if (tab === activeTab.value) return;
-    activeTab.value = tab;
-    if (tab !== "feedback") {
+  return {
+    copyOn,
+    panelShown,
+    /** Off, no pilot, panel closed: the state of a tab other than feedback on arrival. */
+    reset() {
       setCopy(false);
       setPilot(null);
       panelShown.value = false;
+    },
+    changeUseContact(on: boolean) {
+      setCopy(on);
+      if (!on) setPilot(null);
+      panelShown.value = on;
+    },
+    choosePilot(pilot: Pilot) {
+      setPilot(pilot);
+      panelShown.value = false;
+    },
+    closePilotPanel() {
+      panelShown.value = false;
+      setCopy(chosenPilot.value !== null);
+    },
+    openPilotPanel() {
+      panelShown.value = true;
+    },
+  };
+}
+
+/**
+ * The form under the current choice. Only the latest form request may change the form: a slower
+ * answer to an earlier choice, or to a tab since left, would otherwise put another product's form
+ * under the current choice.
+ */
+function createFormChoice(ctx: Ctx, contact: ContactForms, lists: PickerLists) {
+  const { content, ui } = ctx;
+  const servicePickerShown = signal(false);
+  const productAreaShown = signal(false);
+  const usesProduct = signal(true);
+  let formTicket = 0;
+
+  function setUses(on: boolean) {
+    usesProduct.value = on;
+    contact.fields.doYouUse.value.value = switchValue(on);
+  }
+
+  /** The product or service whose form the choice names, or "" while none is chosen. */
+  function chosenItemId(product: Product): string {
+    if (!isServicesProduct(product)) {
+      servicePickerShown.value = false;
+      lists.chosenService.value = null;
+      return product.id;
     }
-    if (tab === "technical") description.value = "";
-    if (tab === "contact") load_products();
+    if (!servicePickerShown.value) {
+      servicePickerShown.value = true;
+      return "";
+    }
+    return lists.chosenService.value?.id ?? "";
+  }
+
+  return {
+    servicePickerShown,
+    productAreaShown,
+    usesProduct,
+    setUses,
+    async loadQuestionForm(withOverlay: boolean) {
+      const ticket = ++formTicket;
+      const reply = await content.Form.query({ itemid: QUESTION_FORM_ID });
+      // Without its own overlay the form loads under whatever the screen shows.
+      if (withOverlay) ui.hideLoading();
+      if (ticket !== formTicket) return;
+      const definition = readFormDefinition(reply);
+      if (definition) contact.applyDefinition(definition, "contact");
+      else contact.forms.contact.attachLiveValidation();
+      if (reply.kind === "failed") ui.alert(MSG_FORM_FAILED);
+    },
+    async changeForm(purpose: Purpose) {
+      productAreaShown.value = false;
+      const ticket = ++formTicket;
+      const product = lists.chosenProduct.value;
+      if (!product) return;
+      const itemId = chosenItemId(product);
+      setUses(true);
+      if (itemId === "") return;
+      const resource = purpose === "feedback" ? content.FeedbackForm : content.TechnicalForm;
+      const reply = await resource.query({ itemid: itemId });
+      if (ticket !== formTicket) return;
+      if (reply.kind === "failed") {
+        ui.alert(MSG_FORM_FAILED);
+        return;
+      }
+      const definition = readFormDefinition(reply);
+      if (definition) contact.applyDefinition(definition, purpose);
+      productAreaShown.value = true;
+    },
+    /** A tab change: answers to earlier form requests are dropped, and no product is chosen. */
+    clearChoice() {
+      formTicket++;
+      productAreaShown.value = false;
+      servicePickerShown.value = false;
+      lists.chosenProduct.value = null;
+      lists.chosenService.value = null;
+    },
+  };
+}
+
+export function ContactUsViewCtrl(ctx: Ctx) {
+  const { state, ui } = ctx;
+  state.pageTitle.value = "Contact Us";
+  state.breadcrumbTitle.value = "Back";
+
+  const contact = createContactForms(ctx);
+  const lists = createPickerLists(ctx.content);
+  const copy = createPilotCopy(contact.fields, lists.chosenPilot);
+  const choice = createFormChoice(ctx, contact, lists);
+  const activeTab = signal<Tab>("contact");
+
+  function loadProducts(withOverlay = false) {
+    void choice.loadQuestionForm(withOverlay);
+    lists.load();
+    void contact.scope.prefill();
+  }
+
+  function showTab(tab: Tab) {
+    choice.clearChoice();
+    if (tab === activeTab.value) return;
+    activeTab.value = tab;
+    if (tab !== "feedback") copy.reset();
+    if (tab === "technical") contact.description.value = "";
+    if (tab === "contact") loadProducts();
   }
 
   function send(tab: Tab, validate: boolean, action: string, label: string) {
-    const form = forms[tab];
+    const form = contact.forms[tab];
     return submitForm(ctx, {
       form,
       itemId: form.id.value,
@@ -227,78 +310,38 @@ export function ContactUsViewCtrl(ctx: Ctx) {
       thanksRoute: THANKS_ROUTE,
     });
   }
+  const productLabel = () => analyticsLabel(lists.chosenProduct.value, lists.chosenService.value);
 
   ui.showLoading("Loading");
-  load_products(true);
+  loadProducts(true);
 
   return {
-    scope,
-    forms,
+    scope: contact.scope,
+    forms: contact.forms,
+    description: contact.description,
+    feedbackInput: contact.fields.feedbackInput,
+    ...lists,
+    ...copy,
+    ...choice,
     activeTab,
-    products,
-    services,
-    pilots,
-    description,
-    chosenProduct,
-    chosenService,
-    servicePickerShown,
-    productAreaShown,
-    usesProduct,
-    copyOn,
-    panelShown,
-    chosenPilot,
-    feedbackInput,
-    load_products,
+    loadProducts,
     showTab,
-    changeForm,
     /** A product picker's choice (null for "Please Select"), then `changeForm`. */
     chooseProduct(purpose: Purpose, product: Product | null) {
-      chosenProduct.value = product;
-      void changeForm(purpose);
+      lists.chosenProduct.value = product;
+      void choice.changeForm(purpose);
     },
     chooseService(purpose: Purpose, service: Service | null) {
-      chosenService.value = service;
-      void changeForm(purpose);
+      lists.chosenService.value = service;
+      void choice.changeForm(purpose);
     },
-    changeUseContact(on: boolean) {
-      setCopy(on);
-      if (on) {
-        panelShown.value = true;
-      } else {
-        setPilot(null);
-        panelShown.value = false;
-      }
-    },
-    selProgpilot(pilot: Pilot) {
-      setPilot(pilot);
-      panelShown.value = false;
-    },
-    closePPemail() {
-      panelShown.value = false;
-      setCopy(chosenPilot.value !== null);
-    },
-    editPPemail() {
-      panelShown.value = true;
-    },
-    changeUses: setUses,
+    changeUses: choice.setUses,
     inputFeedback(text: string) {
-      feedbackInput.value.value = text;
+      contact.fields.feedbackInput.value.value = text;
     },
     submitQuestion: () => send("contact", true, "Submit Question", "Submit Question"),
-    submitFeedback: () =>
-      send(
-        "feedback",
-        usesProduct.value,
-        "Submit Feedback",
-        analyticsLabel(chosenProduct.value, chosenService.value),
-      ),
-    submitTechnical: () =>
-      send(
-        "technical",
-        true,
-        "Submit Technical Issue",
-        analyticsLabel(chosenProduct.value, chosenService.value),
-      ),
+    submitFeedback: () => send("feedback", choice.usesProduct.value, "Submit Feedback", productLabel()),
+    submitTechnical: () => send("technical", true, "Submit Technical Issue", productLabel()),
     showThanks() {
       ctx.nav.go(THANKS_ROUTE);
     },

@@ -365,9 +365,9 @@ describe("copy to a program pilot", () => {
   type Step = (vm: ContactVm) => void;
   const on: Step = (vm) => vm.changeUseContact(true);
   const off: Step = (vm) => vm.changeUseContact(false);
-  const pick: Step = (vm) => vm.selProgpilot(vm.pilots.value[1] as (typeof PILOTS)[number]);
-  const close: Step = (vm) => vm.closePPemail();
-  const edit: Step = (vm) => vm.editPPemail();
+  const pick: Step = (vm) => vm.choosePilot(vm.pilots.value[1] as (typeof PILOTS)[number]);
+  const close: Step = (vm) => vm.closePilotPanel();
+  const edit: Step = (vm) => vm.openPilotPanel();
   const toFeedback: Step = (vm) => vm.showTab("feedback");
   const toTechnical: Step = (vm) => vm.showTab("technical");
   const tomas = PILOTS[1]?.email;
@@ -491,7 +491,7 @@ describe("feedback and technical submissions", () => {
     });
     await ctx.fake.advance(100);
     on(vm);
-    vm.selProgpilot(vm.pilots.value[0] as (typeof PILOTS)[number]);
+    vm.choosePilot(vm.pilots.value[0] as (typeof PILOTS)[number]);
     field(vm, "contact", "your_question").value.value = "Still here?";
     expect(await vm.submitQuestion()).toBe("refused");
     expect(ctx.ui.alerts.value).toEqual(["The form could not be found"]);

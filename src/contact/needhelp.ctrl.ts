@@ -2,6 +2,7 @@
 // service knows the user, and sent like every other service-defined form.
 import { computed } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { loadAndReport } from "../core/load";
 import { createFormScope, readFormDefinition, screenField, submitForm } from "../forms";
 import { MSG_FORM_FAILED } from "./contact.ctrl";
 
@@ -19,15 +20,19 @@ export function NeedHelpCtrl(ctx: Ctx) {
   const form = scope.createForm({ after: [formname] });
 
   async function loadHelpForm() {
-    const reply = await ctx.content.HelpForm.query({ itemid: HELP_FORM_ID });
-    const definition = readFormDefinition(reply);
-    if (definition) {
-      form.setDefinition(definition);
-      formname.value.value = definition.name;
-    }
-    form.attachLiveValidation();
-    ui.hideLoading();
-    if (reply.kind === "failed") ui.alert(MSG_FORM_FAILED);
+    // The overlay was put up when the screen opened.
+    await loadAndReport(ui, {
+      request: () => ctx.content.HelpForm.query({ itemid: HELP_FORM_ID }),
+      use: (reply) => {
+        const definition = readFormDefinition(reply);
+        if (definition) {
+          form.setDefinition(definition);
+          formname.value.value = definition.name;
+        }
+        form.attachLiveValidation();
+      },
+      failure: MSG_FORM_FAILED,
+    });
   }
 
   function loadProducts() {

@@ -88,7 +88,7 @@ export const SEARCH_INPUT_ID = "searchDocuments";
 export const SEARCH_SUBMIT_ID = "searchComplete";
 
 /** A header button a feature offers: its accessible name, icon, style class and what a press does. */
-export interface HeaderButton {
+interface HeaderButton {
   label: string;
   icon: string;
   className: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loadAndReport } from "./load";
+import { loadAndReport, type SendOptions, sendAndReport } from "./load";
 
 type Reply = { kind: "list"; items: number[] } | { kind: "error"; message: string } | { kind: "failed" };
 
@@ -67,5 +67,62 @@ describe("loadAndReport", () => {
     });
     await expect(run).rejects.toThrow("bad row");
     expect(calls).toEqual(["show:Loading", "hide"]);
+  });
+
+  it.each([
+    [[1], []],
+    [[], ["alert:Nope"]],
+  ])("judges the reply by its content when asked (%j)", async (items, alerts) => {
+    const { calls, ui } = recordingUi();
+    await loadAndReport(ui, {
+      request: async (): Promise<Reply> => ({ kind: "list", items }),
+      failure: "Nope",
+      fails: (r) => r.kind !== "list" || r.items.length === 0,
+    });
+    expect(calls).toEqual(["hide", ...alerts]);
+  });
+});
+
+type Envelope = { kind: "envelope"; status: string; message: string };
+type Sent = Envelope | { kind: "failed" };
+
+describe("sendAndReport", () => {
+  const ok: Sent = { kind: "envelope", status: "OK", message: "" };
+  const refused: Sent = { kind: "envelope", status: "Error", message: "No such user" };
+  const blank: Sent = { kind: "envelope", status: "Pending", message: "" };
+  it.each<[string, Sent, Partial<SendOptions<Envelope>>, unknown, string[]]>([
+    ["an accepted reply", ok, {}, ok, ["show:Sending", "hide"]],
+    ["no reply", { kind: "failed" }, {}, "failed", ["show:Sending", "hide", "alert:No connection"]],
+    [
+      "a refusal, in the service's words",
+      refused,
+      {},
+      "refused",
+      ["show:Sending", "hide", "alert:No such user"],
+    ],
+    [
+      "a status the screen does not accept, with its own words",
+      blank,
+      { accepted: (r) => r.status === "OK", refusal: (r) => r.message || "Not sent" },
+      "refused",
+      ["show:Sending", "hide", "alert:Not sent"],
+    ],
+    [
+      "a refusal the screen keeps quiet",
+      refused,
+      { refusal: () => undefined },
+      "refused",
+      ["show:Sending", "hide"],
+    ],
+  ])("%s: the overlay comes down before the report", async (_, reply, extra, outcome, expected) => {
+    const { calls, ui } = recordingUi();
+    const got = await sendAndReport(ui, {
+      loading: "Sending",
+      request: async () => reply,
+      failure: "No connection",
+      ...extra,
+    });
+    expect(got).toEqual(outcome);
+    expect(calls).toEqual(expected);
   });
 });

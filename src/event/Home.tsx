@@ -31,7 +31,7 @@ function Card({ card, vm }: { card: EventCard; vm: EventsHomeVm }) {
           open={open}
           controls={drawerId}
           onToggle={() => vm.toggleDrawer(card)}
-          class="event-arrow"
+          class="icon-button event-arrow"
           label={`Event Details: ${event.title}`}
         >
           <Chevron />

@@ -128,109 +128,100 @@ export interface FormScope {
   settlePrefill(): Promise<void>;
 }
 
-export function createFormScope(ctx: Pick<Ctx, "content" | "clock" | "config">): FormScope {
-  const rules = createRuleSet({ emailDomain: ctx.config.emailDomain });
-  const clearShown = signal(false);
-  const forms: ServiceForm[] = [];
-  let details: Rec | undefined;
+/** What a form takes from its scope: the rules, the clear buttons' flag, and the user details. */
+interface FormSetting {
+  ctx: Pick<Ctx, "clock">;
+  rules: RuleSet;
+  clearShown: Signal<boolean>;
+  key: string;
+  /** The user details already answered, written into a form as it is built. */
+  details(): Rec | undefined;
+  prefillPending(): boolean;
+  settlePrefill(): Promise<void>;
+}
+
+function fill(fields: readonly FormFieldModel[], values: Rec) {
+  for (const field of fields) {
+    const key = PREFILL_FIELDS[field.name];
+    if (key !== undefined && SINGLE_LINE.has(field.kind)) field.value.value = str(values[key]);
+  }
+}
+
+function createServiceForm(setting: FormSetting, options: FormOptions): ServiceForm {
+  const { ctx, clearShown } = setting;
+  const before = options.before ?? [];
+  const after = options.after ?? [];
+  const fields = signal<readonly FormFieldModel[]>([]);
+  const live = signal(false);
+  let liveTimer: unknown;
+  const all = () => [...before, ...fields.value, ...after];
+  const validator = createValidator(setting.rules, all);
+
+  const form: ServiceForm = {
+    key: setting.key,
+    definition: signal(undefined),
+    id: signal(""),
+    fields,
+    live,
+    validator,
+    all,
+    setDefinition(definition) {
+      // The same form again (a screen showing its last copy while it asks anew): rebuilding would
+      // throw away what the user typed meanwhile.
+      const current = form.definition.value;
+      if (current && JSON.stringify(current) === JSON.stringify(definition)) return;
+      if (liveTimer !== undefined) ctx.clock.clearTimeout(liveTimer);
+      liveTimer = undefined;
+      live.value = false;
+      const built: FormFieldModel[] = [];
+      for (const child of definition.children) {
+        const spec = formField(child);
+        if (spec) built.push(builtField(spec));
+      }
+      const details = setting.details();
+      if (details) fill(built, details);
+      form.definition.value = definition;
+      form.id.value = definition.id;
+      fields.value = built;
+    },
+    load(reply) {
+      const definition = readFormDefinition(reply);
+      if (!definition) return false;
+      form.setDefinition(definition);
+      return true;
+    },
+    attachLiveValidation(delayMs = LIVE_VALIDATION_DELAY_MS) {
+      if (liveTimer !== undefined) ctx.clock.clearTimeout(liveTimer);
+      liveTimer = ctx.clock.setTimeout(() => {
+        liveTimer = undefined;
+        live.value = true;
+      }, delayMs);
+    },
+    input(field, text) {
+      field.value.value = text;
+    },
+    blur(field) {
+      if (live.value) validator.check(field);
+    },
+    chooseFiles(field, files) {
+      if (!field.files) return;
+      field.files.value = files;
+      field.value.value = files[0]?.name ?? "";
+      validator.reset(field);
+      if (files.length > 0) clearShown.value = true;
+    },
+    validate: () => validator.checkAll(),
+    prefillPending: () => setting.prefillPending(),
+    settlePrefill: () => setting.settlePrefill(),
+  };
+  return form;
+}
+
+/** The user-details requests of a scope; each good answer is applied after its delay. */
+function createPrefill(ctx: Pick<Ctx, "content" | "clock">, apply: (values: Rec) => void) {
   // Prefills under way: requests not answered yet, and answers waiting for their delay.
   const requests = new Set<Promise<void>>();
   const waiting = new Map<unknown, Rec>();
-
-  function fill(fields: readonly FormFieldModel[], values: Rec) {
-    for (const field of fields) {
-      const key = PREFILL_FIELDS[field.name];
-      if (key !== undefined && SINGLE_LINE.has(field.kind)) field.value.value = str(values[key]);
-    }
-  }
-
-  function createForm(options: FormOptions = {}): ServiceForm {
-    const before = options.before ?? [];
-    const after = options.after ?? [];
-    const fields = signal<readonly FormFieldModel[]>([]);
-    const live = signal(false);
-    let liveTimer: unknown;
-    const all = () => [...before, ...fields.value, ...after];
-    const validator = createValidator(rules, all);
-
-    const form: ServiceForm = {
-      key: `form${forms.length + 1}`,
-      definition: signal(undefined),
-      id: signal(""),
-      fields,
-      live,
-      validator,
-      all,
-      setDefinition(definition) {
-        // The same form again (a screen showing its last copy while it asks anew): rebuilding would
-        // throw away what the user typed meanwhile.
-        const current = form.definition.value;
-        if (current && JSON.stringify(current) === JSON.stringify(definition)) return;
-        if (liveTimer !== undefined) ctx.clock.clearTimeout(liveTimer);
-        liveTimer = undefined;
-        live.value = false;
-        const built: FormFieldModel[] = [];
-        for (const child of definition.children) {
-          const spec = formField(child);
-          if (spec) built.push(builtField(spec));
-        }
-        if (details) fill(built, details);
-        form.definition.value = definition;
-        form.id.value = definition.id;
-        fields.value = built;
-      },
-      load(reply) {
-        const definition = readFormDefinition(reply);
-        if (!definition) return false;
-        form.setDefinition(definition);
-        return true;
-      },
-      attachLiveValidation(delayMs = LIVE_VALIDATION_DELAY_MS) {
-        if (liveTimer !== undefined) ctx.clock.clearTimeout(liveTimer);
-        liveTimer = ctx.clock.setTimeout(() => {
-          liveTimer = undefined;
-          live.value = true;
-        }, delayMs);
-      },
-      input(field, text) {
-        field.value.value = text;
-      },
-      blur(field) {
-        if (live.value) validator.check(field);
-      },
-      chooseFiles(field, files) {
-        if (!field.files) return;
-        field.files.value = files;
-        field.value.value = files[0]?.name ?? "";
-        validator.reset(field);
-        if (files.length > 0) clearShown.value = true;
-      },
-      validate: () => validator.checkAll(),
-      prefillPending: () => prefillPending(),
-      settlePrefill: () => settlePrefill(),
-    };
-    forms.push(form);
-    return form;
-  }
-
-  function setValues(values: Rec) {
-    details = values;
-    for (const form of forms) fill(form.all(), values);
-  }
-
-  function prefillPending() {
-    return requests.size > 0 || waiting.size > 0;
-  }
-
-  async function settlePrefill() {
-    while (requests.size > 0) await Promise.all(requests);
-    // in the order the answers came, as their timers would have run
-    for (const [timer, values] of [...waiting]) {
-      ctx.clock.clearTimeout(timer);
-      waiting.delete(timer);
-      setValues(values);
-    }
-  }
 
   async function askDetails() {
     const reply = await ctx.content.UserDetails.query();
@@ -238,16 +229,63 @@ export function createFormScope(ctx: Pick<Ctx, "content" | "clock" | "config">):
     const payload = reply.payload;
     const timer = ctx.clock.setTimeout(() => {
       waiting.delete(timer);
-      setValues(payload);
+      apply(payload);
     }, PREFILL_DELAY_MS);
     waiting.set(timer, payload);
   }
 
   return {
+    async prefill() {
+      const request = askDetails();
+      requests.add(request);
+      try {
+        await request;
+      } finally {
+        requests.delete(request);
+      }
+    },
+    prefillPending: () => requests.size > 0 || waiting.size > 0,
+    async settlePrefill() {
+      while (requests.size > 0) await Promise.all(requests);
+      // in the order the answers came, as their timers would have run
+      for (const [timer, values] of [...waiting]) {
+        ctx.clock.clearTimeout(timer);
+        waiting.delete(timer);
+        apply(values);
+      }
+    },
+  };
+}
+
+export function createFormScope(ctx: Pick<Ctx, "content" | "clock" | "config">): FormScope {
+  const rules = createRuleSet({ emailDomain: ctx.config.emailDomain });
+  const clearShown = signal(false);
+  const forms: ServiceForm[] = [];
+  let details: Rec | undefined;
+
+  function setValues(values: Rec) {
+    details = values;
+    for (const form of forms) fill(form.all(), values);
+  }
+  const prefill = createPrefill(ctx, setValues);
+
+  return {
     rules,
     clearShown,
     forms,
-    createForm,
+    createForm(options = {}) {
+      const setting = {
+        ctx,
+        rules,
+        clearShown,
+        key: `form${forms.length + 1}`,
+        details: () => details,
+        ...prefill,
+      };
+      const form = createServiceForm(setting, options);
+      forms.push(form);
+      return form;
+    },
     setValues,
     clearFileUpload(name) {
       for (const form of forms) {
@@ -260,16 +298,6 @@ export function createFormScope(ctx: Pick<Ctx, "content" | "clock" | "config">):
       }
       clearShown.value = false;
     },
-    async prefill() {
-      const request = askDetails();
-      requests.add(request);
-      try {
-        await request;
-      } finally {
-        requests.delete(request);
-      }
-    },
-    prefillPending,
-    settlePrefill,
+    ...prefill,
   };
 }

@@ -1,6 +1,7 @@
 // The shared submission of server-defined forms: check, build the multipart body in its fixed
 // order, post it to "form?itemId=", then thank-you route, the service's message or a failure text.
 import type { Ctx } from "../core/context";
+import { sendAndReport } from "../core/load";
 import type { MultipartEntry } from "../service/client";
 import type { FieldKind, FormFieldModel, ServiceForm } from "./model";
 
@@ -69,17 +70,14 @@ export async function submitForm(
     if (options.alertOnInvalid) ctx.ui.alert(MSG_VERIFY);
     return "invalid";
   }
-  ctx.ui.showLoading(SUBMITTING);
-  const reply = await ctx.content.FormPost.send(multipartEntries(form.all()), { itemId: options.itemId });
-  ctx.ui.hideLoading();
-  if (reply.kind === "failed") {
-    ctx.ui.alert(MSG_SUBMIT_FAILED);
-    return "failed";
-  }
-  if (reply.status !== "OK") {
-    ctx.ui.alert(reply.message || MSG_SUBMIT_FAILED);
-    return "refused";
-  }
+  const reply = await sendAndReport(ctx.ui, {
+    loading: SUBMITTING,
+    request: () => ctx.content.FormPost.send(multipartEntries(form.all()), { itemId: options.itemId }),
+    failure: MSG_SUBMIT_FAILED,
+    accepted: (r) => r.status === "OK",
+    refusal: (r) => r.message || MSG_SUBMIT_FAILED,
+  });
+  if (typeof reply === "string") return reply;
   ctx.analytics.event("Contact", options.action, options.label);
   options.onSuccess?.();
   ctx.nav.go(options.thanksRoute);

@@ -1,19 +1,6 @@
 // The view of the screen whose controller is in models.ctrl.ts.
 import { screen } from "../core/screen";
-import { ModelsViewCtrl, type ModelsVm } from "./models.ctrl";
-import { ModelGrid } from "./wizard/ModelGrid";
-import { MAKES_PATH, WizardPage } from "./wizard/Wizard";
+import { ModelsViewCtrl } from "./models.ctrl";
+import { ModelStep } from "./wizard/ModelGrid";
 
-function ModelsView({ vm }: { vm: ModelsVm }) {
-  return (
-    <WizardPage
-      step="2/3"
-      heading={vm.heading.value}
-      crumbs={[{ label: "Manufacturer", to: MAKES_PATH }, { label: vm.makeName }]}
-    >
-      <ModelGrid models={vm.models.value} label="Models" onChoose={vm.choose} />
-    </WizardPage>
-  );
-}
-
-export default screen(ModelsViewCtrl, ModelsView);
+export default screen(ModelsViewCtrl, ({ vm }) => <ModelStep vm={vm} label="Models" />);

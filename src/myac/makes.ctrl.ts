@@ -4,7 +4,7 @@ import { AIRCRAFT_MAKER } from "../../common/markers";
 import type { MakeRecord } from "../../common/records";
 import type { Ctx } from "../core/context";
 import { STORE_SELECTED_ENGINE, STORE_SELECTED_MAKE } from "../core/keys";
-import { MSG_RESOURCES_FAILED } from "../core/load";
+import { loadAndReport, MSG_RESOURCES_FAILED } from "../core/load";
 import { part, recordsOf, toMake } from "./records";
 import { openWizardScreen, sendPageView } from "./wizard/opening";
 import { MAKES_PATH } from "./wizard/Wizard";
@@ -23,20 +23,21 @@ export function MakesViewCtrl(ctx: Ctx) {
   }
   const heading = openWizardScreen(ctx, "Aircraft", 0, true);
 
-  void (async () => {
-    const aircraft = await ctx.content.Makes.query();
-    if (aircraft.kind === "failed") {
-      ui.hideLoading();
-      ui.alert(MSG_RESOURCES_FAILED);
-      return;
-    }
-    const aircraftMakes = aircraft.kind === "list" ? recordsOf(aircraft.items, toMake) : [];
-    makes.value = aircraftMakes;
-    const others = await ctx.content.Manufacturer.query();
-    if (others.kind === "list") makes.value = [...aircraftMakes, ...recordsOf(others.items, toMake)];
-    ui.hideLoading();
-    if (others.kind === "failed") ui.alert(MSG_RESOURCES_FAILED);
-  })();
+  // The aircraft makers show as soon as they are in; the overlay stays up for the others.
+  let aircraftMakes: MakeRecord[] = [];
+  void loadAndReport(ui, {
+    request: async () => {
+      const aircraft = await ctx.content.Makes.query();
+      if (aircraft.kind === "failed") return aircraft;
+      aircraftMakes = aircraft.kind === "list" ? recordsOf(aircraft.items, toMake) : [];
+      makes.value = aircraftMakes;
+      return ctx.content.Manufacturer.query();
+    },
+    use: (others) => {
+      if (others.kind === "list") makes.value = [...aircraftMakes, ...recordsOf(others.items, toMake)];
+    },
+    failure: MSG_RESOURCES_FAILED,
+  });
 
   sendPageView(ctx, MAKES_PATH);
 

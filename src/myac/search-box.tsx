@@ -35,7 +35,7 @@ export function SearchBox() {
         autocomplete="off"
         placeholder="Enter your search"
       />
-      <button id={SEARCH_SUBMIT_ID} type="submit" class="search-box-button" aria-label="Search">
+      <button id={SEARCH_SUBMIT_ID} type="submit" class="icon-button search-box-button" aria-label="Search">
         <img src="images/search_icon.svg" alt="" width="22" height="22" />
       </button>
     </form>

@@ -2,6 +2,7 @@
 // document rows as on the aircraft screen (read marks, tags, icons, opening).
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { loadAndReport } from "../core/load";
 import { currentPath } from "../core/nav";
 import type { RouteParams } from "../core/screen";
 import { createDocumentOpener, type DocumentRow, toDocumentRows } from "../documents";
@@ -25,16 +26,16 @@ export function SearchViewCtrl(ctx: Ctx, params: RouteParams) {
   if (key === "") {
     noCriteria.value = true;
   } else {
-    ui.showLoading("Searching");
-    void ctx.content.Search.query({ keyword: key }).then((reply) => {
-      ui.hideLoading();
-      if (reply.kind === "failed") {
-        ui.alert(MSG_SEARCH_FAILED);
-        return;
-      }
-      const rows = reply.kind === "list" ? toDocumentRows(reply.items, ctx.store, ctx.clock.now()) : [];
-      if (rows.length === 0) noResults.value = true;
-      else results.value = rows;
+    void loadAndReport(ui, {
+      loading: "Searching",
+      request: () => ctx.content.Search.query({ keyword: key }),
+      use: (reply) => {
+        if (reply.kind === "failed") return;
+        const rows = reply.kind === "list" ? toDocumentRows(reply.items, ctx.store, ctx.clock.now()) : [];
+        if (rows.length === 0) noResults.value = true;
+        else results.value = rows;
+      },
+      failure: MSG_SEARCH_FAILED,
     });
   }
 

@@ -2,7 +2,7 @@
 // article whose headline or introduction contains the key. The stores are left alone.
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
-import { MSG_RESOURCES_FAILED } from "../core/load";
+import { loadAndReport, MSG_RESOURCES_FAILED } from "../core/load";
 import type { RouteParams } from "../core/screen";
 import { searchArchive, searchCurrentIssues } from "./display";
 import type { Article } from "./model";
@@ -46,15 +46,14 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
   };
 
   async function bindFromARNewsletters() {
-    const reply = await content.ArchivedNL.query();
-    ui.hideLoading();
-    if (reply.kind === "failed") {
-      ui.alert(MSG_RESOURCES_FAILED);
-      return;
-    }
+    const reply = await loadAndReport(ui, {
+      request: () => content.ArchivedNL.query(),
+      failure: MSG_RESOURCES_FAILED,
+    });
+    if (reply.kind === "failed") return;
     const archive = searchArchive(reply.kind === "list" ? reply.items : [], lowerKey);
     if (archive.groups === 0) {
-      endWithout();
+      noSearchResults.value = true;
       return;
     }
     const all = byPublishDate([...currentNL.value, ...archive.found]);

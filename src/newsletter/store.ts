@@ -2,6 +2,7 @@
 // lookups and the open actions) and `newsletterArchive` (a separately loaded archive copy for the archive screens).
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { loadAndReport } from "../core/load";
 import { isOpenableUrl } from "../platform/safe-url";
 import { isRec, rec, str } from "../service/fields";
 import {
@@ -53,12 +54,10 @@ function segment(value: string): string {
 
 /** Asks for the archive; answers the year groups of a good, non-empty reply, or null after reporting. */
 async function fetchArchive(deps: StoreDeps): Promise<YearGroup[] | null> {
-  const reply = await deps.content.ArchivedNL.query();
-  deps.ui.hideLoading();
-  if (reply.kind === "failed") {
-    deps.ui.alert(MSG_NEWSLETTERS_FAILED);
-    return null;
-  }
+  const reply = await loadAndReport(deps.ui, {
+    request: () => deps.content.ArchivedNL.query(),
+    failure: MSG_NEWSLETTERS_FAILED,
+  });
   if (reply.kind !== "list") return null;
   const groups = readArchive(reply.items);
   return groups.length > 0 ? groups : null;
@@ -79,13 +78,11 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
     archivednewsletters,
 
     loadNewsletters(done) {
-      ui.showLoading("Loading");
-      void content.Newsletters.query().then((reply) => {
-        ui.hideLoading();
-        if (reply.kind === "failed") {
-          ui.alert(MSG_NEWSLETTERS_FAILED);
-          return;
-        }
+      void loadAndReport(ui, {
+        loading: "Loading",
+        request: () => content.Newsletters.query(),
+        failure: MSG_NEWSLETTERS_FAILED,
+      }).then((reply) => {
         if (reply.kind !== "list") return;
         const list = readCurrentIssues(reply.items);
         if (list.length === 0) return;

@@ -128,7 +128,12 @@ export function SubscriptionPanelView({ subscription }: { subscription: Subscrip
           <h2 id="nl-panel-title" class="nl-panel-title" tabIndex={-1}>
             Email Subscription
           </h2>
-          <button type="button" class="nl-panel-close" aria-label="Close" onClick={subscription.closeNL}>
+          <button
+            type="button"
+            class="icon-button nl-panel-close"
+            aria-label="Close"
+            onClick={subscription.closeNL}
+          >
             <img src="images/close_icon.svg" alt="" width="28" height="28" />
           </button>
         </div>

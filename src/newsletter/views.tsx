@@ -12,7 +12,7 @@ function PdfButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <button
       type="button"
-      class="nl-pdf"
+      class="icon-button nl-pdf"
       aria-label={label}
       onClick={(event) => {
         event.stopPropagation();

@@ -16,7 +16,7 @@ import { mayUpdateByItself } from "./rules";
 export const MSG_REMOVE_AT_SIGN_OUT =
   "Remove your saved documents from this device? Kept, they can be read here without a connection.";
 
-export type InstallDeps = Pick<
+type InstallDeps = Pick<
   Ctx,
   "api" | "content" | "cookies" | "store" | "network" | "clock" | "ui" | "state" | "shell" | "markup"
 > & {

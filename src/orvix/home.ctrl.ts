@@ -2,7 +2,7 @@
 // action, and the slide pager below. No fixed slide comes before the service's.
 import { signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
-import { MSG_RESOURCES_FAILED } from "../core/load";
+import { loadAndReport, MSG_RESOURCES_FAILED } from "../core/load";
 import { currentPath } from "../core/nav";
 import { readSlides, type Slide } from "../service/slides";
 
@@ -19,16 +19,20 @@ export function MyOrvixHomeViewCtrl(ctx: Ctx) {
   ctx.analytics.pageView(currentPath(ctx.nav, "/orvix/"), "Nimbra");
 
   async function loadSlides(): Promise<void> {
-    ctx.ui.showLoading("Loading");
     // The error form holds no slide to show, so it is answered like an empty list.
-    const loaded = readSlides(await ctx.content.ConnectivitySlides.query({ itemid: ORVIX_ITEM_ID }));
-    ctx.ui.hideLoading();
-    if (loaded.length === 0) {
-      ctx.ui.alert(MSG_RESOURCES_FAILED);
-      return;
-    }
-    numStaticSlides.value = 0;
-    slides.value = loaded;
+    let loaded: Slide[] = [];
+    await loadAndReport(ctx.ui, {
+      loading: "Loading",
+      request: () => ctx.content.ConnectivitySlides.query({ itemid: ORVIX_ITEM_ID }),
+      use: (reply) => {
+        loaded = readSlides(reply);
+        if (loaded.length === 0) return;
+        numStaticSlides.value = 0;
+        slides.value = loaded;
+      },
+      failure: MSG_RESOURCES_FAILED,
+      fails: () => loaded.length === 0,
+    });
   }
 
   void loadSlides();

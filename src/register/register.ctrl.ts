@@ -5,14 +5,15 @@ import { signal } from "@preact/signals";
 import { type OptionEntry, SELECT_COUNTRY } from "../../common/option-entry";
 import { createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "../../common/rules";
 import type { Ctx } from "../core/context";
-import { MSG_RESOURCES_FAILED } from "../core/load";
+import { MSG_RESOURCES_FAILED, sendAndReport } from "../core/load";
+import { MSG_SUBMIT_FAILED, MSG_VERIFY } from "../forms";
 import { createField, createValidator, type ValidatedField } from "../forms/validation";
 import { rec, str } from "../service/fields";
 import { createChecklists } from "./checklists";
 
-export const MSG_VERIFY =
-  "Please verify all information is correct and mandatory fields are completed and resubmit the form";
-export const MSG_SUBMIT_FAILED = "There was an error submitting your request";
+// The service-defined forms' words, said the same way here.
+export { MSG_SUBMIT_FAILED, MSG_VERIFY } from "../forms";
+
 const REGISTERING = "Registering User";
 export const THANKS_ROUTE = "/myac/register/thanks/";
 const SELECT_QUESTION: OptionEntry = { value: NOTHING_CHOSEN, label: "--Select a Question--" };
@@ -20,11 +21,8 @@ export const QUESTION_FIELDS = ["security_question_1", "security_question_2", "s
 
 const DROPDOWNS = new Set(["work_phone_country", "cell_phone_country", "country", ...QUESTION_FIELDS]);
 
-export function RegisterViewCtrl(ctx: Ctx) {
-  const { state, ui } = ctx;
-  state.pageTitle.value = "Registration";
-  state.breadcrumbTitle.value = "Back";
-
+/** The 24 fields, checked live against the app's rules and marked on the two checklists. */
+function createRegistrationFields(ctx: Ctx) {
   const rules = createRuleSet({ emailDomain: ctx.config.emailDomain });
   const checklists = createChecklists();
   const list: ValidatedField[] = REGISTRATION_FIELDS.map((def) =>
@@ -37,21 +35,27 @@ export function RegisterViewCtrl(ctx: Ctx) {
     }),
   );
   const fields = Object.fromEntries(list.map((f) => [f.name, f])) as Record<string, ValidatedField>;
-  const keyup = new Set(REGISTRATION_FIELDS.filter((def) => def.keyup).map((def) => def.name));
-  const validator = createValidator(rules, () => list, checklists.mark);
+  return {
+    list,
+    fields,
+    checklists,
+    /** Fields checked as each key is released. */
+    keyup: new Set(REGISTRATION_FIELDS.filter((def) => def.keyup).map((def) => def.name)),
+    validator: createValidator(rules, () => list, checklists.mark),
+    field(name: string): ValidatedField {
+      const found = fields[name];
+      if (!found) throw new Error(`unknown registration field ${name}`);
+      return found;
+    },
+  };
+}
 
+/** The drop-downs' entries: the service's security questions, the dialling codes and countries. */
+function createChoiceLists(ctx: Ctx) {
   const questions = signal<readonly OptionEntry[]>([SELECT_QUESTION]);
-  /** Values disabled in all three question drop-downs; nothing until a choice first changes. */
-  const disabledQuestions = signal<ReadonlySet<string>>(new Set());
   // the long lists arrive with their own chunk; until then only the first entry shows
   const dialling = signal<readonly OptionEntry[]>([SELECT_COUNTRY]);
   const countries = signal<readonly OptionEntry[]>([SELECT_COUNTRY]);
-
-  function field(name: string): ValidatedField {
-    const found = fields[name];
-    if (!found) throw new Error(`unknown registration field ${name}`);
-    return found;
-  }
 
   async function loadQuestions() {
     const reply = await ctx.content.SecurityQuestions.query();
@@ -66,9 +70,21 @@ export function RegisterViewCtrl(ctx: Ctx) {
       dialling.value = lists.DIALLING_OPTIONS;
       countries.value = lists.COUNTRY_OPTIONS;
     } catch {
-      ui.alert(MSG_RESOURCES_FAILED);
+      ctx.ui.alert(MSG_RESOURCES_FAILED);
     }
   }
+  return { questions, dialling, countries, loadQuestions, loadOptionLists };
+}
+
+export function RegisterViewCtrl(ctx: Ctx) {
+  const { state, ui } = ctx;
+  state.pageTitle.value = "Registration";
+  state.breadcrumbTitle.value = "Back";
+
+  const { list, fields, checklists, keyup, validator, field } = createRegistrationFields(ctx);
+  const { questions, dialling, countries, loadQuestions, loadOptionLists } = createChoiceLists(ctx);
+  /** Values disabled in all three question drop-downs; nothing until a choice first changes. */
+  const disabledQuestions = signal<ReadonlySet<string>>(new Set());
 
   function questionChanged() {
     disabledQuestions.value = new Set(QUESTION_FIELDS.map((name) => field(name).value.value));
@@ -106,18 +122,13 @@ export function RegisterViewCtrl(ctx: Ctx) {
         ui.alert(MSG_VERIFY);
         return;
       }
-      ui.showLoading(REGISTERING);
       const body = list.map((f) => [f.name, f.value.value] as const);
-      const reply = await ctx.content.Register.send(body);
-      ui.hideLoading();
-      if (reply.kind === "failed") {
-        ui.alert(MSG_SUBMIT_FAILED);
-        return;
-      }
-      if (reply.status === "Error") {
-        ui.alert(reply.message);
-        return;
-      }
+      const reply = await sendAndReport(ui, {
+        loading: REGISTERING,
+        request: () => ctx.content.Register.send(body),
+        failure: MSG_SUBMIT_FAILED,
+      });
+      if (typeof reply === "string") return;
       ctx.analytics.event("Registrations", "Submit Form", "");
       ctx.nav.go(THANKS_ROUTE);
     },

@@ -1,4 +1,5 @@
 // The view of the screen whose controller is in home.ctrl.ts.
+import type { Signal } from "@preact/signals";
 import type { TargetedInputEvent } from "preact";
 import { screen } from "../core/screen";
 import type { Slide } from "../service/slides";
@@ -8,19 +9,15 @@ import { SlideControls, useSlideShow } from "../ui/SlideShow";
 import { HomeViewCtrl, type HomeVm } from "./home.ctrl";
 import "./home.css";
 
-function Field(props: {
-  id: string;
-  label: string;
-  type: "text" | "password";
-  value: string;
-  onInput: (value: string) => void;
-}) {
+function Field(props: { id: string; label: string; type: "text" | "password"; value: Signal<string> }) {
   const common = {
     id: props.id,
     autocapitalize: "none",
     spellcheck: false,
-    value: props.value,
-    onInput: (e: TargetedInputEvent<HTMLInputElement>) => props.onInput(e.currentTarget.value),
+    value: props.value.value,
+    onInput: (e: TargetedInputEvent<HTMLInputElement>) => {
+      props.value.value = e.currentTarget.value;
+    },
   } as const;
   return (
     <>
@@ -35,6 +32,16 @@ function Field(props: {
   );
 }
 
+/** Both sign-in forms' fields; their ids (`login_form_…`, `login_modal_…`) are what the pages know. */
+function CredentialFields(props: { idPrefix: string; userid: Signal<string>; pword: Signal<string> }) {
+  return (
+    <>
+      <Field id={`${props.idPrefix}_userid`} label="Username / Korvane ID" type="text" value={props.userid} />
+      <Field id={`${props.idPrefix}_pword`} label="Password" type="password" value={props.pword} />
+    </>
+  );
+}
+
 export function SignInForm({ vm }: { vm: HomeVm }) {
   return (
     <form
@@ -44,24 +51,7 @@ export function SignInForm({ vm }: { vm: HomeVm }) {
         void vm.doLogin();
       }}
     >
-      <Field
-        id="login_form_userid"
-        label="Username / Korvane ID"
-        type="text"
-        value={vm.userid.value}
-        onInput={(v) => {
-          vm.userid.value = v;
-        }}
-      />
-      <Field
-        id="login_form_pword"
-        label="Password"
-        type="password"
-        value={vm.pword.value}
-        onInput={(v) => {
-          vm.pword.value = v;
-        }}
-      />
+      <CredentialFields idPrefix="login_form" userid={vm.userid} pword={vm.pword} />
       <p class="signin-links">
         <a class="externalLink" href={vm.forgotPasswordUrl}>
           Forgot Password or ID?
@@ -82,7 +72,7 @@ export function SignInForm({ vm }: { vm: HomeVm }) {
 
 function CloseIcon({ onClick, label = "Close" }: { onClick: () => void; label?: string }) {
   return (
-    <button type="button" class="popup-close" aria-label={label} onClick={onClick}>
+    <button type="button" class="icon-button popup-close" aria-label={label} onClick={onClick}>
       <img src="images/ic_close.svg" alt="" width="18" height="18" />
     </button>
   );
@@ -109,24 +99,7 @@ export function SignInPopup({ vm }: { vm: HomeVm }) {
         }}
       >
         <h2 id="signin-popup-title">Sign In</h2>
-        <Field
-          id="login_modal_userid"
-          label="Username / Korvane ID"
-          type="text"
-          value={vm.modalUserid.value}
-          onInput={(v) => {
-            vm.modalUserid.value = v;
-          }}
-        />
-        <Field
-          id="login_modal_pword"
-          label="Password"
-          type="password"
-          value={vm.modalPword.value}
-          onInput={(v) => {
-            vm.modalPword.value = v;
-          }}
-        />
+        <CredentialFields idPrefix="login_modal" userid={vm.modalUserid} pword={vm.modalPword} />
         <p class="signin-links">
           <a class="externalLink" href={vm.profileUrl}>
             Forgot Password or ID?

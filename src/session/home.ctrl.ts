@@ -5,7 +5,7 @@ import type { Ctx } from "../core/context";
 import { SECURE_TOKEN } from "../core/keys";
 import { type NeedHelp, readNeedHelp, readSlides, type Slide } from "../service/slides";
 import { LANDING_ITEM_ID } from "./landing-item";
-import { createLogin } from "./login";
+import { createLogin, type Login } from "./login";
 
 /** The content item that names the landing screen's slides and help contacts on the service. */
 export { LANDING_ITEM_ID };
@@ -17,71 +17,83 @@ export const POPUP_CLOSE_MS = 300;
 
 type PopupState = "closed" | "open" | "closing";
 
-export function HomeViewCtrl(ctx: Ctx) {
-  const { ui, clock, services } = ctx;
-  const slider = services.slider;
-  const login = createLogin(ctx);
-
+/** The sign-in popup: its own fields, and a close that lets its closing animation run. */
+function createSignInPopup(ctx: Ctx, login: Login) {
   const modal = signal<PopupState>("closed");
+  const modalUserid = signal("");
+  const modalPword = signal("");
   const closeModal = () => {
     if (modal.value !== "open") return;
     modal.value = "closing";
-    clock.setTimeout(() => {
+    ctx.clock.setTimeout(() => {
       if (modal.value === "closing") modal.value = "closed";
     }, POPUP_CLOSE_MS);
   };
-
-  const vm = {
-    user: ctx.state.user,
-    slider,
-    slides: signal<Slide[]>([]),
-    numStaticSlides: signal(0),
-    helpdata: signal<NeedHelp | null>(null),
-    showNeedHelp: signal(false),
-    /** The REGISTER/LOGIN row: hidden while the fixed slide 0 is shown. */
-    rowVisible: signal(false),
-    userid: signal(""),
-    pword: signal(""),
-    modalUserid: signal(""),
-    modalPword: signal(""),
+  return {
     modal,
-    forgotPasswordUrl: ctx.config.urls.forgotPassword,
+    modalUserid,
+    modalPword,
     profileUrl: ctx.config.urls.accountProfile,
-    login,
-    doLogin: () => login.doLogin(vm.userid.value, vm.pword.value),
     openModal: () => {
       modal.value = "open";
     },
     closeModal,
     doModalLogin: () => {
       closeModal();
-      return login.doModalLogin(vm.modalUserid.value, vm.modalPword.value);
+      return login.doModalLogin(modalUserid.value, modalPword.value);
     },
+  };
+}
+
+/** The need-help popup: the service's help contacts, shown once they are in. */
+function createNeedHelp(ctx: Ctx) {
+  const helpdata = signal<NeedHelp | null>(null);
+  const showNeedHelp = signal(false);
+  return {
+    helpdata,
+    showNeedHelp,
     showNeedPopup: async () => {
       const help = readNeedHelp(await ctx.content.Needhelp.query({ itemid: LANDING_ITEM_ID }));
       if (!help) return;
-      vm.helpdata.value = help;
-      vm.showNeedHelp.value = true;
+      helpdata.value = help;
+      showNeedHelp.value = true;
     },
     closeNeedHelp: () => {
-      vm.showNeedHelp.value = false;
+      showNeedHelp.value = false;
     },
+  };
+}
+
+/**
+ * The tour after the fixed slide 0, and when the overlay comes down: at once without the tour or
+ * without a stored token, or after a wait while a stored token's session check may take the user on.
+ */
+function createTour(ctx: Ctx) {
+  const { ui, clock } = ctx;
+  const slider = ctx.services.slider;
+  const slides = signal<Slide[]>([]);
+  const numStaticSlides = signal(0);
+  /** The REGISTER/LOGIN row: hidden while the fixed slide 0 is shown. */
+  const rowVisible = signal(false);
+  return {
+    slides,
+    numStaticSlides,
+    rowVisible,
     onMove: (index: number) => {
-      if (vm.numStaticSlides.value > 0) vm.rowVisible.value = index !== 0;
+      if (numStaticSlides.value > 0) rowVisible.value = index !== 0;
     },
-    register: () => ctx.nav.go("/myac/register/"),
     loadSlides: async () => {
       // The token is read while the slides are on their way: the credential store can be slow to open.
       const stored = ctx.secure.get(SECURE_TOKEN);
-      const slides = readSlides(await ctx.content.Slides.query({ itemid: LANDING_ITEM_ID }));
-      if (slides.length === 0) {
+      const loaded = readSlides(await ctx.content.Slides.query({ itemid: LANDING_ITEM_ID }));
+      if (loaded.length === 0) {
         // The sign-in form on slide 0 must stay usable without the tour.
         ui.hideLoading();
         return;
       }
       const showTour = () => {
-        vm.numStaticSlides.value = 1;
-        vm.slides.value = slides;
+        numStaticSlides.value = 1;
+        slides.value = loaded;
       };
       const token = await stored;
       if (!token) {
@@ -101,6 +113,27 @@ export function HomeViewCtrl(ctx: Ctx) {
         if (slider.built.value) ui.hideLoading();
       }, TOKEN_OVERLAY_WAIT_MS);
     },
+  };
+}
+
+export function HomeViewCtrl(ctx: Ctx) {
+  const { ui } = ctx;
+  const login = createLogin(ctx);
+  const userid = signal("");
+  const pword = signal("");
+
+  const vm = {
+    user: ctx.state.user,
+    slider: ctx.services.slider,
+    userid,
+    pword,
+    forgotPasswordUrl: ctx.config.urls.forgotPassword,
+    login,
+    doLogin: () => login.doLogin(userid.value, pword.value),
+    register: () => ctx.nav.go("/myac/register/"),
+    ...createSignInPopup(ctx, login),
+    ...createNeedHelp(ctx),
+    ...createTour(ctx),
   };
 
   ctx.state.pageTitle.value = "Velaris";

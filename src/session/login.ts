@@ -2,6 +2,7 @@
 
 import type { Ctx } from "../core/context";
 import { COOKIE_USER_ID, DAY_MS, SECURE_TOKEN, STORE_LAST_LOGIN } from "../core/keys";
+import { sendAndReport } from "../core/load";
 import { TERMS_PATH } from "../core/nav";
 import { str } from "../service/fields";
 
@@ -44,14 +45,12 @@ export function createLogin(ctx: Ctx): Login {
         ctx.ui.alert(MSG_FILL_IN);
         return;
       }
-      ctx.ui.showLoading("Logging In");
-      const reply = await ctx.content.Login.send({ username, password, platform: "mydevice" });
-      ctx.ui.hideLoading();
-      if (reply.kind === "failed") {
-        ctx.ui.alert(MSG_NO_CONNECTION);
-      } else if (reply.status === "Error") {
-        ctx.ui.alert(reply.message);
-      } else {
+      const reply = await sendAndReport(ctx.ui, {
+        loading: "Logging In",
+        request: () => ctx.content.Login.send({ username, password, platform: "mydevice" }),
+        failure: MSG_NO_CONNECTION,
+      });
+      if (typeof reply !== "string") {
         ctx.cookies.set(COOKIE_USER_ID, str(reply.payload.UserId), { maxAgeMs: DAY_MS, path: "/" });
         const token = str(reply.payload.Token);
         if (self.rememberme === true && token !== "") await ctx.secure.set(SECURE_TOKEN, token);

@@ -2,22 +2,18 @@
 
 import type { Ctx } from "../core/context";
 import { COOKIE_USER_ID, SECURE_TOKEN } from "../core/keys";
+import { sendAndReport } from "../core/load";
 import { MSG_NO_CONNECTION } from "./login";
 
 export function LogoutViewCtrl(ctx: Ctx) {
   const { state, ui } = ctx;
   state.pageTitle.value = "Logging Out";
-  ui.showLoading("Logging Out");
-  const done = ctx.content.RemoveUserSession.query().then(async (reply) => {
-    ui.hideLoading();
-    if (reply.kind === "failed") {
-      ui.alert(MSG_NO_CONNECTION);
-      return;
-    }
-    if (reply.status === "Error") {
-      ui.alert(reply.message);
-      return;
-    }
+  const done = sendAndReport(ui, {
+    loading: "Logging Out",
+    request: () => ctx.content.RemoveUserSession.query(),
+    failure: MSG_NO_CONNECTION,
+  }).then(async (reply) => {
+    if (typeof reply === "string") return;
     ctx.cookies.remove(COOKIE_USER_ID);
     await ctx.secure.remove(SECURE_TOKEN);
     state.user.value = { ...state.user.value, needsAuthentication: true };

@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ScreenDef } from "../core/screen";
 import { CtxContext } from "../core/view-context";
 import { createTestContext, type TestContext } from "../test/context";
-import Eula from "./eula";
-import EulaPrivacy from "./eula-privacy";
-import Privacy from "./privacy";
+import Eula from "./Eula";
+import EulaPrivacy from "./EulaPrivacy";
+import Privacy from "./Privacy";
 import Settings from "./Settings";
-import Terms from "./terms";
+import Terms from "./Terms";
 
 afterEach(cleanup);
 

@@ -48,7 +48,7 @@ export function Header({
               <button
                 key={button.className}
                 type="button"
-                class={`header-icon ${button.className}`}
+                class={`icon-button header-icon ${button.className}`}
                 aria-label={button.label}
                 onClick={() => button.press()}
               >
@@ -58,7 +58,7 @@ export function Header({
           : null}
         <button
           type="button"
-          class="header-icon menu-button"
+          class="icon-button header-icon menu-button"
           aria-label="Menu"
           aria-expanded={main.menuOpen.value}
           aria-controls="side-menu"

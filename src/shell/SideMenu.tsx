@@ -81,7 +81,7 @@ export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme
           .map((entry) => (
             <li key={entry.label}>
               {entry.kind === "rate" ? (
-                <button type="button" class="side-menu-entry" onClick={() => void main.ltRateApp()}>
+                <button type="button" class="side-menu-entry" onClick={() => void main.rateApp()}>
                   {entry.label}
                 </button>
               ) : (

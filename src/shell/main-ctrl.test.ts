@@ -79,7 +79,7 @@ describe("rating prompt", () => {
   ] as const)("on %s a confirmed prompt opens the %s address", async (platform, setting) => {
     const { ctx, main } = setup();
     ctx.fake.device.platform = platform;
-    const done = main.ltRateApp();
+    const done = main.rateApp();
     expect(ctx.ui.confirmation.value).toMatchObject({ title: RATE_TITLE });
     expect(ctx.ui.confirmation.value?.text).toBeUndefined();
     ctx.ui.answerConfirm(true);
@@ -89,7 +89,7 @@ describe("rating prompt", () => {
 
   it("cancelled, it opens nothing", async () => {
     const { ctx, main } = setup();
-    const done = main.ltRateApp();
+    const done = main.rateApp();
     ctx.ui.answerConfirm(false);
     await done;
     expect(ctx.fake.opened).toEqual([]);

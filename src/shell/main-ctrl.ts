@@ -22,7 +22,7 @@ declare global {
 export interface MainCtrl {
   /** Removes embedded frames from the screen, then steps back one history entry (none: nothing). */
   goBack(): void;
-  load_titles(): Promise<void>;
+  loadTitles(): Promise<void>;
   /** Runs after a screen's page has loaded, on resize and when the cookie banner's content changes. */
   setContentSize(): void;
   /** The highlighted tab's index in TABS. */
@@ -35,7 +35,7 @@ export interface MainCtrl {
   menuOpen: Signal<boolean>;
   toggleMenu(): void;
   closeMenu(): void;
-  ltRateApp(): Promise<void>;
+  rateApp(): Promise<void>;
   /** Calls the cookie-consent script and keeps the content sized around its banner. */
   startCookieBanner(): void;
 }
@@ -69,19 +69,15 @@ function px(value: number): string {
   return `${Math.round(value)}px`;
 }
 
-export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtrl {
-  const doc = options.doc ?? document;
-  const { state, services } = ctx;
-  const highlighted = signal(START_TAB);
-  const menuOpen = signal(false);
+type Sizing = Pick<MainCtrl, "setContentSize"> & {
+  /** Measured and set with the banner's room given or taken back. */
+  apply(bannerShown: boolean): void;
+  /** Sized once before the next frame, however many changes come in the meantime. */
+  sizeSoon(): void;
+};
 
-  const rateUrl = () => {
-    const { platform } = ctx.device.info();
-    if (platform === "iOS") return ctx.config.urls.appStoreIos;
-    if (platform === "Android") return ctx.config.urls.appStoreAndroid;
-    return ctx.config.urls.makerSite;
-  };
-
+/** The content and side menu placed between the header and the tab bar, ad bar and cookie banner. */
+function createSizing(doc: Document, state: Ctx["state"]): Sizing {
   const measure = (bannerShown: boolean) =>
     contentEdges({
       headerHeight: height(doc.querySelector(".header-bar")),
@@ -110,44 +106,81 @@ export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtr
     root.style.setProperty("--shell-footer", px(edges.footer));
     root.style.setProperty("--shell-banner", px(edges.banner));
   };
+  const setContentSize = () => apply(shown(doc.getElementById(COOKIE_BANNER_ID)));
 
   // Changes that come in bursts (the banner filled in, resizes, screens drawn) are measured once, just
   // before the next frame: measuring at once would force an extra layout of the page for each of them.
   let sizeQueued = false;
   const sizeSoon = () => {
     const view = doc.defaultView;
-    if (typeof view?.requestAnimationFrame !== "function") return main.setContentSize();
+    if (typeof view?.requestAnimationFrame !== "function") return setContentSize();
     if (sizeQueued) return;
     sizeQueued = true;
     view.requestAnimationFrame(() => {
       sizeQueued = false;
-      main.setContentSize();
+      setContentSize();
     });
   };
+  return { apply, setContentSize, sizeSoon };
+}
 
-  const main: MainCtrl = {
-    goBack() {
-      for (const frame of doc.querySelectorAll("#content iframe")) frame.remove();
-      ctx.nav.back();
-    },
-    load_titles: () => loadTitles(ctx),
-    setContentSize: () => apply(shown(doc.getElementById(COOKIE_BANNER_ID))),
+/** Calls the cookie-consent script and keeps the content sized around its banner. */
+function startCookieBanner(doc: Document, sizing: Sizing) {
+  const banner = doc.getElementById(COOKIE_BANNER_ID);
+  const view = doc.defaultView;
+  if (banner && view && typeof MutationObserver !== "undefined") {
+    new view.MutationObserver(sizing.sizeSoon).observe(banner, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+  }
+  // The consent script handles its own button first; the content then takes the banner's room back.
+  doc.addEventListener("click", (event) => {
+    const target = event.target as Element | null;
+    if (target?.closest?.(`#${COOKIE_DISMISS_ID}`)) sizing.apply(false);
+  });
+  const run = () => {
+    const language = view?.navigator.language || "en";
+    const host = view?.location.hostname ?? "";
+    try {
+      view?.euCookieImplementationRun?.(language, host);
+    } catch {
+      // A broken or replaced consent script must not stop the app; the banner just stays hidden.
+    }
+    sizing.sizeSoon();
+  };
+  if (view?.euCookieImplementationRun) run();
+  else loadScript(doc, COOKIE_SCRIPT, run);
+}
+
+/** The tab bar: the highlighted tab, and the tab a path or a tap selects. */
+function createTabs(ctx: Ctx): Pick<MainCtrl, "highlighted" | "changeTab" | "tabClick" | "activeTab"> {
+  const highlighted = signal(START_TAB);
+  const changeTab = (index: number) => {
+    if (highlighted.value === index) return;
+    highlighted.value = index;
+  };
+  return {
     highlighted,
-    changeTab(index) {
-      if (highlighted.value === index) return;
-      highlighted.value = index;
-    },
+    changeTab,
     tabClick(index) {
       const tab = TABS[index];
       if (!tab) return;
-      main.changeTab(index);
+      changeTab(index);
       ctx.nav.go(tabTarget(tab, (name) => ctx.cookies.get(name)));
     },
     activeTab(path) {
       const index = tabForPath(path);
-      if (index !== undefined) main.changeTab(index);
+      if (index !== undefined) changeTab(index);
     },
-    openAd: () => services.bannerAd.openAd(),
+  };
+}
+
+function createMenu(): Pick<MainCtrl, "menuOpen" | "toggleMenu" | "closeMenu"> {
+  const menuOpen = signal(false);
+  return {
     menuOpen,
     toggleMenu() {
       menuOpen.value = !menuOpen.value;
@@ -155,47 +188,43 @@ export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtr
     closeMenu() {
       menuOpen.value = false;
     },
-    async ltRateApp() {
-      const url = rateUrl();
-      const ok = await ctx.ui.confirm({ title: RATE_TITLE, confirm: "OK", cancel: "Cancel" });
-      if (ok) ctx.browser.open(url);
+  };
+}
+
+/** The rating prompt; confirmed, it opens the store of the device's platform, elsewhere the maker's site. */
+async function rateApp(ctx: Ctx): Promise<void> {
+  const { platform } = ctx.device.info();
+  const { urls } = ctx.config;
+  const url =
+    platform === "iOS" ? urls.appStoreIos : platform === "Android" ? urls.appStoreAndroid : urls.makerSite;
+  const ok = await ctx.ui.confirm({ title: RATE_TITLE, confirm: "OK", cancel: "Cancel" });
+  if (ok) ctx.browser.open(url);
+}
+
+export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtrl {
+  const doc = options.doc ?? document;
+  const { state, services } = ctx;
+  const sizing = createSizing(doc, state);
+
+  const main: MainCtrl = {
+    goBack() {
+      for (const frame of doc.querySelectorAll("#content iframe")) frame.remove();
+      ctx.nav.back();
     },
-    startCookieBanner() {
-      const banner = doc.getElementById(COOKIE_BANNER_ID);
-      const view = doc.defaultView;
-      if (banner && view && typeof MutationObserver !== "undefined") {
-        new view.MutationObserver(sizeSoon).observe(banner, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-          attributes: true,
-        });
-      }
-      // The consent script handles its own button first; the content then takes the banner's room back.
-      doc.addEventListener("click", (event) => {
-        const target = event.target as Element | null;
-        if (target?.closest?.(`#${COOKIE_DISMISS_ID}`)) apply(false);
-      });
-      const run = () => {
-        const language = view?.navigator.language || "en";
-        const host = view?.location.hostname ?? "";
-        try {
-          view?.euCookieImplementationRun?.(language, host);
-        } catch {
-          // A broken or replaced consent script must not stop the app; the banner just stays hidden.
-        }
-        sizeSoon();
-      };
-      if (view?.euCookieImplementationRun) run();
-      else loadScript(doc, COOKIE_SCRIPT, run);
-    },
+    loadTitles: () => loadTitles(ctx),
+    setContentSize: sizing.setContentSize,
+    ...createTabs(ctx),
+    openAd: () => services.bannerAd.openAd(),
+    ...createMenu(),
+    rateApp: () => rateApp(ctx),
+    startCookieBanner: () => startCookieBanner(doc, sizing),
   };
 
   ctx.shell.setContentSize = () => main.setContentSize();
-  doc.defaultView?.addEventListener("resize", sizeSoon);
+  doc.defaultView?.addEventListener("resize", sizing.sizeSoon);
   options.backButton?.onBack(() => main.goBack());
   state.pageTitle.value = "Velaris";
-  void main.load_titles();
+  void main.loadTitles();
   void services.bannerAd.start();
   return main;
 }

@@ -29,57 +29,14 @@ export interface ScreenFlow {
   reloading(): void;
 }
 
-export function createScreenFlow(deps: {
-  doc: Document;
-  state: Pick<AppState, "pageTitle" | "showLogo" | "hideLogoText" | "hideFooter">;
-  /** Plain text of the title's markup. */
-  plain: (html: string) => string;
-}): ScreenFlow {
-  const { doc, state } = deps;
-  const ownHeading = signal(false);
-  const announcement: Signal<string> = signal("");
+/**
+ * Where each history entry's screen was scrolled to, and the way back there: now, or as soon as the
+ * screen's data has made it tall enough, unless the pilot scrolls first.
+ */
+function createScrollMemory(content: () => HTMLElement | null) {
   const positions = new Map<number, number>();
-  let shownEntry: number | undefined;
   let stopRestoring = () => {};
-  let watching = false;
-  // A screen draws its heading once its data has come.
-  const watchHeading = () => {
-    checkHeading();
-    const area = content();
-    if (!area || watching || typeof MutationObserver !== "function") return;
-    new MutationObserver(checkHeading).observe(area, { childList: true, subtree: true });
-    watching = true;
-  };
-  // The focus went to the header's title because the screen's own heading had not been drawn yet.
-  let headingLate = false;
-  let reloaded = false;
-  const checkHeading = () => {
-    const own = content()?.querySelector("h1") != null;
-    ownHeading.value = own;
-    if (!own || !headingLate) return;
-    headingLate = false;
-    const active = doc.activeElement;
-    // unless the pilot has moved on meanwhile
-    if (!active || active === doc.body || active.classList.contains("header-title")) focusHeading();
-  };
 
-  const entry = () => markOf(doc.defaultView?.history.state)?.id;
-  const content = () => doc.getElementById("content");
-  const screenTitle = () => {
-    const parts = headerParts({
-      showLogo: state.showLogo.value,
-      hideLogoText: state.hideLogoText.value,
-      hideFooter: state.hideFooter.value,
-    });
-    return parts.title ? deps.plain(state.pageTitle.value) : LANDING_TITLE;
-  };
-
-  // Controllers set their title as they start or once their data has come.
-  effect(() => {
-    doc.title = documentTitle(screenTitle());
-  });
-
-  /** Scrolls to `top` now, or as soon as the screen's data has made it tall enough, unless the pilot scrolls first. */
   function restore(area: HTMLElement, top: number) {
     area.scrollTop = top;
     if (area.scrollTop >= top - 1 || typeof ResizeObserver !== "function") return;
@@ -97,6 +54,33 @@ export function createScreenFlow(deps: {
     for (const type of inputs) area.addEventListener(type, stopRestoring, { passive: true });
   }
 
+  return {
+    /** Remembers where the screen of entry `id` is scrolled to now. */
+    leave(id: number | undefined) {
+      stopRestoring();
+      const area = content();
+      if (area && id !== undefined) positions.set(id, area.scrollTop);
+    },
+    /** A new entry's screen starts at its top; one seen before shows where it was left. */
+    arrive(id: number | undefined) {
+      const area = content();
+      if (!area) return;
+      const saved = id === undefined ? undefined : positions.get(id);
+      if (saved === undefined) area.scrollTop = 0;
+      else restore(area, saved);
+    },
+  };
+}
+
+/**
+ * The focus on the screen's heading: its own level-one heading where it has one, else the header's
+ * title, moved on to the screen's heading when that is drawn late (its data came after the screen).
+ */
+function createHeadingFocus(doc: Document, content: () => HTMLElement | null, ownHeading: Signal<boolean>) {
+  let watching = false;
+  // The focus went to the header's title because the screen's own heading had not been drawn yet.
+  let headingLate = false;
+
   function focusHeading() {
     const area = content();
     const heading =
@@ -108,6 +92,59 @@ export function createScreenFlow(deps: {
     heading.focus({ preventScroll: true });
   }
 
+  const checkHeading = () => {
+    const own = content()?.querySelector("h1") != null;
+    ownHeading.value = own;
+    if (!own || !headingLate) return;
+    headingLate = false;
+    const active = doc.activeElement;
+    // unless the pilot has moved on meanwhile
+    if (!active || active === doc.body || active.classList.contains("header-title")) focusHeading();
+  };
+
+  return {
+    focusHeading,
+    // A screen draws its heading once its data has come.
+    watchHeading() {
+      checkHeading();
+      const area = content();
+      if (!area || watching || typeof MutationObserver !== "function") return;
+      new MutationObserver(checkHeading).observe(area, { childList: true, subtree: true });
+      watching = true;
+    },
+  };
+}
+
+export function createScreenFlow(deps: {
+  doc: Document;
+  state: Pick<AppState, "pageTitle" | "showLogo" | "hideLogoText" | "hideFooter">;
+  /** Plain text of the title's markup. */
+  plain: (html: string) => string;
+}): ScreenFlow {
+  const { doc, state } = deps;
+  const ownHeading = signal(false);
+  const announcement: Signal<string> = signal("");
+  const content = () => doc.getElementById("content");
+  const entry = () => markOf(doc.defaultView?.history.state)?.id;
+  const scroll = createScrollMemory(content);
+  const focus = createHeadingFocus(doc, content, ownHeading);
+  let shownEntry: number | undefined;
+  let reloaded = false;
+
+  const screenTitle = () => {
+    const parts = headerParts({
+      showLogo: state.showLogo.value,
+      hideLogoText: state.hideLogoText.value,
+      hideFooter: state.hideFooter.value,
+    });
+    return parts.title ? deps.plain(state.pageTitle.value) : LANDING_TITLE;
+  };
+
+  // Controllers set their title as they start or once their data has come.
+  effect(() => {
+    doc.title = documentTitle(screenTitle());
+  });
+
   const flow: ScreenFlow = {
     ownHeading,
     announcement,
@@ -116,24 +153,17 @@ export function createScreenFlow(deps: {
       reloaded = true;
     },
     leaving() {
-      stopRestoring();
-      const area = content();
-      if (area && shownEntry !== undefined) positions.set(shownEntry, area.scrollTop);
+      scroll.leave(shownEntry);
     },
     shown(first) {
-      const area = content();
-      watchHeading();
+      focus.watchHeading();
       const id = entry();
       shownEntry = id;
-      if (area) {
-        const saved = id === undefined ? undefined : positions.get(id);
-        if (saved === undefined) area.scrollTop = 0;
-        else restore(area, saved);
-      }
+      scroll.arrive(id);
       const quiet = first || reloaded;
       reloaded = false;
       if (quiet) return;
-      focusHeading();
+      focus.focusHeading();
       // Emptied first, so that the same name said twice in a row is heard twice.
       announcement.value = "";
       const name = screenTitle();
@@ -144,6 +174,6 @@ export function createScreenFlow(deps: {
   };
   // Made once the first screen is drawn: that screen is the one shown.
   shownEntry = entry();
-  watchHeading();
+  focus.watchHeading();
   return flow;
 }

@@ -6,6 +6,7 @@ import { JSDOM } from "jsdom";
 import { createCtx } from "../compose";
 import { configFromEnv } from "../config";
 import type { Ctx, CurrentRoute, Nav } from "../core/context";
+import { memoryStore, nullPlatform } from "../platform/null";
 import type { CalendarEntry, CalendarResult, DeviceInfo, Platform } from "../platform/ports";
 import { buildMarkup } from "../platform/web/markup-filter";
 import { memorySavedFiles } from "./saved-files";
@@ -55,28 +56,9 @@ export function testMarkup() {
   return sharedMarkup;
 }
 
-export function createTestContext(
-  options: { now?: number; wrapFetch?: (inner: typeof fetch) => typeof fetch } = {},
-): TestContext {
-  const replies = new Map<string, FakeReply>();
-  const requests: SentRequest[] = [];
-  const store = new Map<string, string>();
-  const cookies = new Map<string, { value: string; maxAgeMs?: number }>();
-  const secure = new Map<string, string>();
-  const opened: string[] = [];
-  const openedInApp: string[] = [];
-  const pageViews: Array<[string, string]> = [];
-  const events: Array<[string, string, string]> = [];
-  const navigations: TestContext["fake"]["navigations"] = [];
-  const calendar: CalendarEntry[] = [];
-  let now = options.now ?? Date.UTC(2026, 5, 15, 12, 0, 0);
-  let timers: Array<{ at: number; fn: () => void; id: number }> = [];
-  let timerId = 0;
-  const device: DeviceInfo = { platform: "web", version: "", uuid: "00000000-0000-4000-8000-000000000000" };
-  const fakeState = { calendarResult: { ok: true } as CalendarResult };
-  const saved = memorySavedFiles();
-
-  const fetchImpl: typeof fetch = async (input, init) => {
+/** The service as the tests set it: each path answers its reply, and every request is kept. */
+function fakeService(replies: Map<string, FakeReply>, requests: SentRequest[]): typeof fetch {
+  return async (input, init) => {
     const url = new URL(String(input));
     const path = url.pathname.replace("/services/skyrelapp.svc/", "");
     const rawBody = init?.body;
@@ -99,32 +81,106 @@ export function createTestContext(
       headers: { "Content-Type": "application/json" },
     });
   };
+}
 
-  const current = signal<CurrentRoute | null>(null);
-  const nav: Nav = {
-    current,
+/** A clock that moves only when a test moves it, running the timers that fall due on the way. */
+function fakeClock(start: number) {
+  let now = start;
+  let timers: Array<{ at: number; fn: () => void; id: number }> = [];
+  let timerId = 0;
+  const clock: Platform["clock"] = {
+    now: () => now,
+    setTimeout: (fn, ms) => {
+      timers.push({ at: now + ms, fn, id: ++timerId });
+      return timerId;
+    },
+    clearTimeout: (id) => {
+      timers = timers.filter((t) => t.id !== id);
+    },
+    // No frames are drawn here: the work runs at the next turn, which `flush` reaches.
+    afterNextFrame: (fn) => void setTimeout(fn, 0),
+  };
+  return {
+    clock,
+    async advance(ms: number, flush: () => Promise<void>) {
+      const until = now + ms;
+      for (;;) {
+        const due = timers.filter((t) => t.at <= until).sort((a, b) => a.at - b.at)[0];
+        if (!due) break;
+        timers = timers.filter((t) => t !== due);
+        now = due.at;
+        due.fn();
+        await flush();
+      }
+      now = until;
+    },
+    setNow(ms: number) {
+      now = ms;
+    },
+  };
+}
+
+/** Resolves every pending reply and microtask. */
+async function flush() {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** A router that only records where the app asked to go. */
+function recordingNav(navigations: TestContext["fake"]["navigations"]): Nav {
+  return {
+    current: signal<CurrentRoute | null>(null),
     go: (path) => navigations.push({ kind: "go", path }),
     replace: (path) => navigations.push({ kind: "replace", path }),
     back: () => navigations.push({ kind: "back" }),
     rewrite: (path) => navigations.push({ kind: "rewrite", path }),
   };
+}
 
+function mapSecure(secure: Map<string, string>): Platform["secure"] {
+  return {
+    get: async (k) => secure.get(k) ?? null,
+    set: async (k, v) => void secure.set(k, v),
+    remove: async (k) => void secure.delete(k),
+  };
+}
+
+function mapCookies(cookies: Map<string, { value: string; maxAgeMs?: number }>): Platform["cookies"] {
+  return {
+    get: (n) => cookies.get(n)?.value,
+    set: (n, value, o) => void cookies.set(n, { value, maxAgeMs: o?.maxAgeMs }),
+    remove: (n) => void cookies.delete(n),
+  };
+}
+
+export function createTestContext(
+  options: { now?: number; wrapFetch?: (inner: typeof fetch) => typeof fetch } = {},
+): TestContext {
+  const replies = new Map<string, FakeReply>();
+  const requests: SentRequest[] = [];
+  const store = new Map<string, string>();
+  const cookies = new Map<string, { value: string; maxAgeMs?: number }>();
+  const secure = new Map<string, string>();
+  const opened: string[] = [];
+  const openedInApp: string[] = [];
+  const pageViews: Array<[string, string]> = [];
+  const events: Array<[string, string, string]> = [];
+  const navigations: TestContext["fake"]["navigations"] = [];
+  const calendar: CalendarEntry[] = [];
+  const time = fakeClock(options.now ?? Date.UTC(2026, 5, 15, 12, 0, 0));
+  const device: DeviceInfo = { platform: "web", version: "", uuid: "00000000-0000-4000-8000-000000000000" };
+  const fakeState = { calendarResult: { ok: true } as CalendarResult };
+  const saved = memorySavedFiles();
+
+  const fetchImpl = fakeService(replies, requests);
+
+  const nav = recordingNav(navigations);
+
+  // What a test watches is recorded; the rest of the ports reach nothing.
   const platform: Platform = {
-    store: {
-      get: (k) => store.get(k) ?? null,
-      set: (k, v) => void store.set(k, v),
-      remove: (k) => void store.delete(k),
-    },
-    secure: {
-      get: async (k) => secure.get(k) ?? null,
-      set: async (k, v) => void secure.set(k, v),
-      remove: async (k) => void secure.delete(k),
-    },
-    cookies: {
-      get: (n) => cookies.get(n)?.value,
-      set: (n, value, o) => void cookies.set(n, { value, maxAgeMs: o?.maxAgeMs }),
-      remove: (n) => void cookies.delete(n),
-    },
+    ...nullPlatform(),
+    store: memoryStore(store),
+    secure: mapSecure(secure),
+    cookies: mapCookies(cookies),
     device: { info: () => device, ready: async () => device },
     network: { online: () => true, connectionType: () => "wifi", onOffline: () => {}, onOnline: () => {} },
     browser: { open: (u) => void opened.push(u), openInApp: (u) => void openedInApp.push(u) },
@@ -140,36 +196,13 @@ export function createTestContext(
       event: (c, a, l) => void events.push([c, a, l]),
     },
     markup: testMarkup(),
-    clock: {
-      now: () => now,
-      setTimeout: (fn, ms) => {
-        timers.push({ at: now + ms, fn, id: ++timerId });
-        return timerId;
-      },
-      clearTimeout: (id) => {
-        timers = timers.filter((t) => t.id !== id);
-      },
-      // No frames are drawn here: the work runs at the next turn, which `flush` reaches.
-      afterNextFrame: (fn) => void setTimeout(fn, 0),
-    },
-    backButton: { onBack: () => {} },
-    system: {
-      setTheme: () => {},
-      tapFeedback: () => {},
-      onPause: () => {},
-      onResume: () => {},
-      onUrlOpen: () => {},
-    },
+    clock: time.clock,
     savedFiles: saved.saved,
     fetch: options.wrapFetch ? options.wrapFetch(fetchImpl) : fetchImpl,
   };
 
   const config = configFromEnv({ VELARIS_BASE_URL: "http://service.test/" }, "http://app.test");
   const ctx = createCtx(config, platform, nav);
-
-  const flush = async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-  };
 
   const fake: TestContext["fake"] = {
     reply: (path, value) => void replies.set(path, value),
@@ -193,21 +226,8 @@ export function createTestContext(
       fakeState.calendarResult = v;
     },
     device,
-    async advance(ms) {
-      const until = now + ms;
-      for (;;) {
-        const due = timers.filter((t) => t.at <= until).sort((a, b) => a.at - b.at)[0];
-        if (!due) break;
-        timers = timers.filter((t) => t !== due);
-        now = due.at;
-        due.fn();
-        await flush();
-      }
-      now = until;
-    },
-    setNow(ms) {
-      now = ms;
-    },
+    advance: (ms) => time.advance(ms, flush),
+    setNow: time.setNow,
   };
   return Object.assign(ctx, { fake });
 }

@@ -72,7 +72,7 @@ export function SlideControls({ slider, count, label = "Tour" }: SlideControlsPr
           <button
             key={index}
             type="button"
-            class={index === active ? "pager-mark active" : "pager-mark"}
+            class={index === active ? "icon-button pager-mark active" : "icon-button pager-mark"}
             aria-label={`Slide ${index + 1} of ${count}`}
             aria-current={index === active ? "true" : undefined}
             data-slide={index}

@@ -83,7 +83,7 @@ export function Popup({ labelledBy, class: extra, onClose, initialFocus, childre
 
 export function CloseButton({ onClick, label = "Close" }: { onClick: () => void; label?: string }) {
   return (
-    <button type="button" class="hg-close" aria-label={label} onClick={onClick}>
+    <button type="button" class="icon-button hg-close" aria-label={label} onClick={onClick}>
       <img class="hg-close-icon" src="images/close_icon.svg" alt="" width="24" height="24" />
     </button>
   );

@@ -46,11 +46,11 @@ export function SavePanels({ screen }: { screen: AircraftScreen }) {
   const save = hangar.saveState(screen);
   if (!save) return null;
   const close = () => {
-    save.showHanger.value = false;
+    save.showSavePanel.value = false;
   };
   return (
     <>
-      {save.showHanger.value ? (
+      {save.showSavePanel.value ? (
         <Popup labelledBy="hg-save-heading" class="hg-panel" onClose={close} initialFocus="#hg-save-name">
           <div class="hg-panel-top">
             <h2 id="hg-save-heading" class="hg-panel-heading">
@@ -62,7 +62,7 @@ export function SavePanels({ screen }: { screen: AircraftScreen }) {
             class="hg-save-form"
             onSubmit={(event) => {
               event.preventDefault();
-              void hangar.savetohanger(screen);
+              void hangar.saveToHangar(screen);
             }}
           >
             <label for="hg-save-name">Provide a name for this model</label>
@@ -83,7 +83,7 @@ export function SavePanels({ screen }: { screen: AircraftScreen }) {
           </form>
         </Popup>
       ) : null}
-      <ResultPanel flag={save.showHangerAlert} id="hg-added" heading="Confirmation" text={MSG_ADDED} />
+      <ResultPanel flag={save.showSavedAlert} id="hg-added" heading="Confirmation" text={MSG_ADDED} />
       <ResultPanel flag={save.showMaximumAircraft} id="hg-limit" heading="Warning" text={MSG_LIMIT} warning />
       <ResultPanel flag={save.showDuplicateAlert} id="hg-duplicate" heading="Warning" text={MSG_DUPLICATE} />
     </>

@@ -134,7 +134,7 @@ describe("the hangar button (openHangarPopup)", () => {
     expect(hangar.addCurrentLive.value).toBe(true);
     hangar.addCurrentModel();
     expect(ctx.state.hangarPopupOpen.value).toBe(false);
-    expect(saveOf(ctx, screen).showHanger.value).toBe(true);
+    expect(saveOf(ctx, screen).showSavePanel.value).toBe(true);
     expect(saveOf(ctx, screen).name.value).toBe("Hale & Orr");
   });
 });
@@ -173,13 +173,13 @@ describe("the aircraft screen", () => {
       const ctx = setup({ aircraft: { make, model: MODEL, fms: FMS } });
       const screen = await onAircraftScreen(ctx);
       ctx.services.myac.addToHangar?.(screen);
-      expect(saveOf(ctx, screen).showHanger.value).toBe(true);
+      expect(saveOf(ctx, screen).showSavePanel.value).toBe(true);
       expect(saveOf(ctx, screen).name.value).toBe(expected);
     }
   });
 });
 
-describe("saving (savetohanger)", () => {
+describe("saving (saveToHangar)", () => {
   async function saving(
     options: {
       held?: readonly HangarEntry[];
@@ -194,7 +194,7 @@ describe("saving (savetohanger)", () => {
     ctx.fake.reply("gethangar", options.held ?? []);
     const screen = await onAircraftScreen(ctx);
     const save = saveOf(ctx, screen);
-    hangarOf(ctx).addHanger(screen);
+    hangarOf(ctx).openSavePanel(screen);
     if (options.name !== undefined) save.name.value = options.name;
     return { ctx, screen, save };
   }
@@ -203,8 +203,8 @@ describe("saving (savetohanger)", () => {
     const { ctx, screen, save } = await saving({ name: "  My Courier " });
     ctx.fake.reply("addhangar", { Status: "OK", Message: "" });
     ctx.fake.reply("gethangar", [entry(1)]);
-    const saved = hangarOf(ctx).savetohanger(screen);
-    expect(save.showHanger.value).toBe(false);
+    const saved = hangarOf(ctx).saveToHangar(screen);
+    expect(save.showSavePanel.value).toBe(false);
     expect(ctx.state.hangarHasEntries.value).toBe(true);
     await saved;
     await ctx.fake.flush();
@@ -220,7 +220,7 @@ describe("saving (savetohanger)", () => {
       ["notify", "0"],
       ["emailid", "dana@example.com"],
     ]);
-    expect(save.showHangerAlert.value).toBe(true);
+    expect(save.showSavedAlert.value).toBe(true);
     expect(ctx.fake.sent("gethangar").at(-1)?.query.get("userid")).toBe("Dana Meridian");
     expect(ctx.state.hangarEntries.value).toEqual([entry(1)]);
   });
@@ -235,16 +235,16 @@ describe("saving (savetohanger)", () => {
     ],
   ] as const)("with %s it warns, sends nothing and closes the popup", async (_label, options, flag) => {
     const { ctx, screen, save } = await saving(options);
-    await hangarOf(ctx).savetohanger(screen);
+    await hangarOf(ctx).saveToHangar(screen);
     expect(save[flag].value).toBe(true);
-    expect(save.showHanger.value).toBe(false);
-    expect(save.showHangerAlert.value).toBe(false);
+    expect(save.showSavePanel.value).toBe(false);
+    expect(save.showSavedAlert.value).toBe(false);
     expect(ctx.fake.sent("addhangar")).toEqual([]);
   });
 
   it("an unknown FMS becomes Don't Know on the screen and is saved as other| and the model id", async () => {
     const { ctx, screen } = await saving({ fms: { Name: "Don't Know", children: [] } });
-    await hangarOf(ctx).savetohanger(screen);
+    await hangarOf(ctx).saveToHangar(screen);
     expect(screen.fms.value).toMatchObject({ id: "other|{MD}", name: "Don't Know" });
     const body = lastBody(ctx, "addhangar");
     expect([body.get("id"), body.get("description")]).toEqual(["other|{MD}", "FMS: Don't Know"]);
@@ -255,7 +255,7 @@ describe("saving (savetohanger)", () => {
     ["   ", "Hale & Orr"],
   ])("a name field holding %j saves the make's name", async (name, title) => {
     const { ctx, screen } = await saving({ name });
-    await hangarOf(ctx).savetohanger(screen);
+    await hangarOf(ctx).saveToHangar(screen);
     expect(lastBody(ctx, "addhangar").get("title")).toBe(title);
   });
 
@@ -271,7 +271,7 @@ describe("saving (savetohanger)", () => {
       make: engineMaker,
       fms: { id: "{EN}", name: "HT-7", children: [] },
     });
-    await hangarOf(ctx).savetohanger(screen);
+    await hangarOf(ctx).saveToHangar(screen);
     const body = lastBody(ctx, "addhangar");
     expect([body.get("title"), body.get("description"), body.get("manufacturer")]).toEqual([
       "Halvorsen Turbine Works o",
@@ -283,7 +283,7 @@ describe("saving (savetohanger)", () => {
   it("sends the fallback picture for a model without one", async () => {
     const ctx = setup({ aircraft: { make: MAKE, model: { ...MODEL, thumbnail: "" }, fms: FMS } });
     const screen = await onAircraftScreen(ctx);
-    await hangarOf(ctx).savetohanger(screen);
+    await hangarOf(ctx).saveToHangar(screen);
     expect(lastBody(ctx, "addhangar").get("image")).toBe("images/other.svg");
   });
 
@@ -293,9 +293,9 @@ describe("saving (savetohanger)", () => {
       Status: "Error",
       Message: "Duplicate - This model already available in your hangar",
     });
-    await hangarOf(ctx).savetohanger(screen);
+    await hangarOf(ctx).saveToHangar(screen);
     expect(ctx.ui.alerts.value).toEqual(["Duplicate - This model already available in your hangar"]);
-    expect(save.showHangerAlert.value).toBe(false);
+    expect(save.showSavedAlert.value).toBe(false);
   });
 
   it.each([["transport"], [{ status: 500, body: "" }], ["not an envelope"]])(
@@ -304,9 +304,9 @@ describe("saving (savetohanger)", () => {
       const { ctx, screen, save } = await saving();
       ctx.fake.reply("addhangar", failure);
       const before = ctx.fake.sent("gethangar").length;
-      await hangarOf(ctx).savetohanger(screen);
+      await hangarOf(ctx).saveToHangar(screen);
       expect(ctx.ui.alerts.value).toEqual([]);
-      expect(save.showHangerAlert.value).toBe(false);
+      expect(save.showSavedAlert.value).toBe(false);
       expect(ctx.state.hangarHasEntries.value).toBe(false);
       expect(ctx.fake.sent("gethangar")).toHaveLength(before);
     },
@@ -315,7 +315,7 @@ describe("saving (savetohanger)", () => {
   it("saving is allowed after the list came in the error form", async () => {
     const { ctx, screen } = await saving({ held: [{ Status: "Error", Message: "down" }] as never });
     expect(ctx.state.hangarHasEntries.value).toBe(false);
-    await hangarOf(ctx).savetohanger(screen);
+    await hangarOf(ctx).saveToHangar(screen);
     expect(ctx.fake.sent("addhangar")).toHaveLength(1);
   });
 });

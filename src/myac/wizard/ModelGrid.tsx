@@ -1,8 +1,11 @@
-// The grid of models (aircraft or engine models): each its picture with its name below.
+// The models step of both wizard paths: the grid of models (aircraft or engine models), each its
+// picture with its name below, under the step's heading and crumbs.
 
+import type { Signal } from "@preact/signals";
 import type { ModelRecord } from "../../../common/records";
 import { Picture } from "../../ui/Picture";
 import { RichText } from "../../ui/RichText";
+import { MAKES_PATH, WizardPage } from "./Wizard";
 
 export function ModelGrid(props: {
   models: ModelRecord[];
@@ -21,5 +24,27 @@ export function ModelGrid(props: {
         </li>
       ))}
     </ul>
+  );
+}
+
+/** The models step's page; `maker` is the make or manufacturer chosen on the step before. */
+export function ModelStep(props: {
+  vm: {
+    heading: Signal<string>;
+    models: Signal<ModelRecord[]>;
+    maker: string;
+    choose: (model: ModelRecord) => void;
+  };
+  label: string;
+}) {
+  const { vm } = props;
+  return (
+    <WizardPage
+      step="2/3"
+      heading={vm.heading.value}
+      crumbs={[{ label: "Manufacturer", to: MAKES_PATH }, { label: vm.maker }]}
+    >
+      <ModelGrid models={vm.models.value} label={props.label} onChoose={vm.choose} />
+    </WizardPage>
   );
 }

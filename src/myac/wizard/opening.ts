@@ -1,12 +1,13 @@
-// The opening steps the four wizard screens share, and their list loads.
+// The opening steps the four wizard screens share, their list loads, and the model steps of both paths.
 
 import { type Signal, signal } from "@preact/signals";
+import type { ModelRecord } from "../../../common/records";
 import type { Ctx } from "../../core/context";
-import { MSG_RESOURCES_FAILED } from "../../core/load";
+import { loadAndReport, MSG_RESOURCES_FAILED } from "../../core/load";
 import { currentPath } from "../../core/nav";
 import type { ListReply } from "../../service/client";
 import type { Rec } from "../../service/fields";
-import { recordsOf } from "../records";
+import { part, recordsOf, toModel } from "../records";
 import { bindTitles, stillShown } from "../titles";
 
 /**
@@ -43,11 +44,30 @@ export async function loadList<T>(
   request: Promise<ListReply>,
   read: (raw: Rec) => T,
 ): Promise<T[]> {
-  const reply = await request;
-  ctx.ui.hideLoading();
-  if (reply.kind === "failed") {
-    ctx.ui.alert(MSG_RESOURCES_FAILED);
-    return [];
-  }
-  return reply.kind === "list" ? recordsOf(reply.items, read) : [];
+  let records: T[] = [];
+  await loadAndReport(ctx.ui, {
+    request: () => request,
+    use: (reply) => {
+      if (reply.kind === "list") records = recordsOf(reply.items, read);
+    },
+    failure: MSG_RESOURCES_FAILED,
+  });
+  return records;
+}
+
+/**
+ * The models step of either path (a make's aircraft models, a manufacturer's engine models): the
+ * screen opened under its title group, the models of `makeid` loaded, the page view sent.
+ */
+export function openModelStep(
+  ctx: Ctx,
+  step: { makeid: string; group: string; position: number; pagePath: string },
+) {
+  const heading = openWizardScreen(ctx, step.group, step.position, false);
+  const models = signal<ModelRecord[]>([]);
+  void loadList(ctx, ctx.content.Models.query({ itemid: step.makeid }), toModel).then((list) => {
+    models.value = list;
+  });
+  sendPageView(ctx, `${step.pagePath}${part(step.makeid)}/`);
+  return { heading, models };
 }

@@ -1,0 +1,12 @@
+// Privacy acceptance screen: accepting here stores the acceptance of the current terms version.
+import type { Ctx } from "../core/context";
+import { STORE_EULA, STORE_EULA_VERSION } from "../core/keys";
+import { acceptanceCtrl, loadPrivacyStatement } from "./legal.ctrl";
+
+export function EulaPrivacyViewCtrl(ctx: Ctx) {
+  return acceptanceCtrl(ctx, loadPrivacyStatement(ctx), () => {
+    ctx.store.set(STORE_EULA, "true");
+    ctx.store.set(STORE_EULA_VERSION, ctx.state.verEula.value);
+    ctx.nav.go("/myac");
+  });
+}
