@@ -2,7 +2,6 @@
 // viewport, a reference service on a fresh database with the built app, interleaved samples, statistics.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -11,6 +10,11 @@ import { chromium } from "playwright-core";
 import { build as viteBuild } from "vite";
 import { SERVICE_PATH } from "../common/service-path.mjs";
 import { TERMS_VERSION } from "../common/terms.mjs";
+import { freePort } from "../scripts/postgres-cluster.mjs";
+
+// cases find a port through the harness, as they find everything else
+export { freePort };
+
 import { findChromium } from "../scripts/chromium.mjs";
 import { root } from "../scripts/deps.mjs";
 import { spawnService } from "../scripts/service.mjs";
@@ -35,17 +39,6 @@ const LAUNCH_ARGS = [
   "--disable-quic",
   "--disable-extensions",
 ];
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
 
 export async function waitForHttp(url, child, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
@@ -171,7 +164,8 @@ export async function createHarness({ samples = MIN_SAMPLES, log = console.log }
     {
       PORT: port,
       HOST: "127.0.0.1",
-      VELARIS_DB: join(dataDir, "bench.db"),
+      VELARIS_DATABASE_URL: join(dataDir, "bench.db"),
+      VELARIS_DB: undefined,
       VELARIS_STATIC_DIR: appDir,
       VELARIS_DEMO_ACCOUNT: "on",
       LOG_LEVEL: "warn",

@@ -159,7 +159,7 @@ for (const kind of KINDS) {
         await expect(textbox(contact, "First Name:")).toHaveValue("");
         await contact.getByRole("button", { name: "Submit" }).click();
         await expect(page).toHaveURL(/#\/contact\/thanks\/$/);
-        const stored = storedSubmission("your_question", question);
+        const stored = await storedSubmission("your_question", question);
         expect(Object.fromEntries(stored?.values.map((v) => [v.name, v.value]) ?? [])).toMatchObject({
           first_name: "Dana",
           email: expect.stringContaining("@"),

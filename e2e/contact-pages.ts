@@ -1,9 +1,8 @@
 // Shared steps of the contact specs: opening the contact screen signed in, its tabs and pickers,
 // and reading what the service stored.
 import type { Locator, Page } from "@playwright/test";
-import BetterSqlite3 from "better-sqlite3";
-import { E2E_DB } from "../scripts/e2e-env.mjs";
 import { acceptTerms, expect, signIn } from "./fixtures";
+import { withServiceDatabase } from "./service-database";
 
 export const MSG_FORM_FAILED = "Failed to load Form, Please try again.";
 export const MSG_SUBMIT_FAILED = "There was an error submitting your request";
@@ -56,33 +55,30 @@ interface StoredSubmission {
 }
 
 /** The submission holding `value` in its field `name`, with everything stored beside it. */
-export function storedSubmission(name: string, value: string): StoredSubmission | undefined {
-  const db = new BetterSqlite3(E2E_DB, { readonly: true, fileMustExist: true });
-  try {
-    const row = db
-      .prepare(
-        `SELECT s.id, s.form_id, s.user_id FROM form_submissions s
-           JOIN submission_values v ON v.submission_id = s.id WHERE v.name = ? AND v.value = ?`,
-      )
-      .get(name, value) as Omit<StoredSubmission, "values" | "files" | "copies"> | undefined;
+export async function storedSubmission(name: string, value: string): Promise<StoredSubmission | undefined> {
+  return withServiceDatabase(async (db) => {
+    const row = await db.get<Omit<StoredSubmission, "values" | "files" | "copies">>(
+      `SELECT s.id, s.form_id, s.user_id FROM form_submissions s
+         JOIN submission_values v ON v.submission_id = s.id WHERE v.name = ? AND v.value = ?`,
+      [name, value],
+    );
     if (!row) return undefined;
     return {
       ...row,
-      values: db
-        .prepare("SELECT name, value FROM submission_values WHERE submission_id = ? ORDER BY position")
-        .all(row.id) as StoredSubmission["values"],
-      files: db
-        .prepare(
-          "SELECT position, name, file_name, content_type, data FROM submission_files WHERE submission_id = ?",
-        )
-        .all(row.id) as StoredSubmission["files"],
-      copies: db
-        .prepare("SELECT recipient, subject FROM outbox WHERE submission_id = ? ORDER BY id")
-        .all(row.id) as StoredSubmission["copies"],
+      values: await db.all<StoredSubmission["values"][number]>(
+        "SELECT name, value FROM submission_values WHERE submission_id = ? ORDER BY position",
+        [row.id],
+      ),
+      files: await db.all<StoredSubmission["files"][number]>(
+        "SELECT position, name, file_name, content_type, data FROM submission_files WHERE submission_id = ?",
+        [row.id],
+      ),
+      copies: await db.all<StoredSubmission["copies"][number]>(
+        "SELECT recipient, subject FROM outbox WHERE submission_id = ? ORDER BY id",
+        [row.id],
+      ),
     };
-  } finally {
-    db.close();
-  }
+  });
 }
 
 /** Something no other test (or earlier run on the same database) has typed. */

@@ -63,7 +63,7 @@ test("a question with a copy to a chosen program pilot is sent, stored and queue
   await contact.getByRole("button", { name: "Submit" }).click();
   await expectThanks(page);
 
-  const stored = storedSubmission("your_question", question);
+  const stored = await storedSubmission("your_question", question);
   expect(stored?.form_id).toBe(QUESTION_FORM);
   expect(stored?.user_id).toBeTruthy();
   expect(stored?.values).toEqual([
@@ -102,7 +102,7 @@ test("feedback with Do You Use This off is sent unvalidated with the free text",
   await tab.getByRole("button", { name: "Submit" }).click();
   await expectThanks(page);
 
-  const stored = storedSubmission("feedback_input", feedback);
+  const stored = await storedSubmission("feedback_input", feedback);
   expect(stored?.form_id).toBe(demoFormId("feedback", product.id));
   // the required rating and comments went unchecked and empty; the e-mail was prefilled
   expect(stored?.values).toEqual([
@@ -154,7 +154,7 @@ test("a technical issue about a service is sent with its log file and stored wit
   await tab.getByRole("button", { name: "Submit" }).click();
   await expectThanks(page);
 
-  const stored = storedSubmission("description", description);
+  const stored = await storedSubmission("description", description);
   expect(stored?.form_id).toBe(demoFormId("technical", repair.id));
   expect(stored?.values).toEqual([
     { name: "techissue_copy_progpilot", value: "false" },
@@ -193,7 +193,7 @@ test("the need-help form is sent before sign-in and leads back to the landing sc
     page.getByText("A technical representative will address your inquiry within 2 business days."),
   ).toBeVisible();
 
-  const stored = storedSubmission("details", details);
+  const stored = await storedSubmission("details", details);
   expect(stored?.form_id).toBe(HELP_FORM);
   expect(stored?.user_id).toBeNull();
   expect(stored?.values).toContainEqual({ name: "formname", value: "Need Help" });

@@ -2,10 +2,9 @@
 // field by field, a file attached and cleared, sent as multipart and found stored by the service.
 // The contact screen's question form hosts it.
 import type { Page } from "@playwright/test";
-import BetterSqlite3 from "better-sqlite3";
-import { E2E_DB } from "../scripts/e2e-env.mjs";
 import { openContact } from "./contact-pages";
 import { expect, test } from "./fixtures";
+import { withServiceDatabase } from "./service-database";
 
 const QUESTION_FORM = "{BD80C330-8868-4276-A7EC-7445745F698D}";
 const MSG_REQUIRED = "Please fill in this field";
@@ -99,18 +98,17 @@ test("a service-defined form is built, validated, sent with its file and stored"
   await page.locator(FORM).getByRole("button", { name: "Submit" }).click();
   await expect(page).toHaveURL(/#\/contact\/thanks\/$/);
 
-  const db = new BetterSqlite3(E2E_DB, { readonly: true, fileMustExist: true });
-  try {
-    const submission = db
-      .prepare(
-        `SELECT s.id, s.form_id FROM form_submissions s JOIN submission_values v ON v.submission_id = s.id
-          WHERE v.name = 'your_question' AND v.value = ?`,
-      )
-      .get(question) as { id: number; form_id: string } | undefined;
+  await withServiceDatabase(async (db) => {
+    const submission = await db.get<{ id: number; form_id: string }>(
+      `SELECT s.id, s.form_id FROM form_submissions s JOIN submission_values v ON v.submission_id = s.id
+        WHERE v.name = 'your_question' AND v.value = ?`,
+      [question],
+    );
     expect(submission?.form_id).toBe(QUESTION_FORM);
-    const values = db
-      .prepare("SELECT name, value FROM submission_values WHERE submission_id = ? ORDER BY position")
-      .all(submission?.id) as Array<{ name: string; value: string }>;
+    const values = await db.all<{ name: string; value: string }>(
+      "SELECT name, value FROM submission_values WHERE submission_id = ? ORDER BY position",
+      [submission?.id ?? null],
+    );
     expect(values).toEqual([
       { name: "que_copy_progpilot", value: "" },
       { name: "email_cc", value: "" },
@@ -123,25 +121,21 @@ test("a service-defined form is built, validated, sent with its file and stored"
       { name: "your_question", value: question },
       { name: "topic", value: "10" },
     ]);
-    const file = db
-      .prepare(
-        "SELECT position, name, file_name, content_type, data FROM submission_files WHERE submission_id = ?",
-      )
-      .get(submission?.id) as {
+    const file = await db.get<{
       position: number;
       name: string;
       file_name: string;
       content_type: string;
       data: Buffer;
-    };
+    }>("SELECT position, name, file_name, content_type, data FROM submission_files WHERE submission_id = ?", [
+      submission?.id ?? null,
+    ]);
     expect(file).toMatchObject({
       position: 7,
       name: "attachment",
       file_name: "panel-log.txt",
       content_type: "text/plain",
     });
-    expect(Buffer.compare(file.data, log)).toBe(0);
-  } finally {
-    db.close();
-  }
+    expect(Buffer.compare(file?.data ?? Buffer.alloc(0), log)).toBe(0);
+  });
 });

@@ -1,22 +1,19 @@
 // The Nimbra presentation: its slides swiped, the call to action that opens the information screen,
 // the sales lead that screen records in the service, and the slides under the service's faults.
-import Database from "better-sqlite3";
-import { E2E_DB } from "../scripts/e2e-env.mjs";
 import { expect, type FaultKind, test } from "./fixtures";
+import { withServiceDatabase } from "./service-database";
 import { alertDialog, goTo, openSignedIn } from "./signed-in";
 
 const LEAD = "Orvix- Information Requested";
 const mark = (page: import("@playwright/test").Page, n: number) => page.locator(".orvix .pager-mark").nth(n);
 
-function leadsSince(at: number): { user_id: string | null }[] {
-  const db = new Database(E2E_DB, { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare("SELECT user_id FROM leads WHERE description = ? AND created_at >= ?")
-      .all(LEAD, at) as { user_id: string | null }[];
-  } finally {
-    db.close();
-  }
+function leadsSince(at: number): Promise<{ user_id: string | null }[]> {
+  return withServiceDatabase((db) =>
+    db.all<{ user_id: string | null }>(
+      "SELECT user_id FROM leads WHERE description = ? AND created_at >= ?",
+      [LEAD, at],
+    ),
+  );
 }
 
 test.describe("Nimbra presentation", () => {
@@ -78,7 +75,7 @@ test.describe("Nimbra presentation", () => {
     expect([...new URLSearchParams(reply.request().postData() ?? "")]).toEqual([["description", LEAD]]);
     expect(await reply.json()).toMatchObject({ Status: "OK" });
     await expect
-      .poll(() => leadsSince(clickedAt).filter((row) => row.user_id !== null).length)
+      .poll(async () => (await leadsSince(clickedAt)).filter((row) => row.user_id !== null).length)
       .toBeGreaterThan(0);
   });
 });

@@ -12,6 +12,8 @@ export const XO_ORIGIN = `http://${E2E_HOST}:${XO_PORT}`;
 export const DIST_DIR = "dist";
 export const XO_DIST_DIR = "dist-xo";
 export const E2E_DB = join(tmpdir(), `velaris-e2e-${SERVICE_PORT}.db`);
+/** The service's database: a fresh SQLite file, or the (empty) database VELARIS_E2E_DATABASE_URL names. */
+export const E2E_DATABASE = process.env.VELARIS_E2E_DATABASE_URL || E2E_DB;
 
 /**
  * The request time limit of both test builds: short, so that a test of a request with no answer ends

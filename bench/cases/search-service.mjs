@@ -84,7 +84,14 @@ export async function run(h) {
   const file = join(dataDir, "search.db");
   const port = await freePort();
   const service = spawnService(
-    { PORT: port, HOST: "127.0.0.1", VELARIS_DB: file, VELARIS_DEMO_ACCOUNT: "on", LOG_LEVEL: "warn" },
+    {
+      PORT: port,
+      HOST: "127.0.0.1",
+      VELARIS_DATABASE_URL: file,
+      VELARIS_DB: undefined,
+      VELARIS_DEMO_ACCOUNT: "on",
+      LOG_LEVEL: "warn",
+    },
     { stdio: ["ignore", "ignore", "inherit"] },
   );
   const base = `http://127.0.0.1:${port}/${SERVICE_PATH}`;

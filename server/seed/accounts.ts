@@ -1,6 +1,7 @@
 // The demo account follows the settings at every start: created or given the set password, or removed.
-import { createAccount, hashPasswordAtStart } from "../src/accounts";
-import type { Database } from "../src/db";
+import { createAccount, hashPassword } from "../src/accounts";
+import type { Database } from "../src/database/index";
+import { demoAccountNamed, removeDemoAccounts, setPasswordHash } from "../src/repositories/accounts";
 
 export interface DemoSettings {
   demoAccount: boolean;
@@ -8,23 +9,23 @@ export interface DemoSettings {
   demoPassword: string;
 }
 
-export function syncDemoAccount(db: Database, settings: DemoSettings, now: number): void {
+export async function syncDemoAccount(db: Database, settings: DemoSettings, now: number): Promise<void> {
   if (!settings.demoAccount) {
-    db.prepare("DELETE FROM users WHERE is_demo = 1").run();
+    await removeDemoAccounts(db);
     return;
   }
-  db.transaction(() => {
+  // hashed before the transaction, which on SQLite holds every other request up while it runs
+  const passwordHash = await hashPassword(settings.demoPassword);
+  await db.transaction(async (tx) => {
     // A renamed demo user replaces the old one rather than leaving a second demo account behind.
-    db.prepare("DELETE FROM users WHERE is_demo = 1 AND username <> ?").run(settings.demoUser);
-    const existing = db
-      .prepare<[string], { id: string; is_demo: number }>("SELECT id, is_demo FROM users WHERE username = ?")
-      .get(settings.demoUser);
+    await removeDemoAccounts(tx, settings.demoUser);
+    const existing = await demoAccountNamed(tx, settings.demoUser);
     if (!existing) {
-      createAccount(
-        db,
+      await createAccount(
+        tx,
         {
           username: settings.demoUser,
-          passwordHash: hashPasswordAtStart(settings.demoPassword),
+          passwordHash,
           firstName: "Dana",
           lastName: "Meridian",
           email: "dana.meridian@example.com",
@@ -35,10 +36,7 @@ export function syncDemoAccount(db: Database, settings: DemoSettings, now: numbe
         now,
       );
     } else if (existing.is_demo) {
-      db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(
-        hashPasswordAtStart(settings.demoPassword),
-        existing.id,
-      );
+      await setPasswordHash(tx, existing.id, passwordHash);
     }
-  })();
+  });
 }

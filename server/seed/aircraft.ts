@@ -3,7 +3,7 @@
 // from the day the content is loaded, so that each tag case ("New", "Updated", none) is on show.
 import { randomBytes, randomUUID } from "node:crypto";
 import { NOT_KNOWN_VERSION } from "../../common/markers";
-import type { Database } from "../src/db";
+import type { Queries } from "../src/database/index";
 import { ENGINE_MAKERS } from "./makers";
 import {
   type Airframe,
@@ -14,6 +14,7 @@ import {
   modelPicture,
   plainName,
 } from "./pictures";
+import { insertWithId, statement } from "./statements";
 
 interface ModelSeed {
   name: string;
@@ -675,42 +676,52 @@ function linkFor(kind: LinkKind, doc: DocSeed, accessKey: string, maker: string)
   }
 }
 
-export function seedAircraft(db: Database, now: number): void {
-  const addMake = db.prepare(
+export async function seedAircraft(db: Queries, now: number): Promise<void> {
+  const addMake = statement(
+    db,
     "INSERT INTO ac_makes (id, name, image, manufacturer, position) VALUES (?, ?, ?, ?, ?)",
   );
-  const addModel = db.prepare(
+  const addModel = statement(
+    db,
     "INSERT INTO ac_models (id, make_id, name, thumbnail, position) VALUES (?, ?, ?, ?, ?)",
   );
-  const addFms = db.prepare("INSERT INTO ac_fms (id, model_id, name, position) VALUES (?, ?, ?, ?)");
-  const addSection = db.prepare(
+  const addFms = statement(db, "INSERT INTO ac_fms (id, model_id, name, position) VALUES (?, ?, ?, ?)");
+  const addSection = insertWithId(
+    db,
     "INSERT INTO ac_sections (library, name, hide, position) VALUES (?, ?, ?, ?)",
   );
-  const addSubsection = db.prepare(
+  const addSubsection = insertWithId(
+    db,
     "INSERT INTO ac_subsections (section_id, name, hide, position) VALUES (?, ?, ?, ?)",
   );
-  const addDocument = db.prepare(
+  const addDocument = statement(
+    db,
     `INSERT INTO ac_documents (id, name, typeofdocument, pubnumber, publishdate, revisiondate, documentlink,
        salesbulletin, access_key, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addListing = db.prepare(
+  const addListing = statement(
+    db,
     "INSERT INTO ac_listings (subsection_id, document_id, list, position) VALUES (?, ?, ?, ?)",
   );
-  const addBulletin = db.prepare("INSERT INTO ac_bulletins (document_id, position) VALUES (?, ?)");
-  const addNavFile = db.prepare(
+  const addBulletin = statement(db, "INSERT INTO ac_bulletins (document_id, position) VALUES (?, ?)");
+  const addNavFile = statement(
+    db,
     `INSERT INTO ac_navfiles (make, model, version, file_name, file_type, is_primary, rnpindicator, nav_db,
        cycle, access_key, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addPicture = db.prepare("INSERT OR REPLACE INTO ac_pictures (path, svg) VALUES (?, ?)");
+  const addPicture = statement(
+    db,
+    "INSERT INTO ac_pictures (path, svg) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET svg = excluded.svg",
+  );
 
   const cycle = cycleOf(now);
   let pubSerial = 10_000;
 
-  const insertDocument = (doc: DocSeed, maker: string): string => {
+  const insertDocument = async (doc: DocSeed, maker: string): Promise<string> => {
     const id = braced();
     const accessKey = key();
     const revision = doc.revised !== undefined ? 1 : 0;
-    addDocument.run(
+    await addDocument(
       id,
       doc.name,
       doc.type ?? null,
@@ -725,52 +736,48 @@ export function seedAircraft(db: Database, now: number): void {
     return id;
   };
 
-  const insertLibrary = (library: string, sections: SectionSeed[], maker: string) => {
-    sections.forEach((section, sectionIndex) => {
-      const sectionId = Number(
-        addSection.run(library, section.name, section.hide ? 1 : 0, sectionIndex).lastInsertRowid,
-      );
-      section.subsections.forEach((subsection, subIndex) => {
-        const subId = Number(
-          addSubsection.run(sectionId, subsection.name, subsection.hide ? 1 : 0, subIndex).lastInsertRowid,
-        );
+  const insertLibrary = async (library: string, sections: SectionSeed[], maker: string) => {
+    for (const [sectionIndex, section] of sections.entries()) {
+      const sectionId = await addSection(library, section.name, section.hide ? 1 : 0, sectionIndex);
+      for (const [subIndex, subsection] of section.subsections.entries()) {
+        const subId = await addSubsection(sectionId, subsection.name, subsection.hide ? 1 : 0, subIndex);
         for (const list of ["children", "documents"] as const) {
-          (subsection[list] ?? []).forEach((doc, position) => {
-            addListing.run(subId, insertDocument(doc, maker), list, position);
-          });
+          for (const [position, doc] of (subsection[list] ?? []).entries()) {
+            await addListing(subId, await insertDocument(doc, maker), list, position);
+          }
         }
-      });
-    });
+      }
+    }
   };
 
-  MAKERS.forEach((maker, makerIndex) => {
+  for (const [makerIndex, maker] of MAKERS.entries()) {
     const makeId = braced();
     const logo = `make-${slug(maker.name)}.svg`;
-    addPicture.run(logo, makeLogo(maker.name, maker.colour, maker.emblem));
-    addMake.run(makeId, maker.name, logo, maker.manufacturer, makerIndex);
-    maker.models.forEach((model, modelIndex) => {
+    await addPicture(logo, makeLogo(maker.name, maker.colour, maker.emblem));
+    await addMake(makeId, maker.name, logo, maker.manufacturer, makerIndex);
+    for (const [modelIndex, model] of maker.models.entries()) {
       const modelId = braced();
       const thumbnail = `model-${slug(model.name)}.svg`;
       const isEngine = model.fms === undefined;
-      addPicture.run(
+      await addPicture(
         thumbnail,
         isEngine
           ? enginePicture(model.picture as EngineKind, model.accent, model.name)
           : modelPicture(model.picture as Airframe, model.accent, model.name),
       );
-      addModel.run(modelId, makeId, model.name, thumbnail, modelIndex);
+      await addModel(modelId, makeId, model.name, thumbnail, modelIndex);
       if (isEngine) {
-        insertLibrary(modelId, engineLibrary(plainName(maker.name), model.name), maker.name);
-        return;
+        await insertLibrary(modelId, engineLibrary(plainName(maker.name), model.name), maker.name);
+        continue;
       }
       const versions = model.fms ?? [];
-      versions.forEach((fms, fmsIndex) => {
+      for (const [fmsIndex, fms] of versions.entries()) {
         const fmsId = braced();
-        addFms.run(fmsId, modelId, fms, fmsIndex);
-        insertLibrary(fmsId, fmsLibrary(maker.name, model.name, fms, cycle), maker.name);
+        await addFms(fmsId, modelId, fms, fmsIndex);
+        await insertLibrary(fmsId, fmsLibrary(maker.name, model.name, fms, cycle), maker.name);
         const region = fmsIndex % 2 === 0 ? "Worldwide" : "Americas";
-        navFiles(cycle, region).forEach((file, position) => {
-          addNavFile.run(
+        for (const [position, file] of navFiles(cycle, region).entries()) {
+          await addNavFile(
             maker.name,
             model.name,
             fms,
@@ -783,16 +790,16 @@ export function seedAircraft(db: Database, now: number): void {
             key(),
             position,
           );
-        });
-      });
-      insertLibrary(
+        }
+      }
+      await insertLibrary(
         otherLibrary(modelId),
         otherLibrarySections(maker.name, model.name, versions),
         maker.name,
       );
       // Only the first model of each maker lists a file when the FMS is unknown; the rest list none.
       if (modelIndex === 0) {
-        addNavFile.run(
+        await addNavFile(
           maker.name,
           model.name,
           NOT_KNOWN_VERSION,
@@ -806,10 +813,10 @@ export function seedAircraft(db: Database, now: number): void {
           0,
         );
       }
-    });
-  });
+    }
+  }
 
-  BULLETINS.forEach((doc, position) => {
-    addBulletin.run(insertDocument(doc, "Korvane"), position);
-  });
+  for (const [position, doc] of BULLETINS.entries()) {
+    await addBulletin(await insertDocument(doc, "Korvane"), position);
+  }
 }

@@ -1,8 +1,9 @@
 // Demo content of the contact screen: the products and services a pilot can write about, each with
 // its own feedback and technical-issue form, and the program pilots who can be sent a copy.
 import { createHash } from "node:crypto";
-import type { Database } from "../src/db";
+import type { Queries } from "../src/database/index";
 import { addForms, type SeedField, type SeedForm } from "./forms";
+import { statement } from "./statements";
 
 export interface SeedProduct {
   id: string;
@@ -153,21 +154,21 @@ export function demoContactForms(): SeedForm[] {
   ];
 }
 
-export function seedContact(db: Database): void {
-  const addProduct = db.prepare<[string, number, string, string]>(
+export async function seedContact(db: Queries): Promise<void> {
+  const addProduct = statement(
+    db,
     "INSERT INTO products (id, position, name, description) VALUES (?, ?, ?, ?)",
   );
   for (const [position, product] of DEMO_PRODUCTS.entries())
-    addProduct.run(product.id, position, product.name, product.description);
-  const addService = db.prepare<[string, number, string]>(
-    "INSERT INTO services (id, position, name) VALUES (?, ?, ?)",
-  );
+    await addProduct(product.id, position, product.name, product.description);
+  const addService = statement(db, "INSERT INTO services (id, position, name) VALUES (?, ?, ?)");
   for (const [position, service] of DEMO_SERVICES.entries())
-    addService.run(service.id, position, service.name);
-  const addPilot = db.prepare<[number, string, string, string, string]>(
+    await addService(service.id, position, service.name);
+  const addPilot = statement(
+    db,
     "INSERT INTO program_pilots (position, firstname, lastname, email, supportedplatforms) VALUES (?, ?, ?, ?, ?)",
   );
   for (const [position, pilot] of DEMO_PILOTS.entries())
-    addPilot.run(position, pilot.firstname, pilot.lastname, pilot.email, pilot.supportedplatforms);
-  addForms(db, demoContactForms());
+    await addPilot(position, pilot.firstname, pilot.lastname, pilot.email, pilot.supportedplatforms);
+  await addForms(db, demoContactForms());
 }

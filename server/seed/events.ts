@@ -3,7 +3,8 @@
 // on the same day at another time, no start at all, and several ways of writing a date.
 
 import { MONTHS } from "../../common/months";
-import type { Database } from "../src/db";
+import type { Queries } from "../src/database/index";
+import { statement } from "./statements";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -228,22 +229,9 @@ export function demoNews(now: number): DemoArticle[] {
   ];
 }
 
-export function seedEvents(db: Database, now: number): void {
-  const insert = db.prepare<
-    [
-      string,
-      number,
-      string,
-      string,
-      string | null,
-      string | null,
-      string,
-      string,
-      string,
-      string | null,
-      number,
-    ]
-  >(
+export async function seedEvents(db: Queries, now: number): Promise<void> {
+  const insert = statement(
+    db,
     `INSERT INTO events (itemid, position, title, location, startdate, enddate, introduction, locationdetails,
        information, image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -251,8 +239,8 @@ export function seedEvents(db: Database, now: number): void {
   const startOf = (event: DemoEvent) =>
     event.startdate ? Date.parse(event.startdate) : Number.POSITIVE_INFINITY;
   const events = demoEvents(now).sort((a, b) => startOf(a) - startOf(b));
-  events.forEach((event, position) => {
-    insert.run(
+  for (const [position, event] of events.entries()) {
+    await insert(
       event.itemid,
       position,
       event.title,
@@ -265,16 +253,17 @@ export function seedEvents(db: Database, now: number): void {
       event.image ?? null,
       now,
     );
-  });
+  }
 }
 
-export function seedNews(db: Database, now: number): void {
-  const insert = db.prepare<[string, number, string, string, string, string, string, number]>(
+export async function seedNews(db: Queries, now: number): Promise<void> {
+  const insert = statement(
+    db,
     `INSERT INTO news (itemid, position, headline, introduction, content, featuredimage, publishdate, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  demoNews(now).forEach((article, position) => {
-    insert.run(
+  for (const [position, article] of demoNews(now).entries()) {
+    await insert(
       article.itemid,
       position,
       article.headline,
@@ -284,5 +273,5 @@ export function seedNews(db: Database, now: number): void {
       article.publishdate,
       now,
     );
-  });
+  }
 }

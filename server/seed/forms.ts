@@ -1,6 +1,7 @@
 // Demo forms and security questions: the contact question form, the newsletter subscription, the
 // help form usable before sign-in, and the default feedback and technical-issue forms.
-import type { Database } from "../src/db";
+import type { Queries } from "../src/database/index";
+import { statement } from "./statements";
 
 export const SECURITY_QUESTIONS = [
   "What was the registration of the first aircraft you flew?",
@@ -141,28 +142,35 @@ export const DEMO_FORMS: SeedForm[] = [
   },
 ];
 
-export function seedForms(db: Database): void {
-  const addQuestion = db.prepare<[number, string]>(
-    "INSERT INTO security_questions (position, question) VALUES (?, ?)",
-  );
-  for (const [position, question] of SECURITY_QUESTIONS.entries()) addQuestion.run(position, question);
+export async function seedForms(db: Queries): Promise<void> {
+  const addQuestion = statement(db, "INSERT INTO security_questions (position, question) VALUES (?, ?)");
+  for (const [position, question] of SECURITY_QUESTIONS.entries()) await addQuestion(position, question);
 
-  addForms(db, DEMO_FORMS);
+  await addForms(db, DEMO_FORMS);
 }
 
 /** Stores form definitions with their fields, in the order given. */
-export function addForms(db: Database, forms: readonly SeedForm[]): void {
-  const addForm = db.prepare<[string, string, string | null, string, string, number]>(
+export async function addForms(db: Queries, forms: readonly SeedForm[]): Promise<void> {
+  const addForm = statement(
+    db,
     "INSERT INTO forms (id, kind, item_id, name, description, open_to_all) VALUES (?, ?, ?, ?, ?, ?)",
   );
-  const addField = db.prepare<[string, number, string, string, string, string | null, string | null]>(
+  const addField = statement(
+    db,
     `INSERT INTO form_fields (form_id, position, fieldtype, name, required, placeholdertext, "values")
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const form of forms) {
-    addForm.run(form.id, form.kind, form.itemId ?? null, form.name, form.description, form.openToAll ? 1 : 0);
+    await addForm(
+      form.id,
+      form.kind,
+      form.itemId ?? null,
+      form.name,
+      form.description,
+      form.openToAll ? 1 : 0,
+    );
     for (const [position, field] of form.fields.entries()) {
-      addField.run(
+      await addField(
         form.id,
         position,
         field.fieldtype,

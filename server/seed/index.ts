@@ -1,5 +1,5 @@
 // Loads the demo content: each part once (recorded in "seeds"), so parts added later still arrive.
-import type { Database } from "../src/db";
+import type { Database, Queries } from "../src/database/index";
 import { type DemoSettings, syncDemoAccount } from "./accounts";
 import { seedAircraft } from "./aircraft";
 import { seedContact } from "./contact";
@@ -12,7 +12,7 @@ import { seedTitles } from "./titles";
 
 export interface Seeder {
   name: string;
-  run(db: Database, now: number): void;
+  run(db: Queries, now: number): Promise<void>;
 }
 
 export const seeders: readonly Seeder[] = [
@@ -27,24 +27,25 @@ export const seeders: readonly Seeder[] = [
   { name: "news", run: seedNews },
 ];
 
-/** Loads every part of the demo content not loaded yet and brings the demo account in line with the settings. */
-export function seed(db: Database, now: number, demo: DemoSettings): string[] {
-  const done = new Set(
-    db
-      .prepare<[], { name: string }>("SELECT name FROM seeds")
-      .all()
-      .map((row) => row.name),
-  );
-  const record = db.prepare<[string, number]>("INSERT INTO seeds (name, loaded_at) VALUES (?, ?)");
-  const loaded: string[] = [];
-  for (const seeder of seeders) {
-    if (done.has(seeder.name)) continue;
-    db.transaction(() => {
-      seeder.run(db, now);
-      record.run(seeder.name, now);
-    })();
-    loaded.push(seeder.name);
-  }
-  syncDemoAccount(db, demo, now);
+/**
+ * Loads every part of the demo content not loaded yet and brings the demo account in line with the
+ * settings. Processes starting at once take turns, and each part is recorded in the transaction that
+ * loads it, so no part is loaded twice.
+ */
+export async function seed(db: Database, now: number, demo: DemoSettings): Promise<string[]> {
+  const loaded = await db.exclusive(async () => {
+    const done: string[] = [];
+    for (const seeder of seeders) {
+      const ran = await db.transaction(async (tx) => {
+        if (await tx.get("SELECT name FROM seeds WHERE name = ?", [seeder.name])) return false;
+        await seeder.run(tx, now);
+        await tx.run("INSERT INTO seeds (name, loaded_at) VALUES (?, ?)", [seeder.name, now]);
+        return true;
+      });
+      if (ran) done.push(seeder.name);
+    }
+    return done;
+  });
+  await syncDemoAccount(db, demo, now);
   return loaded;
 }

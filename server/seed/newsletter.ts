@@ -1,9 +1,10 @@
 // Demo newsletter: four current issues (every two months back from today) and three archive years.
 import { createHash } from "node:crypto";
 import { MONTHS } from "../../common/months";
-import type { Database } from "../src/db";
+import type { Queries } from "../src/database/index";
 import { BASE_MARK, MEDIA_FOLDER } from "../src/newsletter-data";
 import { TOPICS, type Topic } from "./newsletter-topics";
+import { statement } from "./statements";
 
 /** A stable braced GUID for a name, so demo links keep working across fresh databases. */
 export function demoGuid(name: string): string {
@@ -83,17 +84,15 @@ export function planIssues(now: number): PlannedIssue[] {
   return [...current, ...archived];
 }
 
-export function seedNewsletter(db: Database, now: number): void {
-  const addYear = db.prepare<[number, string, string]>(
-    "INSERT INTO nl_years (year, name, content) VALUES (?, ?, ?)",
-  );
-  const addIssue = db.prepare<[string, string, string, string, number, string, number | null, number]>(
+export async function seedNewsletter(db: Queries, now: number): Promise<void> {
+  const addYear = statement(db, "INSERT INTO nl_years (year, name, content) VALUES (?, ?, ?)");
+  const addIssue = statement(
+    db,
     `INSERT INTO nl_issues (id, title, folder, cover, issue_date, content, archive_year, position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addArticle = db.prepare<
-    [string, string, number, string, string, string, string, string, string, string, number]
-  >(
+  const addArticle = statement(
+    db,
     `INSERT INTO nl_articles (issue_id, id, position, title, headline, subtitle, introduction, thumb,
        pdf_file, content, publish_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -101,12 +100,12 @@ export function seedNewsletter(db: Database, now: number): void {
   const years = [
     ...new Set(issues.flatMap((issue) => (issue.archiveYear === null ? [] : [issue.archiveYear]))),
   ];
-  for (const year of years) addYear.run(year, String(year), `<p>The ${year} issues of Vectoro.</p>`);
+  for (const year of years) await addYear(year, String(year), `<p>The ${year} issues of Vectoro.</p>`);
 
-  issues.forEach((issue, position) => {
+  for (const [position, issue] of issues.entries()) {
     const folder = folderOf(issue.date);
     const issueId = demoGuid(`issue:${folder}`);
-    addIssue.run(
+    await addIssue(
       issueId,
       issue.title,
       folder,
@@ -116,8 +115,8 @@ export function seedNewsletter(db: Database, now: number): void {
       issue.archiveYear,
       position,
     );
-    issue.topics.forEach((t, index) => {
-      addArticle.run(
+    for (const [index, t] of issue.topics.entries()) {
+      await addArticle(
         issueId,
         articleId(t.slug),
         index,
@@ -130,6 +129,6 @@ export function seedNewsletter(db: Database, now: number): void {
         bodyOf(t, index % 2 === 1),
         issue.date.getTime() - (index + 1) * 86_400_000,
       );
-    });
-  });
+    }
+  }
 }

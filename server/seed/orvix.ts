@@ -1,6 +1,7 @@
 // Demo slides of the Nimbra connectivity presentation, stored beside the landing screen's slides
 // under the presentation's own content item id.
-import type { Database } from "../src/db";
+import type { Queries } from "../src/database/index";
+import { statement } from "./statements";
 
 export const ORVIX_ITEM_ID = "{18E5C351-3D07-4633-8F7C-F08F5758F224}";
 
@@ -43,13 +44,14 @@ export const ORVIX_SLIDES: OrvixSlide[] = [
   },
 ];
 
-export function seedOrvixSlides(db: Database): void {
-  const add = db.prepare<[string, number, string, string, string, string, string]>(
+export async function seedOrvixSlides(db: Queries): Promise<void> {
+  const add = statement(
+    db,
     `INSERT INTO slides (item_id, position, headline, description, image, ctatext, ctalink)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  ORVIX_SLIDES.forEach((slide, position) => {
-    add.run(
+  for (const [position, slide] of ORVIX_SLIDES.entries()) {
+    await add(
       ORVIX_ITEM_ID,
       position,
       slide.headline,
@@ -58,5 +60,5 @@ export function seedOrvixSlides(db: Database): void {
       slide.ctatext ?? "",
       slide.ctalink ?? "",
     );
-  });
+  }
 }

@@ -1,5 +1,6 @@
 // Demo content of the landing screen: three tour slides and the need-help contacts.
-import type { Database } from "../src/db";
+import type { Queries } from "../src/database/index";
+import { statement } from "./statements";
 
 export const LANDING_ITEM_ID = "{EDAD2487-AB41-4CC9-9FD8-7366D5107403}";
 
@@ -32,14 +33,16 @@ export const LANDING_HELP = {
     '<p><a href="mailto:pilotsupport@velaris.example">pilotsupport@velaris.example</a><br>Weekdays 07:00 to 19:00 local time</p>',
 };
 
-export function seedShell(db: Database): void {
-  const addSlide = db.prepare<[string, number, string, string, string]>(
+export async function seedShell(db: Queries): Promise<void> {
+  const addSlide = statement(
+    db,
     "INSERT INTO slides (item_id, position, headline, description, image) VALUES (?, ?, ?, ?, ?)",
   );
-  LANDING_SLIDES.forEach((slide, position) => {
-    addSlide.run(LANDING_ITEM_ID, position, slide.headline, slide.description, slide.image);
-  });
-  db.prepare<[string, number, string, string, string]>(
+  for (const [position, slide] of LANDING_SLIDES.entries()) {
+    await addSlide(LANDING_ITEM_ID, position, slide.headline, slide.description, slide.image);
+  }
+  await db.run(
     "INSERT INTO needhelp (item_id, position, header, phonenumbers, emailaddresses) VALUES (?, ?, ?, ?, ?)",
-  ).run(LANDING_ITEM_ID, 0, LANDING_HELP.header, LANDING_HELP.phonenumbers, LANDING_HELP.emailaddresses);
+    [LANDING_ITEM_ID, 0, LANDING_HELP.header, LANDING_HELP.phonenumbers, LANDING_HELP.emailaddresses],
+  );
 }

@@ -1,6 +1,7 @@
 // Demo page titles: the "Aircraft" group and one group per engine maker.
-import type { Database } from "../src/db";
+import type { Queries } from "../src/database/index";
 import { ENGINE_MAKERS } from "./makers";
+import { insertWithId, statement } from "./statements";
 
 type Entry = [maintitle: string, subtitle: string];
 
@@ -19,21 +20,20 @@ export function engineTitles(maker: string): Entry[] {
   ];
 }
 
-export function seedTitles(db: Database, now: number): void {
-  const addGroup = db.prepare<[string, number, number]>(
-    "INSERT INTO title_groups (name, position, created_at) VALUES (?, ?, ?)",
-  );
-  const addEntry = db.prepare<[number, number, string, string]>(
+export async function seedTitles(db: Queries, now: number): Promise<void> {
+  const addGroup = insertWithId(db, "INSERT INTO title_groups (name, position, created_at) VALUES (?, ?, ?)");
+  const addEntry = statement(
+    db,
     "INSERT INTO title_entries (group_id, position, maintitle, subtitle) VALUES (?, ?, ?, ?)",
   );
   const groups: [string, Entry[]][] = [
     ["Aircraft", AIRCRAFT_TITLES],
     ...ENGINE_MAKERS.map((maker): [string, Entry[]] => [maker, engineTitles(maker)]),
   ];
-  groups.forEach(([name, entries], position) => {
-    const groupId = Number(addGroup.run(name, position, now).lastInsertRowid);
-    entries.forEach(([maintitle, subtitle], index) => {
-      addEntry.run(groupId, index, maintitle, subtitle);
-    });
-  });
+  for (const [position, [name, entries]] of groups.entries()) {
+    const groupId = await addGroup(name, position, now);
+    for (const [index, [maintitle, subtitle]] of entries.entries()) {
+      await addEntry(groupId, index, maintitle, subtitle);
+    }
+  }
 }

@@ -7,20 +7,19 @@ import {
   scryptSync,
   timingSafeEqual,
 } from "node:crypto";
-import type { Database } from "./db";
+import type { Queries } from "./database/index";
+import {
+  type Account,
+  type AccountRow,
+  accountById,
+  accountByName,
+  insertAccount,
+} from "./repositories/accounts";
+
+export type { Account };
 
 const KEY_LENGTH = 64;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
-
-export interface Account {
-  id: string;
-  username: string;
-  email: string;
-  firstName: string;
-  lastName: string;
-  phone: string;
-  company: string;
-}
 
 export interface NewAccount {
   username: string;
@@ -34,20 +33,7 @@ export interface NewAccount {
   isDemo?: boolean;
 }
 
-interface AccountRow {
-  id: string;
-  username: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  company: string;
-  password_hash: string;
-}
-
-const columns = "id, username, email, first_name, last_name, phone, company, password_hash";
-
-function toAccount(row: AccountRow): Account {
+export function toAccount(row: AccountRow): Account {
   return {
     id: row.id,
     username: row.username,
@@ -98,15 +84,11 @@ const decoyHash = hashPasswordAtStart(randomBytes(16).toString("hex"));
 export type CreateResult = { ok: true; id: string } | { ok: false; reason: "username-taken" };
 
 /** Creates an account; the user name is unique regardless of letter case. */
-export function createAccount(db: Database, fields: NewAccount, now: number): CreateResult {
+export async function createAccount(db: Queries, fields: NewAccount, now: number): Promise<CreateResult> {
   const username = fields.username.trim();
-  const taken = db.prepare<[string], { id: string }>("SELECT id FROM users WHERE username = ?").get(username);
-  if (taken) return { ok: false, reason: "username-taken" };
+  if (await accountByName(db, username)) return { ok: false, reason: "username-taken" };
   const id = randomUUID();
-  db.prepare(
-    `INSERT INTO users (id, username, email, first_name, last_name, phone, company, password_hash, is_demo, created_at)
-     VALUES (@id, @username, @email, @firstName, @lastName, @phone, @company, @passwordHash, @isDemo, @now)`,
-  ).run({
+  const stored = await insertAccount(db, {
     id,
     username,
     email: fields.email ?? "",
@@ -115,28 +97,24 @@ export function createAccount(db: Database, fields: NewAccount, now: number): Cr
     phone: fields.phone ?? "",
     company: fields.company ?? "",
     passwordHash: fields.passwordHash,
-    isDemo: fields.isDemo ? 1 : 0,
-    now,
+    isDemo: fields.isDemo ?? false,
+    createdAt: now,
   });
-  return { ok: true, id };
+  return stored ? { ok: true, id } : { ok: false, reason: "username-taken" };
 }
 
-export function findAccount(db: Database, id: string): Account | undefined {
-  const row = db.prepare<[string], AccountRow>(`SELECT ${columns} FROM users WHERE id = ?`).get(id);
+export async function findAccount(db: Queries, id: string): Promise<Account | undefined> {
+  const row = await accountById(db, id);
   return row && toAccount(row);
 }
 
 /** The account whose user name and password match, or undefined. */
 export async function checkCredentials(
-  db: Database,
+  db: Queries,
   username: string,
   password: string,
 ): Promise<Account | undefined> {
-  const row = db
-    .prepare<[string], AccountRow & { active: number }>(
-      `SELECT ${columns}, active FROM users WHERE username = ?`,
-    )
-    .get(username.trim());
+  const row = await accountByName(db, username.trim());
   const matches = await verifyPassword(password, row?.password_hash ?? decoyHash);
   // an account still waiting for its activation link cannot sign in yet
   return row && matches && row.active === 1 ? toAccount(row) : undefined;

@@ -11,11 +11,12 @@ import swagger from "@fastify/swagger";
 import underPressure from "@fastify/under-pressure";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { OPENAPI_PATH, SERVICE_PREFIX } from "./address";
-import type { Database } from "./db";
+import type { Database } from "./database/index";
 import { builtPageScriptSources } from "./inline-scripts";
 import {
   createSignInLimits,
   createUploadQuota,
+  databaseRateStore,
   MAX_UPLOAD_BYTES,
   pruneLimits,
   type SignInLimits,
@@ -176,7 +177,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     "signInLimits",
     createSignInLimits(
       db,
-      { maxFailures: settings.loginMaxFailures, windowMs, accountCeiling: settings.loginAccountCeiling },
+      {
+        maxFailures: settings.loginMaxFailures,
+        windowMs,
+        accountCeiling: settings.loginAccountCeiling,
+        freeFailures: settings.loginFreeFailures,
+      },
       now,
     ),
   );
@@ -188,8 +194,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     app.addHook("onReady", async () => {
       timer = setInterval(() => {
         const at = now();
-        removeExpired(db, at);
-        pruneLimits(db, at, windowMs);
+        removeExpired(db, at)
+          .then(() => pruneLimits(db, at, windowMs))
+          // a database that is briefly away is pruned at the next turn; /ready tells the balancer meanwhile
+          .catch((error: unknown) => app.log.warn({ err: error }, "pruning failed"));
       }, pruneEvery);
       timer.unref();
     });
@@ -255,6 +263,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.register(rateLimit, {
     global: false,
+    // counted in the database, so that more service processes do not mean more requests let through
+    store: databaseRateStore(db, now),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       message: "rate limited",

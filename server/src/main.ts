@@ -2,14 +2,19 @@
 import { existsSync } from "node:fs";
 import { seed } from "../seed/index";
 import { buildServer } from "./app";
-import { createDatabase } from "./db";
+import { migrate, openDatabase } from "./database/index";
+import { migrations } from "./migrations/index";
 import { settingsFromEnv } from "./settings";
 import { shortLogStream } from "./short-log";
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
-  const db = createDatabase(settings.dbPath);
-  const loaded = seed(db, Date.now(), settings);
+  const db = openDatabase(settings.database, {
+    poolSize: settings.databasePoolSize,
+    onIdleError: (error) => console.error(`database connection lost: ${error.message}`),
+  });
+  await migrate(db, migrations);
+  const loaded = await seed(db, Date.now(), settings);
 
   const hasApp = existsSync(settings.staticDir);
   const app = buildServer({
@@ -32,12 +37,11 @@ async function main(): Promise<void> {
     // Open connections get a few seconds to finish before the process gives up on them.
     const force = setTimeout(() => process.exit(1), 5_000);
     force.unref();
+    // requests in flight finish first, then the database connections are closed
     app
       .close()
-      .then(() => {
-        db.close();
-        process.exit(0);
-      })
+      .then(() => db.close())
+      .then(() => process.exit(0))
       .catch(() => process.exit(1));
   };
   process.once("SIGINT", () => shutdown("SIGINT"));

@@ -3,7 +3,21 @@
 import { createHash } from "node:crypto";
 import { MONTHS } from "../../common/months";
 import type { ArticleRecord } from "../../common/records";
-import type { Database } from "./db";
+import type { Queries } from "./database/index";
+import {
+  type ArticleRow,
+  archivedIssues,
+  articleByFile,
+  articlesOfArchive,
+  articlesOfCurrent,
+  articlesOfIssue,
+  currentIssues,
+  type IssueRow,
+  issueByTitle,
+  years,
+} from "./repositories/newsletter";
+
+export type { ArticleRow, IssueRow };
 
 /** Stands for the service's base address in stored content; filled in per request. */
 export const BASE_MARK = "{{base}}";
@@ -12,35 +26,6 @@ export const PDF_ROOT = "pilots_pdf/";
 export const ARTICLE_PDF_FOLDER = "Newsletter PDFs";
 export const REPOSITORY_FOLDER = "pdf_repository";
 export const ISSUE_PDF_FOLDER = "issues";
-
-export interface IssueRow {
-  id: string;
-  title: string;
-  folder: string;
-  cover: string;
-  issue_date: number;
-  content: string;
-  archive_year: number | null;
-}
-
-export interface ArticleRow {
-  issue_id: string;
-  id: string;
-  title: string;
-  headline: string;
-  subtitle: string;
-  introduction: string;
-  thumb: string;
-  pdf_file: string;
-  content: string;
-  publish_date: number | null;
-}
-
-interface YearRow {
-  year: number;
-  name: string;
-  content: string;
-}
 
 export interface IssueRecord {
   id: string;
@@ -78,31 +63,7 @@ function articleRecord(row: ArticleRow, folder: string, base: string): ArticleRe
   };
 }
 
-export function createNewsletterData(db: Database) {
-  const currentIssues = db.prepare<[], IssueRow>(
-    "SELECT * FROM nl_issues WHERE archive_year IS NULL ORDER BY position, issue_date DESC",
-  );
-  const archivedIssues = db.prepare<[], IssueRow>(
-    "SELECT * FROM nl_issues WHERE archive_year IS NOT NULL ORDER BY archive_year DESC, position",
-  );
-  const years = db.prepare<[], YearRow>("SELECT year, name, content FROM nl_years ORDER BY year DESC");
-  const articlesOfCurrent = db.prepare<[], ArticleRow>(
-    `SELECT a.* FROM nl_articles a JOIN nl_issues i ON i.id = a.issue_id
-      WHERE i.archive_year IS NULL ORDER BY a.issue_id, a.position`,
-  );
-  const articlesOfArchive = db.prepare<[], ArticleRow>(
-    `SELECT a.* FROM nl_articles a JOIN nl_issues i ON i.id = a.issue_id
-      WHERE i.archive_year IS NOT NULL ORDER BY a.issue_id, a.position`,
-  );
-  const issueByTitle = db.prepare<[string], IssueRow>("SELECT * FROM nl_issues WHERE title = ? LIMIT 1");
-  const articlesOfIssue = db.prepare<[string], ArticleRow>(
-    "SELECT * FROM nl_articles WHERE issue_id = ? ORDER BY position",
-  );
-  const articleByFile = db.prepare<[string, string], ArticleRow & { folder: string }>(
-    `SELECT a.*, i.folder FROM nl_articles a JOIN nl_issues i ON i.id = a.issue_id
-      WHERE i.folder = ? AND a.pdf_file = ? LIMIT 1`,
-  );
-
+export function createNewsletterData(db: Queries) {
   function byIssue(rows: ArticleRow[]): Map<string, ArticleRow[]> {
     const map = new Map<string, ArticleRow[]>();
     for (const row of rows) {
@@ -125,15 +86,20 @@ export function createNewsletterData(db: Database) {
   }
 
   return {
-    current(base: string): IssueRecord[] {
-      const articles = byIssue(articlesOfCurrent.all());
-      return currentIssues.all().map((row) => issueRecord(row, articles.get(row.id) ?? [], base));
+    async current(base: string): Promise<IssueRecord[]> {
+      const [issues, rows] = await Promise.all([currentIssues(db), articlesOfCurrent(db)]);
+      const articles = byIssue(rows);
+      return issues.map((row) => issueRecord(row, articles.get(row.id) ?? [], base));
     },
 
-    archive(base: string): YearGroupRecord[] {
-      const articles = byIssue(articlesOfArchive.all());
-      const issues = archivedIssues.all();
-      return years.all().map((year) => ({
+    async archive(base: string): Promise<YearGroupRecord[]> {
+      const [rows, issues, yearRows] = await Promise.all([
+        articlesOfArchive(db),
+        archivedIssues(db),
+        years(db),
+      ]);
+      const articles = byIssue(rows);
+      return yearRows.map((year) => ({
         children: [
           { name: year.name, content: year.content.replaceAll(BASE_MARK, base) },
           ...issues
@@ -143,14 +109,12 @@ export function createNewsletterData(db: Database) {
       }));
     },
 
-    issueByTitle(title: string): { issue: IssueRow; articles: ArticleRow[] } | undefined {
-      const issue = issueByTitle.get(title);
-      return issue && { issue, articles: articlesOfIssue.all(issue.id) };
+    async issueByTitle(title: string): Promise<{ issue: IssueRow; articles: ArticleRow[] } | undefined> {
+      const issue = await issueByTitle(db, title);
+      return issue && { issue, articles: await articlesOfIssue(db, issue.id) };
     },
 
-    articleByFile(folder: string, file: string) {
-      return articleByFile.get(folder, file);
-    },
+    articleByFile: (folder: string, file: string) => articleByFile(db, folder, file),
   };
 }
 

@@ -1,6 +1,7 @@
 // Settings of the reference service, read from the environment with documented defaults.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { isPostgresUrl } from "./database/index";
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -9,7 +10,10 @@ export type SameSite = "Strict" | "Lax" | "None";
 export interface Settings {
   port: number;
   host: string;
-  dbPath: string;
+  /** A SQLite file (or ":memory:") or a postgres:// address. */
+  database: string;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   allowedOrigins: string[];
   cookieSecure: boolean;
   cookieSameSite: SameSite;
@@ -23,6 +27,8 @@ export interface Settings {
   loginWindowMinutes: number;
   /** Failed sign-ins into one account from all addresses together within the window. */
   loginAccountCeiling: number;
+  /** Failures of one account from one address before each further try waits twice as long. */
+  loginFreeFailures: number;
   loginRequestsPerMinute: number;
   registerRequestsPerMinute: number;
   formRequestsPerMinute: number;
@@ -68,10 +74,15 @@ export const settingsInfo: SettingInfo[] = [
   { name: "PORT", default: "8080", meaning: "port the service listens on" },
   { name: "HOST", default: "127.0.0.1", meaning: "address the service listens on" },
   {
-    name: "VELARIS_DB",
+    name: "VELARIS_DATABASE_URL",
     default: "velaris.db in the project root",
     meaning:
-      "database file (relative to the project root, or :memory:); created, migrated and given demo content when missing",
+      "a postgres:// address for PostgreSQL, or a SQLite database file (relative to the project root, or :memory:); migrated and given demo content at start (VELARIS_DB is read when this is not set)",
+  },
+  {
+    name: "VELARIS_DATABASE_POOL",
+    default: "10",
+    meaning: "PostgreSQL only: connections each service process keeps at most",
   },
   {
     name: "VELARIS_ALLOWED_ORIGINS",
@@ -123,6 +134,12 @@ export const settingsInfo: SettingInfo[] = [
     default: "100",
     meaning:
       "failed sign-ins into one account from all addresses within the window; past it only addresses that signed into the account before may try",
+  },
+  {
+    name: "VELARIS_LOGIN_FREE_FAILURES",
+    default: "3",
+    meaning:
+      "failed sign-ins into one account from one address before each further try waits twice as long as the last (from 1 s, at most an hour)",
   },
   {
     name: "VELARIS_LOGIN_RATE",
@@ -294,11 +311,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   if (cookieSameSite === "None" && !cookieSecure) {
     throw new Error("VELARIS_COOKIE_SAMESITE=None needs VELARIS_COOKIE_SECURE=true");
   }
-  const dbPath = text(env, "VELARIS_DB", "velaris.db");
+  const database = text(env, "VELARIS_DATABASE_URL", text(env, "VELARIS_DB", "velaris.db"));
   return {
     port,
     host,
-    dbPath: dbPath === ":memory:" ? dbPath : inProject(dbPath),
+    database: database === ":memory:" || isPostgresUrl(database) ? database : inProject(database),
+    databasePoolSize: positiveInt(env, "VELARIS_DATABASE_POOL", 10, 1000),
     allowedOrigins: origins,
     cookieSecure,
     cookieSameSite,
@@ -310,6 +328,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     loginMaxFailures: positiveInt(env, "VELARIS_LOGIN_MAX_FAILURES", 10),
     loginWindowMinutes: positiveInt(env, "VELARIS_LOGIN_WINDOW_MINUTES", 15),
     loginAccountCeiling: positiveInt(env, "VELARIS_LOGIN_ACCOUNT_CEILING", 100),
+    loginFreeFailures: positiveInt(env, "VELARIS_LOGIN_FREE_FAILURES", 3),
     loginRequestsPerMinute: positiveInt(env, "VELARIS_LOGIN_RATE", 120),
     registerRequestsPerMinute: positiveInt(env, "VELARIS_REGISTER_RATE", 10),
     formRequestsPerMinute: positiveInt(env, "VELARIS_FORM_RATE", 20),

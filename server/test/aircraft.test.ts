@@ -33,7 +33,7 @@ let sid: string;
 let userId: string;
 
 beforeEach(async () => {
-  service = createTestService();
+  service = await createTestService();
   ({ sid, userId } = await signIn(service.app));
 });
 afterEach(async () => {
@@ -81,7 +81,7 @@ describe("content needs a live session", () => {
       payload: "korvaneId=someone&make=A&model=B&fms=C",
     });
     expect(response.json()).toEqual({ Status: "Error", Message: "User Is Not Logged In" });
-    expect(service.db.prepare("SELECT COUNT(*) AS n FROM ac_views").get()).toEqual({ n: 0 });
+    expect(await service.db.get("SELECT COUNT(*) AS n FROM ac_views")).toEqual({ n: 0 });
   });
 });
 
@@ -290,7 +290,7 @@ describe("sfcontact", () => {
       payload: "korvaneId=somebody-else&make=Aerolis&model=AL-40%20Strato&fms=",
     });
     expect(response.json()).toEqual({ Status: "OK", Message: "" });
-    expect(service.db.prepare("SELECT user_id, make, model, fms, created_at FROM ac_views").all()).toEqual([
+    expect(await service.db.all("SELECT user_id, make, model, fms, created_at FROM ac_views")).toEqual([
       { user_id: userId, make: "Aerolis", model: "AL-40 Strato", fms: "", created_at: service.clock.now },
     ]);
   });

@@ -11,7 +11,7 @@ afterEach(async () => {
 
 describe("app link files", () => {
   it("name the Android app and its signing certificates, and the iOS app with its team, from the settings", async () => {
-    service = createTestService({
+    service = await createTestService({
       seeded: false,
       settings: settingsFromEnv({
         VELARIS_APP_ID: "com.example.pilots",
@@ -40,7 +40,7 @@ describe("app link files", () => {
   });
 
   it("associate no app while the settings are not given", async () => {
-    service = createTestService({ seeded: false });
+    service = await createTestService({ seeded: false });
     expect((await service.app.inject({ method: "GET", url: "/.well-known/assetlinks.json" })).json()).toEqual(
       [],
     );

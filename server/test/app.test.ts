@@ -26,14 +26,14 @@ describe("paths", () => {
     ["pagetitles/", "list"],
     ["userinfo/", "envelope"],
   ])("answers GET %s", async (name, form) => {
-    service = createTestService();
+    service = await createTestService();
     const response = await getWithSession(service.app, name);
     expect(response.statusCode).toBe(200);
     expect(Array.isArray(response.json())).toBe(form === "list");
   });
 
   it("signs in through login/ as well", async () => {
-    service = createTestService();
+    service = await createTestService();
     const response = await service.app.inject({
       method: "POST",
       url: `${servicePath("login")}/`,
@@ -43,7 +43,7 @@ describe("paths", () => {
   });
 
   it("answers an unknown endpoint with a 404 envelope", async () => {
-    service = createTestService();
+    service = await createTestService();
     const response = await getWithSession(service.app, "no-such-endpoint");
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ Status: "Error", Message: "Not found" });
@@ -53,7 +53,7 @@ describe("paths", () => {
     const dir = mkdtempSync(path.join(tmpdir(), "velaris-static-"));
     writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>Velaris</title>");
     try {
-      service = createTestService({ staticDir: dir });
+      service = await createTestService({ staticDir: dir });
       const response = await service.app.inject({ method: "GET", url: "/" });
       expect(response.statusCode).toBe(200);
       expect(response.headers["content-type"]).toMatch(/text\/html/);
@@ -69,7 +69,7 @@ describe("paths", () => {
     writeFileSync(path.join(dir, "app.js"), code);
     writeFileSync(path.join(dir, "app.js.br"), brotliCompressSync(code));
     try {
-      service = createTestService({ staticDir: dir });
+      service = await createTestService({ staticDir: dir });
       const get = (encoding: string) =>
         service.app.inject({ method: "GET", url: "/app.js", headers: { "accept-encoding": encoding } });
       const compressed = await get("gzip, deflate, br");
@@ -89,7 +89,7 @@ describe("CORS", () => {
   const allowed = "http://localhost:5173";
 
   it("allows credentials for a configured origin, also in the preflight", async () => {
-    service = createTestService({ settings: { allowedOrigins: [allowed] } });
+    service = await createTestService({ settings: { allowedOrigins: [allowed] } });
     const response = await service.app.inject({
       method: "GET",
       url: servicePath("usersession"),
@@ -111,7 +111,7 @@ describe("CORS", () => {
   it.each(["https://evil.example", "http://localhost:5174", "null"])(
     "gives no CORS headers to %s",
     async (origin) => {
-      service = createTestService({ settings: { allowedOrigins: [allowed] } });
+      service = await createTestService({ settings: { allowedOrigins: [allowed] } });
       const response = await service.app.inject({
         method: "GET",
         url: servicePath("usersession"),
@@ -123,7 +123,7 @@ describe("CORS", () => {
   );
 
   it("allows the app's own origins and the native shells by default", async () => {
-    service = createTestService();
+    service = await createTestService();
     for (const origin of [
       "http://localhost:8080",
       "http://127.0.0.1:8080",
@@ -164,7 +164,7 @@ describe("bad input", () => {
       "--x\r\nContent-Disposition: form-data; name",
     ],
   ])("answers %s with an error envelope that shows no internals", async (_case, contentType, payload) => {
-    service = createTestService();
+    service = await createTestService();
     const response = await post(contentType, payload);
     expect(response.statusCode).toBeGreaterThanOrEqual(400);
     expect(response.statusCode).toBeLessThan(500);
@@ -174,7 +174,7 @@ describe("bad input", () => {
   });
 
   it("answers an internal fault with a fixed message and no stack", async () => {
-    service = createTestService();
+    service = await createTestService();
     service.app.get(servicePath("boom"), async () => {
       throw new Error("SQLITE_CORRUPT at /srv/velaris.db");
     });
@@ -190,7 +190,7 @@ describe("bad input", () => {
 describe("logging", () => {
   it("logs requests without passwords, tokens, session ids or query strings", async () => {
     const lines: string[] = [];
-    service = createTestService({
+    service = await createTestService({
       logger: { level: "trace", stream: { write: (line) => lines.push(line) } },
     });
     const password = "Pw-LEAK-7731";

@@ -31,11 +31,11 @@ function submit(itemId: string, parts: Array<[string, string]>, sid?: string) {
   });
 }
 
-const rows = (sql: string) => service.db.prepare(sql).all();
+const rows = (sql: string) => service.db.all(sql);
 
 describe("contact lists", () => {
   it('lists the products in order, one holding "Services" and one named in lower case', async () => {
-    service = createTestService();
+    service = await createTestService();
     const body = (await getWithSession(service.app, "products/")).json();
     expect(body).toEqual(DEMO_PRODUCTS);
     const names: string[] = body.map((p: { name: string }) => p.name);
@@ -44,12 +44,12 @@ describe("contact lists", () => {
   });
 
   it("lists the services in order", async () => {
-    service = createTestService();
+    service = await createTestService();
     expect((await getWithSession(service.app, "services")).json()).toEqual(DEMO_SERVICES);
   });
 
   it("lists the program pilots to a signed-in user only", async () => {
-    service = createTestService();
+    service = await createTestService();
     expect((await getWithSession(service.app, "progpilots")).json()).toEqual([
       { Status: "Error", Message: "User Is Not Logged In" },
     ]);
@@ -58,7 +58,7 @@ describe("contact lists", () => {
   });
 
   it("answers empty lists when nothing is stored", async () => {
-    service = createTestService({ seeded: false });
+    service = await createTestService({ seeded: false });
     for (const path of ["products", "services"]) {
       expect((await getWithSession(service.app, path)).json()).toEqual([]);
     }
@@ -71,7 +71,7 @@ describe("forms of each product and service", () => {
   );
 
   it.each(items)("form/%s of %s is its own", async (kind, name, itemid) => {
-    service = createTestService();
+    service = await createTestService();
     const [form] = (await getWithSession(service.app, `form/${kind}`, undefined, { itemid })).json();
     expect(form).toMatchObject({ id: demoFormId(kind, itemid), name: expect.stringContaining(name) });
     expect(form.children.length).toBeGreaterThan(0);
@@ -89,7 +89,7 @@ describe("a copy to a program pilot", () => {
   const [maren] = DEMO_PILOTS;
 
   it("stores the submission with email_cc and records in the outbox that a copy is due", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { sid } = await signIn(service.app);
     const response = await submit(
       FORM_IDS.question,
@@ -101,13 +101,13 @@ describe("a copy to a program pilot", () => {
       sid,
     );
     expect(response.json()).toEqual({ Status: "OK", Message: "" });
-    const [submission] = rows("SELECT id FROM form_submissions") as Array<{ id: number }>;
-    expect(rows("SELECT name, value FROM submission_values ORDER BY position")).toEqual([
+    const [submission] = (await rows("SELECT id FROM form_submissions")) as Array<{ id: number }>;
+    expect(await rows("SELECT name, value FROM submission_values ORDER BY position")).toEqual([
       { name: "que_copy_progpilot", value: "true" },
       { name: "email_cc", value: maren?.email.toUpperCase() },
       { name: "your_question", value: "Which database cycle is current?" },
     ]);
-    expect(rows("SELECT submission_id, recipient, subject, body, sent_at FROM outbox")).toEqual([
+    expect(await rows("SELECT submission_id, recipient, subject, body, sent_at FROM outbox")).toEqual([
       {
         submission_id: submission?.id,
         recipient: maren?.email,
@@ -125,7 +125,7 @@ describe("a copy to a program pilot", () => {
   });
 
   it("records no copy when email_cc is empty", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { sid } = await signIn(service.app);
     const response = await submit(
       FORM_IDS.technical,
@@ -136,8 +136,8 @@ describe("a copy to a program pilot", () => {
       sid,
     );
     expect(response.json().Status).toBe("OK");
-    expect(rows("SELECT id FROM form_submissions")).toHaveLength(1);
-    expect(rows("SELECT id FROM outbox WHERE submission_id IS NOT NULL")).toEqual([]);
+    expect(await rows("SELECT id FROM form_submissions")).toHaveLength(1);
+    expect(await rows("SELECT id FROM outbox WHERE submission_id IS NOT NULL")).toEqual([]);
   });
 
   it.each([
@@ -150,7 +150,7 @@ describe("a copy to a program pilot", () => {
     ],
     ["a copy asked for without sign-in", FORM_IDS.help, maren?.email ?? "", false, "User Is Not Logged In"],
   ])("refuses %s and stores nothing", async (_case, form, cc, signedIn, message) => {
-    service = createTestService();
+    service = await createTestService();
     const sid = signedIn ? (await signIn(service.app)).sid : undefined;
     const response = await submit(
       form,
@@ -161,6 +161,9 @@ describe("a copy to a program pilot", () => {
       sid,
     );
     expect(response.json()).toEqual({ Status: "Error", Message: message });
-    expect([rows("SELECT id FROM form_submissions"), rows("SELECT id FROM outbox")]).toEqual([[], []]);
+    expect([await rows("SELECT id FROM form_submissions"), await rows("SELECT id FROM outbox")]).toEqual([
+      [],
+      [],
+    ]);
   });
 });

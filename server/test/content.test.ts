@@ -9,7 +9,7 @@ afterEach(async () => {
 
 describe("pagetitles", () => {
   it("lists the Aircraft group with four entries and each engine maker with two", async () => {
-    service = createTestService();
+    service = await createTestService();
     const response = await getWithSession(service.app, "pagetitles");
     expect(response.statusCode).toBe(200);
     const groups = response.json();
@@ -29,14 +29,14 @@ describe("pagetitles", () => {
   });
 
   it("answers an empty list when no titles are stored", async () => {
-    service = createTestService({ seeded: false });
+    service = await createTestService({ seeded: false });
     expect((await getWithSession(service.app, "pagetitles")).json()).toEqual([]);
   });
 
   it("answers the list error form, without internals, when the titles cannot be read", async () => {
-    service = createTestService();
+    service = await createTestService();
     await service.app.ready();
-    service.db.exec("DROP TABLE title_entries");
+    await service.db.exec("DROP TABLE title_entries");
     const response = await getWithSession(service.app, "pagetitles");
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual([
@@ -56,32 +56,34 @@ describe("sflead", () => {
     });
   }
 
-  const leads = () => service.db.prepare("SELECT user_id, description, created_at FROM leads").all();
+  const leads = () => service.db.all("SELECT user_id, description, created_at FROM leads");
 
   it("records a lead with the signed-in user and the time", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { sid, userId } = await signIn(service.app);
     const response = await postLead("Orvix- Information Requested", sid);
     expect(response.json()).toEqual({ Status: "OK", Message: "" });
-    expect(leads()).toEqual([
+    expect(await leads()).toEqual([
       { user_id: userId, description: "Orvix- Information Requested", created_at: service.clock.now },
     ]);
   });
 
   it("records a lead without a user when nobody is signed in", async () => {
-    service = createTestService();
+    service = await createTestService();
     expect((await postLead("SB 34-118")).json().Status).toBe("OK");
-    expect(leads()).toEqual([{ user_id: null, description: "SB 34-118", created_at: service.clock.now }]);
+    expect(await leads()).toEqual([
+      { user_id: null, description: "SB 34-118", created_at: service.clock.now },
+    ]);
   });
 
   it.each([
     ["no description", undefined],
     ["an empty description", ""],
   ])("refuses %s with an error envelope and stores nothing", async (_case, description) => {
-    service = createTestService();
+    service = await createTestService();
     const response = await postLead(description);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ Status: "Error" });
-    expect(leads()).toEqual([]);
+    expect(await leads()).toEqual([]);
   });
 });

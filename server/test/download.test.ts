@@ -8,7 +8,7 @@ let service: TestService;
 let sid: string;
 
 beforeEach(async () => {
-  service = createTestService();
+  service = await createTestService();
   ({ sid } = await signIn(service.app));
 });
 afterEach(async () => {
@@ -125,9 +125,10 @@ describe("a document download", () => {
   it("a new revision on the service changes the tag, so a saved copy is fetched again", async () => {
     const doc = await firstDocument();
     const etag = String((await full(doc)).headers.etag);
-    service.db
-      .prepare("UPDATE ac_documents SET revisiondate = ?, summary = summary || ' Revised.' WHERE id = ?")
-      .run("2025-05-10", doc.id);
+    await service.db.run(
+      "UPDATE ac_documents SET revisiondate = ?, summary = summary || ' Revised.' WHERE id = ?",
+      ["2025-05-10", doc.id],
+    );
     const response = await download(doc, { "if-none-match": etag });
     expect(response.statusCode).toBe(200);
     expect(response.headers.etag).not.toBe(etag);

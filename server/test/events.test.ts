@@ -16,7 +16,7 @@ const get = async (name: string, query?: Record<string, string>) => {
 
 describe("events", () => {
   it("lists every event in date order, the one without dates last, with text fields only", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { status, body } = await get("events/");
     expect(status).toBe(200);
     expect(body).toHaveLength(demoEvents(service.clock.now).length);
@@ -33,7 +33,7 @@ describe("events", () => {
   });
 
   it("spans two calendar years and holds the date cases the app handles", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { body } = await get("events");
     const byId = new Map(body.map((event) => [event.itemid, event]));
     const years = new Set(
@@ -48,7 +48,7 @@ describe("events", () => {
   });
 
   it("gives pictures as absolute addresses of the service", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { body } = await get("events");
     const forum = body.find((event) => event.itemid === FORUM_ID);
     expect(forum?.image).toBe("http://localhost:80/media/event-forum.svg");
@@ -59,7 +59,7 @@ describe("events", () => {
     ["its own spelling", FORUM_ID],
     ["lower case", FORUM_ID.toLowerCase()],
   ])("answers one event for an itemid in %s", async (_case, itemid) => {
-    service = createTestService();
+    service = await createTestService();
     const { body } = await get("events/", { itemid });
     expect(body).toHaveLength(1);
     expect(body[0]).toMatchObject({
@@ -73,26 +73,26 @@ describe("events", () => {
     ["an unknown id", "{00000000-0000-0000-0000-000000000000}"],
     ["an id that tries to change the query", "' OR 1=1 --"],
   ])("answers an empty list for %s", async (_case, itemid) => {
-    service = createTestService();
+    service = await createTestService();
     expect((await get("events", { itemid })).body).toEqual([]);
   });
 
   it("refuses an overlong itemid in the list error form", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { status, body } = await get("events", { itemid: "x".repeat(101) });
     expect(status).toBe(400);
     expect(body[0]?.Status).toBe("Error");
   });
 
   it("answers an empty list when no events are stored", async () => {
-    service = createTestService({ seeded: false });
+    service = await createTestService({ seeded: false });
     expect((await get("events")).body).toEqual([]);
   });
 
   it("answers the list error form, without internals, when the events cannot be read", async () => {
-    service = createTestService();
+    service = await createTestService();
     await service.app.ready();
-    service.db.exec("DROP TABLE events");
+    await service.db.exec("DROP TABLE events");
     const { status, body } = await get("events");
     expect(status).toBe(500);
     expect(body).toEqual([{ Status: "Error", Message: "Something went wrong, please try again later" }]);
@@ -115,7 +115,7 @@ describe("demo event dates", () => {
 
 describe("news", () => {
   it("lists the articles newest first, each with its id and content", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { status, body } = await get("news/");
     expect(status).toBe(200);
     expect(body.length).toBeGreaterThanOrEqual(4);
@@ -130,7 +130,7 @@ describe("news", () => {
   });
 
   it("answers one article for itemId, with a capital I", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { body } = await get("news", { itemId: NAVDATA_NEWS_ID });
     expect(body.map((article) => article.id)).toEqual([NAVDATA_NEWS_ID]);
     expect(body[0]?.headline).toBe("New navigation data cycle available");
@@ -138,9 +138,9 @@ describe("news", () => {
   });
 
   it("answers the list error form when the articles cannot be read", async () => {
-    service = createTestService();
+    service = await createTestService();
     await service.app.ready();
-    service.db.exec("DROP TABLE news");
+    await service.db.exec("DROP TABLE news");
     const { status, body } = await get("news");
     expect(status).toBe(500);
     expect(body[0]).toMatchObject({ Status: "Error" });
@@ -149,7 +149,7 @@ describe("news", () => {
 
 describe("presentation slides", () => {
   it("answers the four Nimbra slides, one of them leading to the information screen", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { body } = await get("slides/", { itemid: ORVIX_ITEM_ID });
     expect(body).toHaveLength(4);
     expect(body.filter((slide) => slide.ctalink === "/#/orvix/information")).toHaveLength(1);
@@ -165,7 +165,7 @@ describe("presentation slides", () => {
 
 describe("pictures", () => {
   it("serves every picture that events and news name", async () => {
-    service = createTestService();
+    service = await createTestService();
     const events = (await get("events")).body.map((event) => event.image);
     const news = (await get("news")).body.map((article) => article.featuredimage);
     const slides = (await get("slides", { itemid: ORVIX_ITEM_ID })).body.map((slide) => slide.image);

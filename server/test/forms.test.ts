@@ -45,8 +45,8 @@ function submit(itemId: string | undefined, payload: Buffer | string, sid?: stri
   });
 }
 
-const count = (table: string) =>
-  (service.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string) =>
+  ((await service.db.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 describe("form definitions", () => {
   it.each([
@@ -54,7 +54,7 @@ describe("form definitions", () => {
     ["form", FORM_IDS.newsletter],
     ["helpform/", FORM_IDS.help],
   ])("%s answers the definition of %s as a one-element list", async (path, itemid) => {
-    service = createTestService();
+    service = await createTestService();
     const body = (await getWithSession(service.app, path, undefined, { itemid })).json();
     const seeded = DEMO_FORMS.find((f) => f.id === itemid);
     expect(body).toHaveLength(1);
@@ -63,7 +63,7 @@ describe("form definitions", () => {
   });
 
   it("the question form has every field type, a required and optional one, a mixed-key drop-down with a placeholder and a file", async () => {
-    service = createTestService();
+    service = await createTestService();
     const [form] = (
       await getWithSession(service.app, "form", undefined, { itemid: FORM_IDS.question })
     ).json();
@@ -78,7 +78,7 @@ describe("form definitions", () => {
   it.each(["form/feedback", "form/technical"])(
     "%s answers the default form for any product",
     async (path) => {
-      service = createTestService();
+      service = await createTestService();
       const body = (await getWithSession(service.app, path, undefined, { itemid: "{ANY-PRODUCT}" })).json();
       expect(body[0].id).toBe(path.endsWith("feedback") ? FORM_IDS.feedback : FORM_IDS.technical);
     },
@@ -91,7 +91,7 @@ describe("form definitions", () => {
     ["helpform", { itemid: FORM_IDS.question }],
     ["form/feedback", {}],
   ])("%s with %j answers the error form", async (path, query) => {
-    service = createTestService();
+    service = await createTestService();
     const response = await getWithSession(service.app, path, undefined, query as Record<string, string>);
     expect(response.json()).toEqual([{ Status: "Error", Message: MSG_NO_FORM }]);
   });
@@ -105,7 +105,7 @@ describe("form submissions", () => {
   };
 
   it("stores the fields in order with the file and the signed-in user", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { sid, userId } = await signIn(service.app);
     const response = await submit(
       FORM_IDS.question,
@@ -120,11 +120,11 @@ describe("form submissions", () => {
       sid,
     );
     expect(response.json()).toEqual({ Status: "OK", Message: "" });
-    expect(service.db.prepare("SELECT form_id, user_id FROM form_submissions").all()).toEqual([
+    expect(await service.db.all("SELECT form_id, user_id FROM form_submissions")).toEqual([
       { form_id: FORM_IDS.question, user_id: userId },
     ]);
     expect(
-      service.db.prepare("SELECT position, name, value FROM submission_values ORDER BY position").all(),
+      await service.db.all("SELECT position, name, value FROM submission_values ORDER BY position"),
     ).toEqual([
       { position: 0, name: "first_name", value: "Dana" },
       { position: 1, name: "email", value: "dana@example.com" },
@@ -132,9 +132,9 @@ describe("form submissions", () => {
       { position: 4, name: "your_question", value: "Where is the new database?" },
       { position: 5, name: "topic", value: "20" },
     ]);
-    const file = service.db
-      .prepare("SELECT position, name, file_name, content_type, size, data FROM submission_files")
-      .get();
+    const file = await service.db.get(
+      "SELECT position, name, file_name, content_type, size, data FROM submission_files",
+    );
     expect(file).toEqual({
       position: 2,
       name: "attachment",
@@ -146,7 +146,7 @@ describe("form submissions", () => {
   });
 
   it("takes the help form before sign-in, and a picker without a file as an empty value", async () => {
-    service = createTestService();
+    service = await createTestService();
     const empty = { fileName: "", type: "application/octet-stream", data: Buffer.alloc(0) };
     const response = await submit(
       FORM_IDS.help,
@@ -156,15 +156,15 @@ describe("form submissions", () => {
       ]),
     );
     expect(response.json().Status).toBe("OK");
-    expect(service.db.prepare("SELECT name, value FROM submission_values").all()).toEqual([
+    expect(await service.db.all("SELECT name, value FROM submission_values")).toEqual([
       { name: "details", value: "Locked out" },
       { name: "screenshot", value: "" },
     ]);
-    expect(count("submission_files")).toBe(0);
+    expect(await count("submission_files")).toBe(0);
   });
 
   it("accepts a file of exactly 5 MB", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { sid } = await signIn(service.app);
     const big = {
       fileName: "log.bin",
@@ -180,7 +180,7 @@ describe("form submissions", () => {
       sid,
     );
     expect(response.json().Status).toBe("OK");
-    expect(service.db.prepare("SELECT size FROM submission_files").get()).toEqual({ size: 5_242_880 });
+    expect(await service.db.get("SELECT size FROM submission_files")).toEqual({ size: 5_242_880 });
   });
 
   it.each([
@@ -232,20 +232,22 @@ describe("form submissions", () => {
   ])(
     "refuses %s with an error envelope and stores nothing",
     async (_case, itemId, body, type, status, message) => {
-      service = createTestService();
+      service = await createTestService();
       const response = await submit(itemId, body(), undefined, type);
       expect(response.statusCode).toBe(status);
       expect(response.json()).toEqual({ Status: "Error", Message: message });
-      expect([count("form_submissions"), count("submission_values"), count("submission_files")]).toEqual([
-        0, 0, 0,
-      ]);
+      expect([
+        await count("form_submissions"),
+        await count("submission_values"),
+        await count("submission_files"),
+      ]).toEqual([0, 0, 0]);
     },
   );
 
   it("asks for sign-in on forms other than the help form", async () => {
-    service = createTestService();
+    service = await createTestService();
     const response = await submit(FORM_IDS.question, multipart([["first_name", "Dana"]]));
     expect(response.json()).toEqual({ Status: "Error", Message: "User Is Not Logged In" });
-    expect(count("form_submissions")).toBe(0);
+    expect(await count("form_submissions")).toBe(0);
   });
 });

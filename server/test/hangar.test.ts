@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAccount, hashPasswordAtStart } from "../src/accounts";
+import type { EntryRow as Entry } from "../src/repositories/hangar";
 import {
   HANGAR_LIMIT,
   MSG_DUPLICATE,
@@ -20,24 +21,12 @@ import {
   type TestService,
 } from "./helpers";
 
-interface Entry {
-  id: string;
-  fmsid: string;
-  makeid: string;
-  manufacturer: string;
-  image: string;
-  title: string;
-  name: string;
-  description: string;
-  emailnotification: number;
-}
-
 let service: TestService;
 let sid: string;
 let userId: string;
 
 beforeEach(async () => {
-  service = createTestService();
+  service = await createTestService();
   ({ sid, userId } = await signIn(service.app));
 });
 afterEach(async () => {
@@ -79,7 +68,7 @@ async function addOne(fields: Record<string, string> = {}) {
 }
 
 async function secondUser(): Promise<{ sid: string; userId: string }> {
-  createAccount(
+  await createAccount(
     service.db,
     { username: "rowan", passwordHash: hashPasswordAtStart("Second-pilot-42"), firstName: "Rowan" },
     0,

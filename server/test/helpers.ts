@@ -1,11 +1,20 @@
-// Test fixture: a fresh in-memory service with demo content and a clock the test moves.
-import BetterSqlite3 from "better-sqlite3";
+// Test fixture: a fresh service with demo content and a clock the test moves, on the engine the test
+// project names (VELARIS_TEST_ENGINE): an in-memory SQLite database, or a copy of a PostgreSQL template.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import pg from "pg";
+import { afterEach, inject } from "vitest";
+import { syncDemoAccount } from "../seed/accounts";
 import { SECURITY_QUESTIONS } from "../seed/forms";
 import { seed } from "../seed/index";
 import { buildServer, type LogOptions, SERVICE_PREFIX } from "../src/app";
-import { createDatabase, type Database } from "../src/db";
+import { type Database, type Dialect, migrate, openDatabase } from "../src/database/index";
+import { openSqlite } from "../src/database/sqlite";
+import { migrations } from "../src/migrations/index";
 import { type Settings, settingsFromEnv } from "../src/settings";
+import { TEMPLATE_EMPTY, TEMPLATE_SEEDED, TEST_NOW } from "./test-clock";
 
 export const DEMO = { username: "demo", password: "fly-velaris" };
 
@@ -37,6 +46,8 @@ export const REGISTRATION: Record<string, string> = {
   security_question_answer_3: "Ms Quill",
 };
 
+export const ENGINE: Dialect = process.env.VELARIS_TEST_ENGINE === "postgres" ? "postgres" : "sqlite";
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...settingsFromEnv({}),
@@ -55,31 +66,91 @@ export interface TestService {
   settings: Settings;
 }
 
-// Seeding (with its password hash) costs more than most tests; each test file seeds once per demo
-// account setting and gives every test its own copy of that database.
-const images = new Map<string, Buffer>();
+// Seeding (with its password hash) costs more than most tests; on SQLite each test file seeds once per
+// demo account setting and gives every test its own copy of that database.
+const images = new Map<string, Promise<Buffer>>();
 
-function freshDatabase(seeded: boolean, settings: Settings, now: number): Database {
+function sqliteImage(seeded: boolean, settings: Settings): Promise<Buffer> {
   const key = seeded ? JSON.stringify([settings.demoAccount, settings.demoUser, settings.demoPassword]) : "";
   let image = images.get(key);
   if (!image) {
-    const template = createDatabase(":memory:");
-    if (seeded) seed(template, now, settings);
-    image = template.serialize();
-    template.close();
+    image = (async () => {
+      const template = openSqlite(":memory:");
+      await migrate(template, migrations);
+      if (seeded) await seed(template, TEST_NOW, settings);
+      const bytes = template.serialize();
+      await template.close();
+      return bytes;
+    })();
     images.set(key, image);
   }
-  const db = new BetterSqlite3(image);
-  db.pragma("foreign_keys = ON");
-  return db;
+  return image;
 }
 
-export function createTestService(
+let admin: pg.Client | undefined;
+let copies = 0;
+const open: TestService[] = [];
+
+async function adminClient(): Promise<pg.Client> {
+  if (!admin) {
+    admin = new pg.Client({ connectionString: inject("postgresUrl") });
+    await admin.connect();
+  }
+  return admin;
+}
+
+/** A fresh database of the test engine: migrated, and seeded unless told otherwise. */
+export async function createTestDatabase(
+  seeded: boolean,
+  settings: Settings = testSettings(),
+): Promise<{ db: Database; url: string }> {
+  if (ENGINE === "sqlite") return { db: openSqlite(await sqliteImage(seeded, settings)), url: ":memory:" };
+  const base = inject("postgresUrl");
+  const client = await adminClient();
+  copies += 1;
+  const name = `velaris_test_${process.pid}_${copies}`;
+  // copying the files measured faster than the default WAL_LOG strategy for these small databases
+  await client.query(
+    `CREATE DATABASE ${name} TEMPLATE ${seeded ? TEMPLATE_SEEDED : TEMPLATE_EMPTY} STRATEGY FILE_COPY`,
+  );
+  const url = base.replace(/\/[^/]*$/, `/${name}`);
+  const db = openDatabase(url, { poolSize: 4 });
+  const close = db.close;
+  db.close = async () => {
+    await close();
+    await client.query(`DROP DATABASE IF EXISTS ${name}`);
+  };
+  // the demo account follows these settings, as a start with them would leave it
+  if (seeded) await syncDemoAccount(db, settings, TEST_NOW);
+  return { db, url };
+}
+
+/** A database with nothing in it yet (a file on SQLite), for tests of what a start does. */
+export async function blankDatabase(): Promise<{ location: string; remove(): Promise<void> }> {
+  if (ENGINE === "sqlite") {
+    const dir = mkdtempSync(path.join(tmpdir(), "velaris-db-"));
+    return {
+      location: path.join(dir, "test.db"),
+      remove: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const base = inject("postgresUrl");
+  const client = await adminClient();
+  copies += 1;
+  const name = `velaris_blank_${process.pid}_${copies}`;
+  await client.query(`CREATE DATABASE ${name}`);
+  return {
+    location: base.replace(/\/[^/]*$/, `/${name}`),
+    remove: async () => void (await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)),
+  };
+}
+
+export async function createTestService(
   options: { settings?: Partial<Settings>; seeded?: boolean; logger?: LogOptions; staticDir?: string } = {},
-): TestService {
+): Promise<TestService> {
   const settings = testSettings(options.settings);
-  const clock = { now: Date.UTC(2025, 4, 12, 9, 30) };
-  const db = freshDatabase(options.seeded !== false, settings, clock.now);
+  const { db } = await createTestDatabase(options.seeded !== false, settings);
+  const clock = { now: TEST_NOW };
   const app = buildServer({
     db,
     settings,
@@ -87,8 +158,21 @@ export function createTestService(
     ...(options.logger ? { logger: options.logger } : {}),
     ...(options.staticDir ? { staticDir: options.staticDir } : {}),
   });
-  return { app, db, clock, settings };
+  let closed = false;
+  app.addHook("onClose", async () => {
+    if (closed) return;
+    closed = true;
+    await db.close();
+  });
+  const service = { app, db, clock, settings };
+  open.push(service);
+  return service;
 }
+
+// Whatever a test left open is closed, so its database (a PostgreSQL copy) is dropped.
+afterEach(async () => {
+  for (const service of open.splice(0)) await service.app.close();
+});
 
 export function servicePath(name: string): string {
   return `${SERVICE_PREFIX}/${name}`;

@@ -51,7 +51,7 @@ const issuesOf = (groups: { children: Entry[] }[]) =>
 
 describe("newsletters", () => {
   it("lists four current issues, newest first, each with articles whose addresses point back at the request's origin", async () => {
-    service = createTestService(PUBLIC);
+    service = await createTestService(PUBLIC);
     const { status, body } = await get<Issue[]>("newsletters");
     expect(status).toBe(200);
     expect(body).toHaveLength(4);
@@ -74,7 +74,7 @@ describe("newsletters", () => {
   });
 
   it("carries article pictures with relative and with absolute addresses", async () => {
-    service = createTestService(PUBLIC);
+    service = await createTestService(PUBLIC);
     const { body } = await get<Issue[]>("newsletters");
     const sources = body
       .flatMap((issue) => issue.children)
@@ -89,15 +89,15 @@ describe("newsletters", () => {
   });
 
   it("answers empty lists when there is no newsletter content", async () => {
-    service = createTestService({ ...PUBLIC, seeded: false });
+    service = await createTestService({ ...PUBLIC, seeded: false });
     expect((await get("newsletters")).body).toEqual([]);
     expect((await get("archivednl")).body).toEqual([]);
   });
 
   it("answers the list error form when the newsletter cannot be read", async () => {
-    service = createTestService(PUBLIC);
+    service = await createTestService(PUBLIC);
     await service.app.ready();
-    service.db.exec("DROP TABLE nl_articles");
+    await service.db.exec("DROP TABLE nl_articles");
     for (const name of ["newsletters", "archivednl"]) {
       const { status, body } = await get(name);
       expect(status).toBe(500);
@@ -108,7 +108,7 @@ describe("newsletters", () => {
 
 describe("archivednl", () => {
   it("groups past issues by year, newest year first, each group led by its year entry", async () => {
-    service = createTestService(PUBLIC);
+    service = await createTestService(PUBLIC);
     const { body } = await get<{ children: Entry[] }[]>("archivednl");
     expect(body.length).toBe(3);
     const names = body.map((group) => (group.children[0] as { name: string }).name);
@@ -122,7 +122,7 @@ describe("archivednl", () => {
   });
 
   it("shares one article id between a current and an archived issue (a reprint)", async () => {
-    service = createTestService(PUBLIC);
+    service = await createTestService(PUBLIC);
     const current = (await get<Issue[]>("newsletters")).body.flatMap((issue) => issue.children);
     const archived = issuesOf((await get<{ children: Entry[] }[]>("archivednl")).body).flatMap(
       (issue) => issue.children,
@@ -141,7 +141,7 @@ describe("monnews and the PDFs", () => {
   }
 
   it("answers the address of a PDF made of exactly the requested articles, a title with an ampersand included", async () => {
-    service = createTestService(PUBLIC);
+    service = await createTestService(PUBLIC);
     const issue = await qaIssue();
     const wanted = issue.children.slice(0, 2);
     const { body } = await get<{ Status: string; Message: string }[]>("monnews", {
@@ -172,7 +172,7 @@ describe("monnews and the PDFs", () => {
       "None of the requested articles belong to this newsletter",
     ],
   ])("answers the list error form for %s", async (_case, query, message) => {
-    service = createTestService(PUBLIC);
+    service = await createTestService(PUBLIC);
     const file = query.file || (await qaIssue()).title;
     const { status, body } = await get("monnews", { ...query, file });
     expect(status).toBe(200);
@@ -180,14 +180,14 @@ describe("monnews and the PDFs", () => {
   });
 
   it("refuses a request without the file name in the list error form", async () => {
-    service = createTestService(PUBLIC);
+    service = await createTestService(PUBLIC);
     const { status, body } = await get<{ Status: string }[]>("monnews");
     expect(status).toBe(400);
     expect(body[0]?.Status).toBe("Error");
   });
 
   it("serves the repository PDF of every issue, current and archived, under its title", async () => {
-    service = createTestService(PUBLIC);
+    service = await createTestService(PUBLIC);
     const issues = [
       ...(await get<Issue[]>("newsletters")).body,
       ...issuesOf((await get<{ children: Entry[] }[]>("archivednl")).body),
@@ -200,7 +200,7 @@ describe("monnews and the PDFs", () => {
   });
 
   it("serves every article PDF a record points at", async () => {
-    service = createTestService(PUBLIC);
+    service = await createTestService(PUBLIC);
     for (const article of (await get<Issue[]>("newsletters")).body.flatMap((issue) => issue.children)) {
       const pdf = await fetchFile(article.pdfpath);
       expect(pdf.statusCode, article.pdfpath).toBe(200);
@@ -217,7 +217,7 @@ describe("monnews and the PDFs", () => {
     "/newsletter-media/..%2Fsecret.svg",
     "/newsletter-media/banner-x.svg",
   ])("answers 404 for %s", async (url) => {
-    service = createTestService(PUBLIC);
+    service = await createTestService(PUBLIC);
     const response = await service.app.inject({ url });
     expect(response.statusCode).toBe(404);
   });

@@ -52,7 +52,7 @@ function appCalls(): Set<string> {
 let service: TestService;
 let documented: Set<string>;
 beforeAll(async () => {
-  service = createTestService({ seeded: false });
+  service = await createTestService({ seeded: false });
   const document = (await service.app.inject({ url: OPENAPI_PATH })).json();
   documented = new Set(
     Object.entries(document.paths as Record<string, object>).flatMap(([route, operations]) =>

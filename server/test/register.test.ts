@@ -33,7 +33,7 @@ function register(fields: Record<string, string>) {
 
 describe("securityquestions", () => {
   it("lists the six questions in order", async () => {
-    service = createTestService();
+    service = await createTestService();
     const response = await getWithSession(service.app, "securityquestions/");
     expect(response.json()).toEqual(SECURITY_QUESTIONS.map((question) => ({ question })));
   });
@@ -42,17 +42,16 @@ describe("securityquestions", () => {
 describe("register", () => {
   it("creates an account that signs in at once, with hashes only and an activation e-mail", async () => {
     const logs: string[] = [];
-    service = createTestService({
+    service = await createTestService({
       logger: { level: "trace", stream: { write: (line) => void logs.push(line) } },
     });
     const response = await register(FIELDS);
     expect(response.json()).toEqual({ Status: "OK", Message: "" });
 
-    const user = service.db
-      .prepare(
-        "SELECT id, username, email, first_name, company, password_hash, active FROM users WHERE username = ?",
-      )
-      .get("skyhawk_pilot") as Record<string, string | number>;
+    const user = (await service.db.get(
+      "SELECT id, username, email, first_name, company, password_hash, active FROM users WHERE username = ?",
+      ["skyhawk_pilot"],
+    )) as Record<string, string | number>;
     expect(user).toMatchObject({
       email: "ada.quill@example.com",
       first_name: "Ada",
@@ -60,16 +59,16 @@ describe("register", () => {
       active: 1,
     });
     expect(await verifyPassword("Flight-Deck9", String(user.password_hash))).toBe(true);
-    expect(service.db.prepare("SELECT country, work_phone_ext FROM account_details").get()).toEqual({
+    expect(await service.db.get("SELECT country, work_phone_ext FROM account_details")).toEqual({
       country: "US",
       work_phone_ext: "12",
     });
-    const answers = service.db
-      .prepare("SELECT position, question, answer_hash FROM security_answers ORDER BY position")
-      .all() as Array<{ position: number; question: string; answer_hash: string }>;
+    const answers = (await service.db.all(
+      "SELECT position, question, answer_hash FROM security_answers ORDER BY position",
+    )) as Array<{ position: number; question: string; answer_hash: string }>;
     expect(answers.map((a) => a.question)).toEqual([SECURITY_QUESTIONS[0], "0", SECURITY_QUESTIONS[2]]);
     expect(await verifyPassword("mike-alpha", answers[0]?.answer_hash ?? "")).toBe(true);
-    const mail = service.db.prepare("SELECT recipient, subject, body FROM outbox").all() as Array<
+    const mail = (await service.db.all("SELECT recipient, subject, body FROM outbox")) as Array<
       Record<string, string>
     >;
     expect(mail).toHaveLength(1);
@@ -85,10 +84,10 @@ describe("register", () => {
   });
 
   it("without the demo setting the account waits for its activation link", async () => {
-    service = createTestService({ settings: { demoActivation: false } });
+    service = await createTestService({ settings: { demoActivation: false } });
     expect((await register(FIELDS)).json().Status).toBe("OK");
     expect((await login(service.app, "skyhawk_pilot", "Flight-Deck9")).json().Status).toBe("Error");
-    const body = (service.db.prepare("SELECT body FROM outbox").get() as { body: string }).body;
+    const body = ((await service.db.get("SELECT body FROM outbox")) as { body: string }).body;
     const token = /token=([\w-]+)/.exec(body)?.[1] ?? "";
     const activated = await getWithSession(service.app, "activate", undefined, { token });
     expect(activated.json().Status).toBe("OK");
@@ -124,17 +123,17 @@ describe("register", () => {
     ["an unknown question", { security_question_2: "Favourite colour?" }, MSG_QUESTION_UNKNOWN],
     ["a question chosen twice", { security_question_2: SECURITY_QUESTIONS[0] ?? "" }, MSG_QUESTION_TWICE],
   ])("refuses %s with a message and stores nothing", async (_case, change, message) => {
-    service = createTestService();
-    const before = service.db.prepare("SELECT COUNT(*) AS n FROM users").get();
+    service = await createTestService();
+    const before = await service.db.get("SELECT COUNT(*) AS n FROM users");
     const response = await register({ ...FIELDS, ...change });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ Status: "Error", Message: message });
-    expect(service.db.prepare("SELECT COUNT(*) AS n FROM users").get()).toEqual(before);
-    expect(service.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 0 });
+    expect(await service.db.get("SELECT COUNT(*) AS n FROM users")).toEqual(before);
+    expect(await service.db.get("SELECT COUNT(*) AS n FROM outbox")).toEqual({ n: 0 });
   });
 
   it("refuses a user ID that is taken in another letter case", async () => {
-    service = createTestService();
+    service = await createTestService();
     await register(FIELDS);
     const other = {
       ...FIELDS,
@@ -143,11 +142,11 @@ describe("register", () => {
       confirm_email: "other@example.com",
     };
     expect((await register(other)).json()).toEqual({ Status: "Error", Message: MSG_USER_ID_TAKEN });
-    expect(service.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 1 });
+    expect(await service.db.get("SELECT COUNT(*) AS n FROM outbox")).toEqual({ n: 1 });
   });
 
   it("refuses a form missing its fields altogether", async () => {
-    service = createTestService();
+    service = await createTestService();
     const response = await register({});
     expect(response.json()).toEqual({ Status: "Error", Message: MSG_CHECK_FORM });
   });

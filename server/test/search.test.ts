@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { syncDemoAccount } from "../seed/accounts";
+import type { Queries } from "../src/database/index";
+import { tsQuery } from "../src/repositories/search";
 import { matchQuery, SEARCH_LIMIT } from "../src/routes/search";
 import { NOT_SIGNED_IN } from "../src/session";
 import { createTestService, getWithSession, signIn, type TestService } from "./helpers";
@@ -18,8 +20,8 @@ let sid: string;
 
 beforeEach(async () => {
   // Only the documents each test adds, so the demo library does not blur what a key finds.
-  service = createTestService({ seeded: false });
-  syncDemoAccount(service.db, service.settings, service.clock.now);
+  service = await createTestService({ seeded: false });
+  await syncDemoAccount(service.db, service.settings, service.clock.now);
   ({ sid } = await signIn(service.app));
 });
 afterEach(async () => {
@@ -27,14 +29,17 @@ afterEach(async () => {
 });
 
 let serial = 0;
-function addDocument(name: string, fields: { pub?: string; type?: string } = {}): string {
+async function addDocument(
+  name: string,
+  fields: { pub?: string; type?: string } = {},
+  db: Queries = service.db,
+): Promise<string> {
   const id = `{D${String(++serial).padStart(7, "0")}-0000-4000-8000-000000000000}`;
-  service.db
-    .prepare(
-      `INSERT INTO ac_documents (id, name, typeofdocument, pubnumber, publishdate, documentlink, access_key)
+  await db.run(
+    `INSERT INTO ac_documents (id, name, typeofdocument, pubnumber, publishdate, documentlink, access_key)
        VALUES (?, ?, ?, ?, '2025-05-01', ?, 'k')`,
-    )
-    .run(id, name, fields.type ?? null, fields.pub ?? null, `https://docs.korvane.test/d?k=${id}`);
+    [id, name, fields.type ?? null, fields.pub ?? null, `https://docs.korvane.test/d?k=${id}`],
+  );
   return id;
 }
 
@@ -51,14 +56,14 @@ const search = async (keyword?: string, session: string | null = sid) =>
 const names = async (keyword: string) => ((await search(keyword)) as Doc[]).map((doc) => doc.name);
 
 describe("search", () => {
-  beforeEach(() => {
-    addDocument("KF-900 Pilot's Guide", { pub: "190-10001-01", type: "Pilot Guide" });
-    addDocument("Holding Patterns Explained", { pub: "190-10002-00", type: "Familiarization Guide" });
-    addDocument("Datalink Weather Brochure", { pub: "190-20333-00", type: "Brochure" });
-    addDocument("Navigation Database 50% Off", { type: "Sales Bulletin" });
-    addDocument('Winter "Icing" Ops / Cold Weather', { pub: "SB-77/12", type: "Service Bulletin" });
-    addDocument("Руководство пилота", { pub: "190-30000-00", type: "Pilot Guide" });
-    addDocument("Überflug Café Procedures", { pub: "190-40000-00", type: "Other Resources" });
+  beforeEach(async () => {
+    await addDocument("KF-900 Pilot's Guide", { pub: "190-10001-01", type: "Pilot Guide" });
+    await addDocument("Holding Patterns Explained", { pub: "190-10002-00", type: "Familiarization Guide" });
+    await addDocument("Datalink Weather Brochure", { pub: "190-20333-00", type: "Brochure" });
+    await addDocument("Navigation Database 50% Off", { type: "Sales Bulletin" });
+    await addDocument('Winter "Icing" Ops / Cold Weather', { pub: "SB-77/12", type: "Service Bulletin" });
+    await addDocument("Руководство пилота", { pub: "190-30000-00", type: "Pilot Guide" });
+    await addDocument("Überflug Café Procedures", { pub: "190-40000-00", type: "Other Resources" });
   });
 
   it.each([
@@ -118,20 +123,19 @@ describe("search", () => {
   });
 
   it("finds documents added after the index was built, and forgets removed ones", async () => {
-    const id = addDocument("Oceanic Crossing Checklist");
+    const id = await addDocument("Oceanic Crossing Checklist");
     expect(await names("oceanic")).toEqual(["Oceanic Crossing Checklist"]);
-    service.db.prepare("UPDATE ac_documents SET name = 'Polar Crossing Checklist' WHERE id = ?").run(id);
+    await service.db.run("UPDATE ac_documents SET name = 'Polar Crossing Checklist' WHERE id = ?", [id]);
     expect(await names("oceanic")).toEqual([]);
     expect(await names("polar")).toEqual(["Polar Crossing Checklist"]);
-    service.db.prepare("DELETE FROM ac_documents WHERE id = ?").run(id);
+    await service.db.run("DELETE FROM ac_documents WHERE id = ?", [id]);
     expect(await names("polar")).toEqual([]);
   });
 
   it("answers at most the limit of documents", async () => {
-    const insert = service.db.transaction(() => {
-      for (let i = 0; i < SEARCH_LIMIT + 5; i++) addDocument(`Bulk Guide ${i}`);
+    await service.db.transaction(async (tx) => {
+      for (let i = 0; i < SEARCH_LIMIT + 5; i++) await addDocument(`Bulk Guide ${i}`, {}, tx);
     });
-    insert();
     expect(await search("bulk")).toHaveLength(SEARCH_LIMIT);
   });
 
@@ -142,7 +146,7 @@ describe("search", () => {
 
 describe("the demo content", () => {
   it("is searchable across every aircraft once seeded", async () => {
-    const seeded = createTestService();
+    const seeded = await createTestService();
     const { sid: seededSid } = await signIn(seeded.app);
     const found = (await getWithSession(seeded.app, "search", seededSid, { keyword: "pilot guide" })).json();
     expect(found.length).toBeGreaterThan(10);
@@ -159,5 +163,17 @@ describe("matchQuery", () => {
     ["- * ( )", null],
   ])("builds %j as %j", (key, expected) => {
     expect(matchQuery(key)).toBe(expected);
+  });
+});
+
+describe("tsQuery", () => {
+  it.each([
+    ["pilot guide", "'pilot':* & 'guide':*"],
+    ["190-10001", "'190' <-> '10001':*"],
+    ["Überflug", "'uberflug':*"],
+    ["it's 'x' & !y", "'it' <-> 's':* & 'x':* & 'y':*"],
+    ["- * ( )", null],
+  ])("builds %j as %j", (key, expected) => {
+    expect(tsQuery(key)).toBe(expected);
   });
 });

@@ -8,12 +8,13 @@ import type { LightMyRequestResponse } from "fastify";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FORM_IDS } from "../seed/forms";
 import { OPENAPI_PATH } from "../src/app";
-import { openDatabase } from "../src/db";
+import { openSqlite } from "../src/database/sqlite";
 import { MSG_QUOTA, MSG_TOO_LARGE, MSG_TOO_MANY } from "../src/routes/forms";
 import { TOKEN_GRACE_MS } from "../src/session";
 import {
   createTestService,
   DEMO,
+  ENGINE,
   getWithSession,
   login,
   REGISTRATION,
@@ -63,10 +64,12 @@ function submitHelp(payload: Buffer, remoteAddress = "10.1.0.1") {
   });
 }
 
+async function count(sql: string): Promise<number> {
+  return (await service.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${sql}`))?.n ?? 0;
+}
+
 const stored = () =>
-  ["form_submissions", "submission_values", "submission_files"].map(
-    (table) => (service.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
-  );
+  Promise.all(["form_submissions", "submission_values", "submission_files"].map((table) => count(table)));
 
 const ONE_MB = Buffer.alloc(1024 * 1024, 120).toString();
 
@@ -94,15 +97,15 @@ describe("anonymous uploads", () => {
       MSG_TOO_LARGE,
     ],
   ])("refuses %s with an error envelope and stores nothing", async (_case, parts, status, message) => {
-    service = createTestService();
+    service = await createTestService();
     const response = await submitHelp(multipart(parts()));
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ Status: "Error", Message: message });
-    expect(stored()).toEqual([0, 0, 0]);
+    expect(await stored()).toEqual([0, 0, 0]);
   });
 
   it("counts bytes against a daily quota per address, which the next day renews", async () => {
-    service = createTestService({ settings: { anonymousUploadBytesPerDay: 150 * 1024 } });
+    service = await createTestService({ settings: { anonymousUploadBytesPerDay: 150 * 1024 } });
     const body = multipart([
       ["Details", "see the log"],
       ["Screenshot", Buffer.alloc(100 * 1024, 1), "log.bin"],
@@ -114,11 +117,11 @@ describe("anonymous uploads", () => {
     expect((await submitHelp(body, "10.1.0.2")).json().Status).toBe("OK");
     service.clock.now += 24 * 60 * MINUTE;
     expect((await submitHelp(body)).json().Status).toBe("OK");
-    expect(stored()[0]).toBe(3);
+    expect((await stored())[0]).toBe(3);
   });
 
   it("limits submissions per address and minute", async () => {
-    service = createTestService({ settings: { formRequestsPerMinute: 2 } });
+    service = await createTestService({ settings: { formRequestsPerMinute: 2 } });
     const body = multipart([["Details", "x"]]);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await submitHelp(body)).statusCode);
@@ -128,7 +131,7 @@ describe("anonymous uploads", () => {
 
 describe("registration", () => {
   it("is limited per address and minute, so taken names and e-mails cannot be listed at speed", async () => {
-    service = createTestService({ settings: { registerRequestsPerMinute: 3 } });
+    service = await createTestService({ settings: { registerRequestsPerMinute: 3 } });
     const answers: LightMyRequestResponse[] = [];
     for (let i = 0; i < 4; i++) {
       answers.push(
@@ -165,7 +168,7 @@ describe("requests from other sites", () => {
     ["the service's own page", { origin: "http://localhost" }, true],
     ["a client that is no browser", {}, true],
   ])("adding a hangar entry: %s", async (_case, headers, accepted) => {
-    service = createTestService({ settings: { cookieSameSite: "None", cookieSecure: true } });
+    service = await createTestService({ settings: { cookieSameSite: "None", cookieSecure: true } });
     const { sid } = await signIn(service.app);
     const response = await service.app.inject({
       method: "POST",
@@ -174,14 +177,14 @@ describe("requests from other sites", () => {
       cookies: { vsid: sid },
       payload: new URLSearchParams(entry).toString(),
     });
-    const count = (service.db.prepare("SELECT COUNT(*) AS n FROM hangar_entries").get() as { n: number }).n;
+    const entries = await count("hangar_entries");
     if (accepted) {
       expect(response.json().Status).toBe("OK");
-      expect(count).toBe(1);
+      expect(entries).toBe(1);
     } else {
       expect(response.statusCode).toBe(403);
       expect(response.json()).toEqual(REFUSED);
-      expect(count).toBe(0);
+      expect(entries).toBe(0);
     }
   });
 
@@ -192,7 +195,7 @@ describe("requests from other sites", () => {
     ["the app on the same origin", { "sec-fetch-site": "same-origin" }, true],
     ["the app on an allowed origin", { origin: "http://127.0.0.1:8080" }, true],
   ])("signing out: %s", async (_case, headers, accepted) => {
-    service = createTestService();
+    service = await createTestService();
     const { sid, token } = await signIn(service.app);
     const response = await service.app.inject({
       method: "GET",
@@ -201,7 +204,7 @@ describe("requests from other sites", () => {
       cookies: { vsid: sid },
     });
     const still = (await getWithSession(service.app, "usersession", sid)).json().Payload.UserId !== "";
-    const tokens = (service.db.prepare("SELECT COUNT(*) AS n FROM remember_tokens").get() as { n: number }).n;
+    const tokens = await count("remember_tokens");
     expect(response.statusCode).toBe(accepted ? 200 : 403);
     expect(still).toBe(!accepted);
     expect(tokens).toBe(accepted ? 0 : 1);
@@ -211,7 +214,7 @@ describe("requests from other sites", () => {
 
 describe("sign-in limits", () => {
   it("lets the owner in from a fresh address while a stranger keeps guessing", async () => {
-    service = createTestService();
+    service = await createTestService();
     for (let i = 0; i < 10; i++) await login(service.app, DEMO.username, "guess", "203.0.113.7");
     expect((await login(service.app, DEMO.username, DEMO.password, "203.0.113.7")).json()).toEqual(
       TOO_MANY_SIGN_INS,
@@ -222,7 +225,7 @@ describe("sign-in limits", () => {
   });
 
   it("gives one address at most its failures per window in guesses: 4 windows an hour", async () => {
-    service = createTestService({ settings: { loginMaxFailures: 3, loginWindowMinutes: 15 } });
+    service = await createTestService({ settings: { loginMaxFailures: 3, loginWindowMinutes: 15 } });
     let guesses = 0;
     for (let minute = 0; minute < 60; minute++) {
       for (let i = 0; i < 2; i++) {
@@ -238,7 +241,7 @@ describe("sign-in limits", () => {
   });
 
   it("past the account's ceiling lets in only addresses that signed into it before", async () => {
-    service = createTestService({ settings: { loginAccountCeiling: 20 } });
+    service = await createTestService({ settings: { loginAccountCeiling: 20 } });
     expect((await login(service.app, DEMO.username, DEMO.password, "192.0.2.1")).json().Status).toBe("OK");
     for (let i = 0; i < 20; i++) await login(service.app, DEMO.username, "guess", `203.0.113.${i}`);
     expect((await login(service.app, DEMO.username, "guess", "203.0.113.99")).json()).toEqual(
@@ -251,7 +254,7 @@ describe("sign-in limits", () => {
   });
 
   it("keeps its counts in the database, so another process on it sees them", async () => {
-    service = createTestService();
+    service = await createTestService();
     for (let i = 0; i < 10; i++) await login(service.app, DEMO.username, "guess", "203.0.113.7");
     const { buildServer } = await import("../src/app");
     const second = buildServer({ db: service.db, settings: service.settings, now: () => service.clock.now });
@@ -262,9 +265,98 @@ describe("sign-in limits", () => {
   });
 });
 
+describe("growing delays on repeated failures", () => {
+  const INVALID = "Invalid Username or Password";
+
+  it("makes one address wait longer after each further failure, as Retry-After says, and no longer", async () => {
+    service = await createTestService({ settings: { loginMaxFailures: 50 } });
+    const attacker = "203.0.113.50";
+    let free = 0;
+    while ((await login(service.app, DEMO.username, "guess", attacker)).json().Message === INVALID) free++;
+    expect(free).toBeGreaterThan(0);
+
+    const waits: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const refused = await login(service.app, DEMO.username, "guess", attacker);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual(TOO_MANY_SIGN_INS);
+      const wait = Number(refused.headers["retry-after"]) * 1000;
+      waits.push(wait);
+      service.clock.now += wait - 1;
+      expect((await login(service.app, DEMO.username, "guess", attacker)).statusCode).toBe(429);
+      service.clock.now += 1;
+      expect((await login(service.app, DEMO.username, "guess", attacker)).json().Message).toBe(INVALID);
+    }
+    expect(waits.every((wait, i) => i === 0 || wait > (waits[i - 1] ?? 0))).toBe(true);
+  });
+
+  it("keeps the delays of a pair to it: the same account from another address is not slowed", async () => {
+    service = await createTestService();
+    for (let i = 0; i < 10; i++) await login(service.app, DEMO.username, "guess", "203.0.113.51");
+    expect((await login(service.app, DEMO.username, "guess", "203.0.113.51")).statusCode).toBe(429);
+    expect((await login(service.app, DEMO.username, "guess", "198.51.100.51")).json().Message).toBe(INVALID);
+  });
+
+  /**
+   * An hour of attack on the fake clock, each attacker address trying again as soon as it is told it
+   * may, while the owner signs in every ten minutes from an address of their own.
+   */
+  async function attack(attackers: number, ownerAddress: (minute: number) => string) {
+    let guesses = 0;
+    let ownerIn = 0;
+    const start = service.clock.now;
+    const end = start + 60 * MINUTE;
+    const nextTry = new Map<string, number>();
+    for (let i = 0; i < attackers; i++) nextTry.set(`203.0.114.${i}`, start);
+    let ownerMinute = 0;
+    while (true) {
+      const [address, at] = [...nextTry].reduce((a, b) => (b[1] < a[1] ? b : a));
+      const ownerAt = start + ownerMinute * MINUTE;
+      if (ownerMinute < 60 && ownerAt <= at) {
+        service.clock.now = ownerAt;
+        const owner = await login(service.app, DEMO.username, DEMO.password, ownerAddress(ownerMinute));
+        if (owner.json().Status === "OK") ownerIn++;
+        ownerMinute += 10;
+        continue;
+      }
+      if (at >= end) break;
+      service.clock.now = at;
+      const reply = await login(service.app, DEMO.username, `guess-${guesses}`, address);
+      if (reply.json().Message === INVALID) guesses++;
+      const wait = reply.statusCode === 429 ? Number(reply.headers["retry-after"]) * 1000 : 0;
+      nextTry.set(address, at + Math.max(wait, 1));
+    }
+    return { guesses, ownerIn };
+  }
+
+  it.each<[string, number, number, number]>([
+    // 10 failures per address and window, then waits that double from one second
+    ["one address", 1, 100, 20],
+    // past the account's ceiling of 8 per window only addresses the account signed in from may try
+    ["ten addresses", 10, 8, 4 * 8 + 10],
+  ])(
+    "an hour of guessing from %s gets at most its bound, and the owner signs in throughout",
+    async (_case, attackers, ceiling, bound) => {
+      service = await createTestService({ settings: { loginAccountCeiling: ceiling } });
+      // the owner signed in from home before
+      expect((await login(service.app, DEMO.username, DEMO.password, "192.0.2.10")).json().Status).toBe("OK");
+      const { guesses, ownerIn } = await attack(attackers, () => "192.0.2.10");
+      expect(guesses).toBeGreaterThan(0);
+      expect(guesses).toBeLessThanOrEqual(bound);
+      expect(ownerIn).toBe(6);
+    },
+  );
+
+  it("lets the owner in from fresh addresses while one stranger guesses", async () => {
+    service = await createTestService();
+    const { ownerIn } = await attack(1, (minute) => `198.51.100.${minute}`);
+    expect(ownerIn).toBe(6);
+  });
+});
+
 describe("addresses the service builds", () => {
   it("builds the activation link from the configured address, whatever Host says", async () => {
-    service = createTestService({ settings: { publicUrl: "https://service.example" } });
+    service = await createTestService({ settings: { publicUrl: "https://service.example" } });
     const registered = await service.app.inject({
       method: "POST",
       url: servicePath("register"),
@@ -272,13 +364,13 @@ describe("addresses the service builds", () => {
       payload: new URLSearchParams(REGISTRATION).toString(),
     });
     expect(registered.json()).toEqual({ Status: "OK", Message: "" });
-    const mail = service.db.prepare("SELECT body FROM outbox").get() as { body: string } | undefined;
+    const mail = await service.db.get<{ body: string }>("SELECT body FROM outbox");
     expect(mail?.body).toContain("https://service.example/services/skyrelapp.svc/activate?token=");
     expect(mail?.body).not.toContain("evil.example");
   });
 
   it("never writes the Host header into the ad's markup, and escapes the configured address", async () => {
-    service = createTestService({ settings: { publicUrl: 'https://ads.example/"x' } });
+    service = await createTestService({ settings: { publicUrl: 'https://ads.example/"x' } });
     const response = await service.app.inject({
       url: "/gampad/adx?iu=%2Fvelaris&sz=375x50&c=1",
       headers: { host: '"><script>alert(1)</script>' },
@@ -288,7 +380,8 @@ describe("addresses the service builds", () => {
   });
 });
 
-describe("the served app", () => {
+// what no database takes part in runs on one engine only
+describe.runIf(ENGINE === "sqlite")("the served app", () => {
   function appDir(page = "<!doctype html><title>Velaris</title>"): string {
     const dir = mkdtempSync(path.join(tmpdir(), "velaris-app-"));
     mkdirSync(path.join(dir, "assets"));
@@ -300,7 +393,7 @@ describe("the served app", () => {
   }
 
   it("sends a policy that names only its own origin and the configured hosts", async () => {
-    service = createTestService({
+    service = await createTestService({
       staticDir: appDir(),
       settings: { appHosts: ["https://api.example", "https://ads.example"] },
     });
@@ -320,7 +413,7 @@ describe("the served app", () => {
   it("admits the page's own inline scripts by their hashes and no other inline script", async () => {
     const early = "window.early = 1;";
     const page = `<!doctype html><script>${early}</script><script src="a.js"></script><script type="module">/**/</script>`;
-    service = createTestService({ staticDir: appDir(page) });
+    service = await createTestService({ staticDir: appDir(page) });
     const response = await service.app.inject({ url: "/" });
     const scriptSrc = /script-src ([^;]*)/.exec(String(response.headers["content-security-policy"]))?.[1];
     const hash = (body: string) => `'sha256-${createHash("sha256").update(body).digest("base64")}'`;
@@ -333,17 +426,17 @@ describe("the served app", () => {
     ["/index.html", "no-cache"],
     ["/favicon.svg", "no-cache"],
   ])("sends %s with Cache-Control %s", async (url, policy) => {
-    service = createTestService({ staticDir: appDir() });
+    service = await createTestService({ staticDir: appDir() });
     const response = await service.app.inject({ url });
     expect(response.statusCode).toBe(200);
     expect(response.headers["cache-control"]).toBe(policy);
   });
 });
 
-describe("sockets", () => {
+describe.runIf(ENGINE === "sqlite")("sockets", () => {
   async function listening(settings = {}, http = {}) {
     const { buildServer } = await import("../src/app");
-    const { db } = createTestService({ seeded: false });
+    const { db } = await createTestService({ seeded: false });
     const { settingsFromEnv } = await import("../src/settings");
     const all = { ...settingsFromEnv({}), maxEventLoopDelayMs: 0, ...settings };
     const app = buildServer({ db, settings: all, http });
@@ -392,7 +485,7 @@ describe("sockets", () => {
 
 describe("search keys", () => {
   it.each(["guide\u0000pilot", "\u0007", "guide\u001fpilot"])("answers %j with a list", async (keyword) => {
-    service = createTestService();
+    service = await createTestService();
     const { sid } = await signIn(service.app);
     const response = await getWithSession(service.app, "search", sid, { keyword });
     expect(response.statusCode).toBe(200);
@@ -404,7 +497,7 @@ describe("remember-me tokens", () => {
   const restore = (op: string) => getWithSession(service.app, "usersession", undefined, { op });
 
   it("are replaced at each restore; the spent one works only during its grace time", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { token, userId } = await signIn(service.app);
     const first = (await restore(token)).json().Payload;
     expect(first.UserId).toBe(userId);
@@ -419,7 +512,7 @@ describe("remember-me tokens", () => {
   });
 
   it("are all revoked with their sign-in's family at sign-out", async () => {
-    service = createTestService();
+    service = await createTestService();
     const { token } = await signIn(service.app);
     const restored = await restore(token);
     const next = restored.json().Payload.Token;
@@ -431,7 +524,7 @@ describe("remember-me tokens", () => {
 
   it("leave no expired session behind: a timer prunes them", async () => {
     const { buildServer } = await import("../src/app");
-    service = createTestService();
+    service = await createTestService();
     await signIn(service.app);
     const pruning = buildServer({
       db: service.db,
@@ -442,56 +535,54 @@ describe("remember-me tokens", () => {
     cleanups.push(() => pruning.close());
     service.clock.now += 31 * 24 * 60 * MINUTE;
     await pruning.ready();
-    const rows = () =>
-      (
-        service.db
-          .prepare("SELECT (SELECT COUNT(*) FROM sessions) + (SELECT COUNT(*) FROM remember_tokens) AS n")
-          .get() as {
-          n: number;
-        }
-      ).n;
-    await vi.waitFor(() => expect(rows()).toBe(0));
+    const rows = async () => (await count("sessions")) + (await count("remember_tokens"));
+    await vi.waitFor(async () => expect(await rows()).toBe(0));
   });
 });
 
 describe("running it", () => {
-  it("writes every commit through to the disk", () => {
+  // PostgreSQL waits for the disk at each commit by default (synchronous_commit); the SQLite file is set to
+  it.runIf(ENGINE === "sqlite")("writes every commit through to the disk", async () => {
     const dir = mkdtempSync(path.join(tmpdir(), "velaris-db-"));
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
-    const db = openDatabase(path.join(dir, "service.db"));
-    cleanups.push(() => {
-      db.close();
-    });
-    expect(db.pragma("synchronous", { simple: true })).toBe(2);
+    const db = openSqlite(path.join(dir, "service.db"));
+    cleanups.push(() => db.close());
+    expect(await db.get("PRAGMA synchronous")).toEqual({ synchronous: 2 });
   });
 
   it("answers health and readiness, and 503 once the database is gone", async () => {
-    service = createTestService({ seeded: false });
+    service = await createTestService({ seeded: false });
     expect((await service.app.inject({ url: "/health" })).json()).toEqual({ status: "ok" });
     expect((await service.app.inject({ url: "/ready" })).statusCode).toBe(200);
-    service.db.close();
+    await service.db.close();
     const ready = await service.app.inject({ url: "/ready" });
     expect(ready.statusCode).toBe(503);
     expect((await service.app.inject({ url: "/health" })).statusCode).toBe(200);
   });
 
-  it("answers 503 with Retry-After while the event loop is stalled, instead of queuing", async () => {
-    service = createTestService({ seeded: false, settings: { maxEventLoopDelayMs: 50 } });
-    await service.app.ready();
-    // a stretch of synchronous work longer than one sampling period of the load check
-    const until = Date.now() + 1500;
-    while (Date.now() < until) {
-      // stalls the loop on purpose
-    }
-    await vi.waitFor(() => expect(service.app.isUnderPressure()).toBe(true));
-    const busy = await service.app.inject({ url: servicePath("pagetitles") });
-    expect(busy.statusCode).toBe(503);
-    expect(busy.headers["retry-after"]).toBe("5");
-    expect(busy.json()).toEqual({ Status: "Error", Message: "The service is busy, please try again later" });
-  });
+  it.runIf(ENGINE === "sqlite")(
+    "answers 503 with Retry-After while the event loop is stalled, instead of queuing",
+    async () => {
+      service = await createTestService({ seeded: false, settings: { maxEventLoopDelayMs: 50 } });
+      await service.app.ready();
+      // a stretch of synchronous work longer than one sampling period of the load check
+      const until = Date.now() + 1500;
+      while (Date.now() < until) {
+        // stalls the loop on purpose
+      }
+      await vi.waitFor(() => expect(service.app.isUnderPressure()).toBe(true));
+      const busy = await service.app.inject({ url: servicePath("pagetitles") });
+      expect(busy.statusCode).toBe(503);
+      expect(busy.headers["retry-after"]).toBe("5");
+      expect(busy.json()).toEqual({
+        Status: "Error",
+        Message: "The service is busy, please try again later",
+      });
+    },
+  );
 
-  it("describes its routes in an OpenAPI document", async () => {
-    service = createTestService({ seeded: false });
+  it.runIf(ENGINE === "sqlite")("describes its routes in an OpenAPI document", async () => {
+    service = await createTestService({ seeded: false });
     const document = (await service.app.inject({ url: OPENAPI_PATH })).json();
     expect(document.openapi).toMatch(/^3\./);
     expect(document.paths["/services/skyrelapp.svc/login"]?.post).toBeDefined();

@@ -10,7 +10,7 @@ afterEach(async () => {
 
 describe("landing content", () => {
   it("lists the three seeded slides in order with absolute picture addresses", async () => {
-    service = createTestService();
+    service = await createTestService();
     const response = await getWithSession(service.app, "slides/", undefined, { itemid: LANDING_ITEM_ID });
     const slides = response.json();
     expect(slides).toHaveLength(3);
@@ -29,7 +29,7 @@ describe("landing content", () => {
   });
 
   it("matches the item id whatever its letter case", async () => {
-    service = createTestService();
+    service = await createTestService();
     const response = await getWithSession(service.app, "slides", undefined, {
       itemid: LANDING_ITEM_ID.toLowerCase(),
     });
@@ -40,14 +40,14 @@ describe("landing content", () => {
     ["slides", "{00000000-0000-0000-0000-000000000000}"],
     ["needhelp", "{00000000-0000-0000-0000-000000000000}"],
   ])("%s answers an empty list for an unknown item", async (name, itemid) => {
-    service = createTestService();
+    service = await createTestService();
     const response = await getWithSession(service.app, name, undefined, { itemid });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual([]);
   });
 
   it.each(["slides", "needhelp"])("%s without an item id answers the list error form", async (name) => {
-    service = createTestService();
+    service = await createTestService();
     const response = await getWithSession(service.app, name);
     const body = response.json();
     expect(Array.isArray(body)).toBe(true);
@@ -55,7 +55,7 @@ describe("landing content", () => {
   });
 
   it("answers the one need-help record with its markup", async () => {
-    service = createTestService();
+    service = await createTestService();
     const response = await getWithSession(service.app, "needhelp", undefined, { itemid: LANDING_ITEM_ID });
     const [help, ...rest] = response.json();
     expect(rest).toEqual([]);
@@ -69,7 +69,7 @@ describe("stand-in ad server", () => {
   const adQuery = (sz: string, c = "4711") => ({ iu: "/velaris/app_banner", sz, c });
 
   it.each(AD_SIZES)("answers %s with a link and an absolute picture of that size", async (sz) => {
-    service = createTestService();
+    service = await createTestService();
     const response = await service.app.inject({ method: "GET", url: "/gampad/adx", query: adQuery(sz) });
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-type"]).toMatch(/^text\/html/);
@@ -91,7 +91,7 @@ describe("stand-in ad server", () => {
     ["a number out of range", adQuery("375x50", "0")],
     ["no ad unit", { sz: "375x50", c: "12" }],
   ])("refuses %s", async (_name, query) => {
-    service = createTestService();
+    service = await createTestService();
     const response = await service.app.inject({ method: "GET", url: "/gampad/adx", query });
     expect(response.statusCode).toBe(400);
     expect(response.body).not.toContain("<img");
@@ -100,7 +100,7 @@ describe("stand-in ad server", () => {
   it.each(["../package.json", "..%2Fpackage.json", "missing.svg", "house-ad.HTML"])(
     "serves only the known pictures and pages, not %s",
     async (name) => {
-      service = createTestService();
+      service = await createTestService();
       const response = await service.app.inject({ method: "GET", url: `/media/${name}` });
       expect(response.statusCode).toBe(404);
     },

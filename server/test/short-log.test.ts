@@ -5,7 +5,7 @@ import { createTestService, servicePath } from "./helpers";
 describe("short log lines", () => {
   it("prints one line per finished request, with the path but never the query", async () => {
     const lines: string[] = [];
-    const { app } = createTestService({
+    const { app } = await createTestService({
       logger: { level: "info", stream: shortLogStream((line) => lines.push(line)) },
     });
     await app.inject({ method: "GET", url: `${servicePath("usersession")}?op=secret-token` });

@@ -68,6 +68,19 @@ describe("createApi", () => {
     await expect(api.post("login", { username: "u" })).resolves.toEqual({ kind: "failed" });
   });
 
+  it("reads the envelope of a 429, so the reason for the refusal reaches the pilot", async () => {
+    const body = JSON.stringify({
+      Status: "Error",
+      Message: "Too many sign-in attempts, please try again later",
+    });
+    const api = createApi("http://s/", respond(429, body));
+    await expect(api.post("login", { username: "u" })).resolves.toMatchObject({
+      kind: "envelope",
+      status: "Error",
+      message: "Too many sign-in attempts, please try again later",
+    });
+  });
+
   it("sends credentials, query strings and form-encoded bodies", async () => {
     seen.length = 0;
     const api = createApi("http://s/", respond(200, "{}"));

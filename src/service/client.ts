@@ -117,7 +117,8 @@ export function createApi(
       const signal = timeout(limitMs);
       const read = async () => {
         const res = await fetchImpl(target, { ...init, credentials: "include", signal });
-        return res.ok ? await res.text() : null;
+        // a refusal for too many requests still says why in its envelope ("Too many sign-in attempts…")
+        return res.ok || res.status === 429 ? await res.text() : null;
       };
       const text = await untilAborted(read(), signal);
       return text === null ? NOT_JSON : (JSON.parse(text) as unknown);

@@ -1,10 +1,7 @@
 // Accounts: one row per user; the user name is unique regardless of letter case.
-import type { Migration } from "../db";
+import { type Migration, postgresDdl } from "../database";
 
-export const migration: Migration = {
-  id: "001_accounts",
-  up(db) {
-    db.exec(`
+const sql = `
       CREATE TABLE users (
         id TEXT PRIMARY KEY,
         username TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -17,6 +14,13 @@ export const migration: Migration = {
         is_demo INTEGER NOT NULL DEFAULT 0,
         created_at INTEGER NOT NULL
       );
-    `);
-  },
+  `;
+
+export const migration: Migration = {
+  id: "001_accounts",
+  sql,
+  // SQLite's NOCASE under the same name, so "COLLATE NOCASE" reads alike on both engines.
+  postgres: `
+      CREATE COLLATION IF NOT EXISTS nocase (provider = icu, locale = 'und-u-ks-level2', deterministic = false);
+      ${postgresDdl(sql)}`,
 };

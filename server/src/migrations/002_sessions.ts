@@ -1,10 +1,9 @@
 // Sessions and remember-me tokens, both kept only as SHA-256 hashes of the values handed out.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 
 export const migration: Migration = {
   id: "002_sessions",
-  up(db) {
-    db.exec(`
+  sql: `
       CREATE TABLE remember_tokens (
         id INTEGER PRIMARY KEY,
         token_hash TEXT NOT NULL UNIQUE,
@@ -23,6 +22,5 @@ export const migration: Migration = {
       CREATE INDEX sessions_expiry ON sessions (expires_at);
       CREATE INDEX sessions_token ON sessions (token_id);
       CREATE INDEX remember_tokens_expiry ON remember_tokens (expires_at);
-    `);
-  },
+    `,
 };

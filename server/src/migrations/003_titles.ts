@@ -1,10 +1,9 @@
 // Page title groups: one group per key ("Aircraft" or an engine maker), entries found by position.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 
 export const migration: Migration = {
   id: "003_titles",
-  up(db) {
-    db.exec(`
+  sql: `
       CREATE TABLE title_groups (
         id INTEGER PRIMARY KEY,
         name TEXT NOT NULL,
@@ -18,6 +17,5 @@ export const migration: Migration = {
         subtitle TEXT NOT NULL,
         PRIMARY KEY (group_id, position)
       );
-    `);
-  },
+    `,
 };

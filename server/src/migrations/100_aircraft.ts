@@ -1,11 +1,10 @@
 // The aircraft catalogue and its document libraries: makes, models, FMS versions, sections,
 // subsections, documents, service bulletins, navigation database files, pictures, aircraft viewed.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 
 export const migration: Migration = {
   id: "100_aircraft",
-  up(db) {
-    db.exec(`
+  sql: `
       CREATE TABLE ac_makes (
         id TEXT PRIMARY KEY,
         name TEXT NOT NULL,
@@ -99,6 +98,5 @@ export const migration: Migration = {
         fms TEXT NOT NULL,
         created_at INTEGER NOT NULL
       );
-    `);
-  },
+    `,
 };

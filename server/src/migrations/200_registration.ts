@@ -1,11 +1,10 @@
 // Registration: security questions, the details and hashed answers of new accounts, activation
 // links (hashes only) and the outbox that holds the activation e-mails.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 
 export const migration: Migration = {
   id: "200_registration",
-  up(db) {
-    db.exec(`
+  sql: `
       -- accounts registered from the app wait for their activation link unless the demo setting lets them in at once
       ALTER TABLE users ADD COLUMN active INTEGER NOT NULL DEFAULT 1;
       CREATE TABLE security_questions (
@@ -49,6 +48,5 @@ export const migration: Migration = {
         sent_at INTEGER
       );
       CREATE INDEX users_email ON users (email COLLATE NOCASE);
-    `);
-  },
+    `,
 };

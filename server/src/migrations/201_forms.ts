@@ -1,11 +1,10 @@
 // Service-defined forms and what users send through them; a submission and its files are stored
 // together or not at all.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 
 export const migration: Migration = {
   id: "201_forms",
-  up(db) {
-    db.exec(`
+  sql: `
       CREATE TABLE forms (
         -- the id the app sends back as itemId
         id TEXT PRIMARY KEY,
@@ -50,6 +49,5 @@ export const migration: Migration = {
         data BLOB NOT NULL,
         PRIMARY KEY (submission_id, position)
       );
-    `);
-  },
+    `,
 };

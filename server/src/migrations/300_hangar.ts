@@ -1,10 +1,7 @@
-// My Hangar: each user's saved aircraft (at most five, enforced by the route) under names of their own.
-import type { Migration } from "../db";
+// My Hangar: each user's saved aircraft (at most five, counted under a lock when one is saved) under names of their own.
+import { type Migration, postgresDdl } from "../database";
 
-export const migration: Migration = {
-  id: "300_hangar",
-  up(db) {
-    db.exec(`
+const sql = `
       CREATE TABLE hangar_entries (
         -- braced GUID given by the service; the app renames, switches and removes by it
         id TEXT PRIMARY KEY,
@@ -23,6 +20,12 @@ export const migration: Migration = {
         UNIQUE (user_id, fmsid)
       );
       CREATE INDEX hangar_entries_user ON hangar_entries (user_id, created_at);
-    `);
-  },
+  `;
+
+export const migration: Migration = {
+  id: "300_hangar",
+  sql,
+  // entries are listed in the order they were saved, as SQLite's rowid gives it
+  postgres: `${postgresDdl(sql)}
+      ALTER TABLE hangar_entries ADD COLUMN rowid BIGINT GENERATED ALWAYS AS IDENTITY;`,
 };

@@ -1,10 +1,9 @@
 // The "Vectoro" newsletter: archive years, issues (current when they have no archive year) and articles.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 
 export const migration: Migration = {
   id: "400_newsletter",
-  up(db) {
-    db.exec(`
+  sql: `
       CREATE TABLE nl_years (
         year INTEGER PRIMARY KEY,
         name TEXT NOT NULL,
@@ -37,6 +36,5 @@ export const migration: Migration = {
         publish_date INTEGER,
         PRIMARY KEY (issue_id, id)
       );
-    `);
-  },
+    `,
 };

@@ -1,11 +1,10 @@
 // The contact screen's lists (products, services, program pilots); outbox messages that copy a
 // contact submission to a program pilot name the submission and the pilot.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 
 export const migration: Migration = {
   id: "500_contact",
-  up(db) {
-    db.exec(`
+  sql: `
       CREATE TABLE products (
         id TEXT PRIMARY KEY,
         position INTEGER NOT NULL,
@@ -29,6 +28,5 @@ export const migration: Migration = {
       -- a copy of a contact submission due to a program pilot names the submission it copies
       ALTER TABLE outbox ADD COLUMN submission_id INTEGER REFERENCES form_submissions(id) ON DELETE CASCADE;
       ALTER TABLE outbox ADD COLUMN pilot_id INTEGER REFERENCES program_pilots(id) ON DELETE SET NULL;
-    `);
-  },
+    `,
 };

@@ -1,10 +1,9 @@
 // Events as the maker publishes them; dates are kept as the texts the app receives.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 
 export const migration: Migration = {
   id: "600_events",
-  up(db) {
-    db.exec(`
+  sql: `
       CREATE TABLE events (
         id INTEGER PRIMARY KEY,
         itemid TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -20,6 +19,5 @@ export const migration: Migration = {
         created_at INTEGER NOT NULL
       );
       CREATE INDEX events_position ON events (position);
-    `);
-  },
+    `,
 };

@@ -1,10 +1,9 @@
 // News articles; the publish date is kept as the text the app receives and shows.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 
 export const migration: Migration = {
   id: "601_news",
-  up(db) {
-    db.exec(`
+  sql: `
       CREATE TABLE news (
         id INTEGER PRIMARY KEY,
         itemid TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -17,6 +16,5 @@ export const migration: Migration = {
         created_at INTEGER NOT NULL
       );
       CREATE INDEX news_position ON news (position);
-    `);
-  },
+    `,
 };

@@ -1,11 +1,10 @@
 // Content of the landing screen and the connectivity presentation: slides and need-help contacts, each
 // selected by the content item id the app sends.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 
 export const migration: Migration = {
   id: "700_shell",
-  up(db) {
-    db.exec(`
+  sql: `
       CREATE TABLE slides (
         id INTEGER PRIMARY KEY,
         item_id TEXT NOT NULL COLLATE NOCASE,
@@ -26,6 +25,5 @@ export const migration: Migration = {
         emailaddresses TEXT NOT NULL,
         UNIQUE (item_id, position)
       );
-    `);
-  },
+    `,
 };

@@ -1,12 +1,11 @@
 // Abuse limits kept in the database, so that they hold across restarts and processes: failed sign-ins,
 // the addresses an account signed in from, anonymous upload bytes per day; and remember-me token
 // families, so that revoking a rotated token also revokes the ones it was rotated into.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 
 export const migration: Migration = {
   id: "800_limits",
-  up(db) {
-    db.exec(`
+  sql: `
       -- account and address are SHA-256 hashes of the lower-cased user name and the client address
       CREATE TABLE sign_in_failures (
         account TEXT NOT NULL,
@@ -31,6 +30,5 @@ export const migration: Migration = {
       ALTER TABLE remember_tokens ADD COLUMN family INTEGER;
       UPDATE remember_tokens SET family = id;
       CREATE INDEX remember_tokens_family ON remember_tokens (family);
-    `);
-  },
+  `,
 };

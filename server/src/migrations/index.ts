@@ -1,5 +1,5 @@
 // The schema's history, oldest first; a new migration is appended here and never edited afterwards.
-import type { Migration } from "../db";
+import type { Migration } from "../database";
 import { migration as accounts } from "./001_accounts";
 import { migration as sessions } from "./002_sessions";
 import { migration as titles } from "./003_titles";
@@ -16,6 +16,7 @@ import { migration as events } from "./600_events";
 import { migration as news } from "./601_news";
 import { migration as shell } from "./700_shell";
 import { migration as limits } from "./800_limits";
+import { migration as sharedLimits } from "./801_shared_limits";
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -34,4 +35,5 @@ export const migrations: readonly Migration[] = [
   news,
   shell,
   limits,
+  sharedLimits,
 ];

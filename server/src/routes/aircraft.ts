@@ -5,15 +5,16 @@ import { timingSafeEqual } from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
 import type { MakeRecord, ModelRecord } from "../../../common/records";
 import { serviceRoot } from "../address";
+import { renderPdf } from "../aircraft/pdf";
+import { sendDownload } from "../download";
+import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import {
   type AircraftRecord,
   createCatalogue,
   type DocumentRecord,
   type NavFileRow,
-} from "../aircraft/library";
-import { renderPdf } from "../aircraft/pdf";
-import { sendDownload } from "../download";
-import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
+} from "../repositories/catalogue";
+import { recordAircraftView } from "../repositories/views";
 import { requireUser } from "../session";
 
 const id = { type: "string", maxLength: 200 } as const;
@@ -103,9 +104,6 @@ function fileName(text: string, extension: string): string {
 
 export const aircraftRoutes: FastifyPluginAsync = async (app) => {
   const catalogue = createCatalogue(app.db);
-  const recordView = app.db.prepare<[string, string, string, string, number]>(
-    "INSERT INTO ac_views (user_id, make, model, fms, created_at) VALUES (?, ?, ?, ?, ?)",
-  );
 
   const picture = (base: string, path: string) => (path ? `${base}/pictures/${path}` : "");
   const make = (base: string, record: MakeRecord): MakeRecord => ({
@@ -123,9 +121,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     "/makes",
     { schema: { response: { 200: listSchema(makeSchema) } }, config: listRoute },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const base = serviceRoot(request);
-      return listOk(catalogue.makes("aircraft").map((record) => make(base, record)));
+      return listOk((await catalogue.makes("aircraft")).map((record) => make(base, record)));
     },
   );
 
@@ -133,9 +131,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     "/manufacturer",
     { schema: { response: { 200: listSchema(makeSchema) } }, config: listRoute },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const base = serviceRoot(request);
-      return listOk(catalogue.makes("other").map((record) => make(base, record)));
+      return listOk((await catalogue.makes("other")).map((record) => make(base, record)));
     },
   );
 
@@ -149,11 +147,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       config: listRoute,
     },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const { itemid } = request.query;
       if (!itemid) throw new ServiceError("Please choose a manufacturer");
       const base = serviceRoot(request);
-      return listOk(catalogue.models(itemid).map((record) => model(base, record)));
+      return listOk((await catalogue.models(itemid)).map((record) => model(base, record)));
     },
   );
 
@@ -172,10 +170,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       config: listRoute,
     },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const { itemid } = request.query;
       if (!itemid) throw new ServiceError("Please choose a model");
-      return listOk(catalogue.fmsVersions(itemid));
+      return listOk(await catalogue.fmsVersions(itemid));
     },
   );
 
@@ -188,8 +186,8 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request): Promise<AircraftRecord> => {
-      requireUser(request);
-      const found = catalogue.aircraft(request.query.itemid, request.query.modelId);
+      await requireUser(request);
+      const found = await catalogue.aircraft(request.query.itemid, request.query.modelId);
       if (!found) throw new ServiceError("This aircraft is not in the catalogue");
       const base = serviceRoot(request);
       return { ...found, make: make(base, found.make), model: model(base, found.model) };
@@ -205,10 +203,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      requireUser(request);
+      await requireUser(request);
       const { make: makeName = "", model: modelName = "", version = "" } = request.query;
       const base = serviceRoot(request);
-      const Result = catalogue.navFiles(makeName, modelName, version).map((row: NavFileRow) =>
+      const Result = (await catalogue.navFiles(makeName, modelName, version)).map((row: NavFileRow) =>
         row.fileName === "" && row.fileType === ""
           ? {}
           : {
@@ -229,8 +227,8 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     "/navdsb",
     { schema: { response: { 200: listSchema(documentSchema) } }, config: listRoute },
     async (request) => {
-      requireUser(request);
-      return listOk<DocumentRecord>(catalogue.bulletins());
+      await requireUser(request);
+      return listOk<DocumentRecord>(await catalogue.bulletins());
     },
   );
 
@@ -247,9 +245,15 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       // The viewer is the session's user; the id the app sends along is not trusted.
-      const user = requireUser(request);
+      const user = await requireUser(request);
       const { make: makeName = "", model: modelName = "", fms = "" } = request.body ?? {};
-      recordView.run(user.id, makeName, modelName, fms, app.now());
+      await recordAircraftView(app.db, {
+        userId: user.id,
+        make: makeName,
+        model: modelName,
+        fms,
+        now: app.now(),
+      });
       return envelopeOk();
     },
   );
@@ -264,9 +268,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { itemid, k } = request.query;
       if (!itemid) throw new ServiceError("The document is not named", 400);
-      const doc = catalogue.document(itemid);
+      const doc = await catalogue.document(itemid);
       if (!doc) throw new ServiceError("The document was not found", 404);
-      if (!sameSecret(k, doc.accessKey)) requireUser(request);
+      if (!sameSecret(k, doc.accessKey)) await requireUser(request);
       const facts = [
         doc.typeofdocument ? `Document type: ${doc.typeofdocument}` : "",
         doc.pubnumber ? `Pub #: ${doc.pubnumber}` : "",
@@ -307,9 +311,9 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const row = request.query.id ? catalogue.navFile(Number(request.query.id)) : undefined;
+      const row = request.query.id ? await catalogue.navFile(Number(request.query.id)) : undefined;
       if (!row || row.fileName === "") throw new ServiceError("The file was not found", 404);
-      if (!sameSecret(request.query.k, row.accessKey)) requireUser(request);
+      if (!sameSecret(request.query.k, row.accessKey)) await requireUser(request);
       const text = [
         "VELARIS DEMO NAVIGATION DATA",
         `File: ${row.fileName}`,
@@ -337,7 +341,7 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const svg = catalogue.picture(request.params.file);
+      const svg = await catalogue.picture(request.params.file);
       if (svg === undefined) throw new ServiceError("The picture was not found", 404);
       return reply
         .type("image/svg+xml; charset=utf-8")

@@ -1,20 +1,13 @@
 // The contact screen's lists ("products", "services", "progpilots") and the copies of contact
 // submissions due to a program pilot, which the form submission records in the outbox.
 import type { FastifyPluginAsync } from "fastify";
-import type { Database } from "../db";
+import type { Queries } from "../database/index";
 import { listOk, listSchema, ServiceError } from "../reply";
+import { type PilotRow, pilotByEmail, pilots, products, queueMail, services } from "../repositories/contact";
 import { requireUser } from "../session";
 
 export const COPY_FIELD = "email_cc";
 export const MSG_UNKNOWN_PILOT = "The program pilot to send a copy to could not be found";
-
-interface PilotRow {
-  id: number;
-  firstname: string;
-  lastname: string;
-  email: string;
-  supportedplatforms: string;
-}
 
 const listRoute = (item: object) => ({
   schema: { response: { 200: listSchema(item) } },
@@ -59,9 +52,14 @@ export interface PilotCopies {
    * The program pilots that the submission's `email_cc` fields name (empty ones name nobody).
    * Only program pilots can be copied, so the service never mails an address a sender made up.
    */
-  pilotsFor(parts: readonly SubmittedPart[]): PilotRow[];
+  pilotsFor(parts: readonly SubmittedPart[]): Promise<PilotRow[]>;
   /** Records in the outbox that a copy of the submission is due to each pilot. */
-  record(pilots: readonly PilotRow[], parts: readonly SubmittedPart[], context: CopyContext): void;
+  record(
+    db: Queries,
+    pilots: readonly PilotRow[],
+    parts: readonly SubmittedPart[],
+    context: CopyContext,
+  ): Promise<void>;
 }
 
 /** The copy's text: one line per submitted field, files by name. */
@@ -72,52 +70,36 @@ export function copyBody(parts: readonly SubmittedPart[], sender: string): strin
   return [`Sent by: ${sender || "a user who was not signed in"}`, "", ...lines].join("\n");
 }
 
-export function createPilotCopies(db: Database): PilotCopies {
-  const pilotByEmail = db.prepare<[string], PilotRow>(
-    "SELECT id, firstname, lastname, email, supportedplatforms FROM program_pilots WHERE email = ?",
-  );
-  const addCopy = db.prepare<[string, string, string, number, number, number]>(
-    `INSERT INTO outbox (recipient, subject, body, created_at, submission_id, pilot_id)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+export function createPilotCopies(db: Queries): PilotCopies {
   return {
-    pilotsFor(parts) {
+    async pilotsFor(parts) {
       const found = new Map<number, PilotRow>();
       for (const part of parts) {
         const email = part.name === COPY_FIELD && !part.file ? (part.value ?? "").trim() : "";
         if (email === "") continue;
-        const pilot = pilotByEmail.get(email);
+        const pilot = await pilotByEmail(db, email);
         if (!pilot) throw new ServiceError(MSG_UNKNOWN_PILOT);
         found.set(pilot.id, pilot);
       }
       return [...found.values()];
     },
-    record(pilots, parts, { submissionId, formName, sender, now }) {
+    async record(tx, pilots, parts, { submissionId, formName, sender, now }) {
       if (pilots.length === 0) return;
       const subject = `Copy: ${formName}`;
       const body = copyBody(parts, sender);
-      for (const pilot of pilots) addCopy.run(pilot.email, subject, body, now, submissionId, pilot.id);
+      for (const pilot of pilots)
+        await queueMail(tx, { recipient: pilot.email, subject, body, now, submissionId, pilotId: pilot.id });
     },
   };
 }
 
 export const contactRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
-  const products = db.prepare<[], { id: string; name: string; description: string }>(
-    "SELECT id, name, description FROM products ORDER BY position, id",
-  );
-  const services = db.prepare<[], { id: string; name: string }>(
-    "SELECT id, name FROM services ORDER BY position, id",
-  );
-  const pilots = db.prepare<[], PilotRow>(
-    "SELECT id, firstname, lastname, email, supportedplatforms FROM program_pilots ORDER BY position, id",
-  );
-
-  app.get("/products", listRoute(productSchema), async () => listOk(products.all()));
-  app.get("/services", listRoute(serviceSchema), async () => listOk(services.all()));
+  app.get("/products", listRoute(productSchema), async () => listOk(await products(db)));
+  app.get("/services", listRoute(serviceSchema), async () => listOk(await services(db)));
   // the maker's staff addresses go to signed-in pilots only
   app.get("/progpilots", listRoute(pilotSchema), async (request) => {
-    requireUser(request);
-    return listOk(pilots.all());
+    await requireUser(request);
+    return listOk(await pilots(db));
   });
 };

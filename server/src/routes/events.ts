@@ -3,18 +3,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { mediaUrl, present } from "../content";
 import { listOk, listSchema } from "../reply";
-
-interface EventRow {
-  itemid: string;
-  title: string;
-  location: string | null;
-  startdate: string | null;
-  enddate: string | null;
-  introduction: string | null;
-  locationdetails: string | null;
-  information: string | null;
-  image: string | null;
-}
+import { events } from "../repositories/content";
 
 const text = { type: "string" } as const;
 const eventSchema = {
@@ -32,13 +21,7 @@ const eventSchema = {
   },
 } as const;
 
-const COLUMNS =
-  "itemid, title, location, startdate, enddate, introduction, locationdetails, information, image";
-
 export const eventRoutes: FastifyPluginAsync = async (app) => {
-  const all = app.db.prepare<[], EventRow>(`SELECT ${COLUMNS} FROM events ORDER BY position, id`);
-  const one = app.db.prepare<[string], EventRow>(`SELECT ${COLUMNS} FROM events WHERE itemid = ?`);
-
   app.get<{ Querystring: { itemid?: string } }>(
     "/events",
     {
@@ -49,8 +32,7 @@ export const eventRoutes: FastifyPluginAsync = async (app) => {
       config: { reply: "list" },
     },
     async (request) => {
-      const { itemid } = request.query;
-      const rows = itemid ? [one.get(itemid)].filter((row) => row !== undefined) : all.all();
+      const rows = await events(app.db, request.query.itemid);
       return listOk(rows.map((row) => present({ ...row, image: mediaUrl(request, row.image) })));
     },
   );

@@ -10,6 +10,16 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { MSG_FILE_TOO_LARGE } from "../../../common/rules";
 import { MAX_UPLOAD_BYTES, perAddress } from "../limits";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
+import {
+  type FormRow,
+  fieldsOf,
+  formById,
+  formForItem,
+  formOfKind,
+  insertFile,
+  insertSubmission,
+  insertValue,
+} from "../repositories/forms";
 import { currentUser, NOT_SIGNED_IN } from "../session";
 import { createPilotCopies } from "./contact";
 
@@ -18,24 +28,6 @@ export const MSG_BAD_FORM = "The form could not be read, please try again";
 export const MSG_TOO_MANY = "The form has too many fields or files";
 export const MSG_TOO_LARGE = "The form is too large to send";
 export const MSG_QUOTA = "Too much has been sent from this address today, please try again tomorrow";
-
-type Kind = "general" | "help" | "feedback" | "technical";
-
-interface FormRow {
-  id: string;
-  kind: Kind;
-  name: string;
-  description: string;
-  open_to_all: number;
-}
-
-interface FieldRow {
-  fieldtype: string;
-  name: string;
-  required: string;
-  placeholdertext: string | null;
-  values: string | null;
-}
 
 interface Definition {
   id: string;
@@ -161,40 +153,14 @@ async function readParts(request: FastifyRequest, limits: PartLimits, dir: strin
 
 export const formRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
-  const formById = db.prepare<[string], FormRow>(
-    "SELECT id, kind, name, description, open_to_all FROM forms WHERE id = ?",
-  );
-  const formOfKind = db.prepare<[string, string], FormRow>(
-    "SELECT id, kind, name, description, open_to_all FROM forms WHERE id = ? AND kind = ?",
-  );
-  // a product's own form where it has one, else the kind's default
-  const formForItem = db.prepare<[string, string], FormRow>(
-    `SELECT id, kind, name, description, open_to_all FROM forms
-      WHERE kind = ? AND (item_id = ? OR item_id IS NULL)
-      ORDER BY item_id IS NULL LIMIT 1`,
-  );
-  const fieldsOf = db.prepare<[string], FieldRow>(
-    `SELECT fieldtype, name, required, placeholdertext, "values" FROM form_fields WHERE form_id = ? ORDER BY position`,
-  );
-  const addSubmission = db.prepare<[string, string | null, number]>(
-    "INSERT INTO form_submissions (form_id, user_id, created_at) VALUES (?, ?, ?)",
-  );
-  const addValue = db.prepare<[number, number, string, string]>(
-    "INSERT INTO submission_values (submission_id, position, name, value) VALUES (?, ?, ?, ?)",
-  );
-  const addFile = db.prepare<[number, number, string, string, string, number, Buffer]>(
-    `INSERT INTO submission_files (submission_id, position, name, file_name, content_type, size, data)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-
   const pilotCopies = createPilotCopies(db);
 
-  function definition(form: FormRow): Definition {
+  async function definition(form: FormRow): Promise<Definition> {
     return {
       id: form.id,
       name: form.name,
       description: form.description,
-      children: fieldsOf.all(form.id).map((field) => ({
+      children: (await fieldsOf(db, form.id)).map((field) => ({
         fieldtype: field.fieldtype,
         name: field.name,
         required: field.required,
@@ -205,22 +171,22 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
   }
 
   // a refusal thrown is answered as the error form, which the list's reply schema would strip
-  function answer(form: FormRow | undefined) {
+  async function answer(form: FormRow | undefined) {
     if (!form) throw new ServiceError(MSG_NO_FORM);
-    return listOk([definition(form)]);
+    return listOk([await definition(form)]);
   }
 
   type ItemQuery = { Querystring: { itemid?: string } };
   app.get<ItemQuery>("/form", definitionRoute, async (request) =>
-    answer(formOfKind.get(request.query.itemid ?? "", "general")),
+    answer(await formOfKind(db, request.query.itemid ?? "", "general")),
   );
   app.get<ItemQuery>("/helpform", definitionRoute, async (request) =>
-    answer(formOfKind.get(request.query.itemid ?? "", "help")),
+    answer(await formOfKind(db, request.query.itemid ?? "", "help")),
   );
   for (const kind of ["feedback", "technical"] as const) {
     app.get<ItemQuery>(`/form/${kind}`, definitionRoute, async (request) => {
       const item = request.query.itemid ?? "";
-      return answer(item === "" ? undefined : formForItem.get(kind, item));
+      return answer(item === "" ? undefined : await formForItem(db, kind, item));
     });
   }
 
@@ -234,56 +200,48 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
       config: { rateLimit: perAddress(app.settings.formRequestsPerMinute) },
     },
     async (request) => {
-      const form = formById.get(request.query.itemId ?? "");
+      const form = await formById(db, request.query.itemId ?? "");
       if (!form) throw new ServiceError(MSG_NO_FORM);
-      const user = currentUser(request);
+      const user = await currentUser(request);
       if (!form.open_to_all && !user) throw new ServiceError(NOT_SIGNED_IN);
-      const limits = limitsFor(fieldsOf.all(form.id));
+      const limits = limitsFor(await fieldsOf(db, form.id));
       const declared = Number(request.headers["content-length"] ?? 0);
       if (declared > limits.body) throw new ServiceError(MSG_TOO_LARGE, 413);
       // anonymous submissions are capped per address and day, so nobody can fill the disk
       const quota = app.uploadQuota;
-      if (!user && declared > quota.remaining(request.ip)) throw new ServiceError(MSG_QUOTA, 429);
+      if (!user && declared > (await quota.remaining(request.ip))) throw new ServiceError(MSG_QUOTA, 429);
 
       const dir = await mkdtemp(path.join(tmpdir(), "velaris-upload-"));
       try {
         // everything is read before anything is stored, so a refused body leaves no trace
         const parts = await readParts(request, limits, dir);
-        const copies = pilotCopies.pilotsFor(parts);
+        const copies = await pilotCopies.pilotsFor(parts);
         // copies go out in a pilot's name, so only a signed-in pilot can ask for one
         if (copies.length > 0 && !user) throw new ServiceError(NOT_SIGNED_IN);
         const size = parts.reduce(
           (sum, part) => sum + (part.file?.size ?? Buffer.byteLength(part.value ?? "")),
           0,
         );
-        if (!user && !quota.take(request.ip, size)) throw new ServiceError(MSG_QUOTA, 429);
-        db.transaction(() => {
-          const id = Number(addSubmission.run(form.id, user?.id ?? null, app.now()).lastInsertRowid);
+        if (!user && !(await quota.take(request.ip, size))) throw new ServiceError(MSG_QUOTA, 429);
+        await db.transaction(async (tx) => {
+          const id = await insertSubmission(tx, form.id, user?.id ?? null, app.now());
           const sender = user ? `${user.firstName} ${user.lastName}`.trim() || user.username : "";
-          pilotCopies.record(copies, parts, {
+          await pilotCopies.record(tx, copies, parts, {
             submissionId: id,
             formName: form.name,
             sender,
             now: app.now(),
           });
-          parts.forEach((part, position) => {
+          for (const [position, part] of parts.entries()) {
             if (part.file) {
               // one file in memory at a time, each at most the upload limit
               const data = readFileSync(part.file.path);
-              addFile.run(
-                id,
-                position,
-                part.name,
-                part.file.fileName,
-                part.file.contentType,
-                data.length,
-                data,
-              );
+              await insertFile(tx, id, position, part.name, { ...part.file, data });
             } else {
-              addValue.run(id, position, part.name, part.value ?? "");
+              await insertValue(tx, id, position, part.name, part.value ?? "");
             }
-          });
-        })();
+          }
+        });
         return envelopeOk();
       } finally {
         await rm(dir, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { type Account, displayName } from "../accounts";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
+import { addEntry, deleteEntry, entriesOf, updateEntry } from "../repositories/hangar";
 import { requireUser } from "../session";
 
 export const HANGAR_LIMIT = 5;
@@ -17,18 +18,6 @@ export const MSG_TITLE_EMPTY = "Please provide a name for this model";
 export const MSG_NO_MODEL = "Please choose a model to save";
 export const MSG_NOT_IN_HANGAR = "This model is not in your hangar";
 export const MSG_OTHER_USER = "This hangar belongs to another user";
-
-interface EntryRow {
-  id: string;
-  fmsid: string;
-  makeid: string;
-  manufacturer: string;
-  image: string;
-  title: string;
-  name: string;
-  description: string;
-  emailnotification: number;
-}
 
 const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
 
@@ -67,8 +56,8 @@ interface EditBody {
 }
 
 /** The session's user, after checking that a `userid` the app sent names that user. */
-function owner(request: FastifyRequest, userid: string | undefined): Account {
-  const user = requireUser(request);
+async function owner(request: FastifyRequest, userid: string | undefined): Promise<Account> {
+  const user = await requireUser(request);
   const named = userid?.trim() ?? "";
   if (named === "") return user;
   const own = [user.id, displayName(user)];
@@ -85,51 +74,10 @@ function checkTitle(title: string): string {
   return trimmed;
 }
 
-const flag = (value: string | undefined) => (value?.trim() === "1" ? 1 : 0);
+const flag = (value: string | undefined): 0 | 1 => (value?.trim() === "1" ? 1 : 0);
 
 export const hangarRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
-  const listOf = db.prepare<[string], EntryRow>(
-    `SELECT id, fmsid, makeid, manufacturer, image, title, name, description, emailnotification
-       FROM hangar_entries WHERE user_id = ? ORDER BY created_at, rowid`,
-  );
-  const countOf = db.prepare<[string], { n: number }>(
-    "SELECT COUNT(*) AS n FROM hangar_entries WHERE user_id = ?",
-  );
-  const hasFms = db.prepare<[string, string], { id: string }>(
-    "SELECT id FROM hangar_entries WHERE user_id = ? AND fmsid = ?",
-  );
-  const insert = db.prepare(
-    `INSERT INTO hangar_entries (id, user_id, fmsid, makeid, manufacturer, image, title, name, description,
-       emailid, emailnotification, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const update = db.prepare<[string, number, string, string]>(
-    "UPDATE hangar_entries SET title = ?, emailnotification = ? WHERE id = ? AND user_id = ?",
-  );
-  const remove = db.prepare<[string, string]>("DELETE FROM hangar_entries WHERE id = ? AND user_id = ?");
-
-  // Count, duplicate test and insert in one transaction, so two quick saves cannot pass the limit.
-  const add = db.transaction((user: Account, body: AddBody, title: string) => {
-    const fmsid = body.id?.trim() ?? "";
-    if ((countOf.get(user.id)?.n ?? 0) >= HANGAR_LIMIT) throw new ServiceError(MSG_LIMIT);
-    if (hasFms.get(user.id, fmsid)) throw new ServiceError(MSG_DUPLICATE);
-    const id = `{${randomUUID().toUpperCase()}}`;
-    insert.run(
-      id,
-      user.id,
-      fmsid,
-      body.makeid ?? "",
-      body.manufacturer ?? "",
-      body.image ?? "",
-      title,
-      body.name ?? "",
-      body.description ?? "",
-      body.emailid ?? "",
-      flag(body.notify),
-      app.now(),
-    );
-    return id;
-  });
 
   app.get<{ Querystring: { userid?: string } }>(
     "/gethangar",
@@ -141,8 +89,8 @@ export const hangarRoutes: FastifyPluginAsync = async (app) => {
       config: { reply: "list" },
     },
     async (request) => {
-      const user = owner(request, request.query.userid);
-      return listOk(listOf.all(user.id));
+      const user = await owner(request, request.query.userid);
+      return listOk(await entriesOf(db, user.id));
     },
   );
 
@@ -170,10 +118,32 @@ export const hangarRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const body = request.body ?? {};
-      const user = owner(request, body.userid);
-      if ((body.id?.trim() ?? "") === "") throw new ServiceError(MSG_NO_MODEL);
+      const user = await owner(request, body.userid);
+      const fmsid = body.id?.trim() ?? "";
+      if (fmsid === "") throw new ServiceError(MSG_NO_MODEL);
       const title = checkTitle(body.title ?? "");
-      return envelopeOk({ id: add(user, body, title) });
+      const id = `{${randomUUID().toUpperCase()}}`;
+      const outcome = await addEntry(
+        db,
+        {
+          id,
+          userId: user.id,
+          fmsid,
+          makeid: body.makeid ?? "",
+          manufacturer: body.manufacturer ?? "",
+          image: body.image ?? "",
+          title,
+          name: body.name ?? "",
+          description: body.description ?? "",
+          emailid: body.emailid ?? "",
+          emailnotification: flag(body.notify),
+          createdAt: app.now(),
+        },
+        HANGAR_LIMIT,
+      );
+      if (outcome === "full") throw new ServiceError(MSG_LIMIT);
+      if (outcome === "duplicate") throw new ServiceError(MSG_DUPLICATE);
+      return envelopeOk({ id });
     },
   );
 
@@ -189,11 +159,11 @@ export const hangarRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const user = requireUser(request);
+      const user = await requireUser(request);
       const body = request.body ?? {};
       const title = checkTitle(body.title ?? "");
-      const changed = update.run(title, flag(body.notify), body.id ?? "", user.id).changes;
-      if (changed === 0) throw new ServiceError(MSG_NOT_IN_HANGAR);
+      if (!(await updateEntry(db, user.id, body.id ?? "", title, flag(body.notify))))
+        throw new ServiceError(MSG_NOT_IN_HANGAR);
       return envelopeOk();
     },
   );
@@ -207,9 +177,9 @@ export const hangarRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const user = requireUser(request);
-      const removed = remove.run(request.body?.id ?? "", user.id).changes;
-      if (removed === 0) throw new ServiceError(MSG_NOT_IN_HANGAR);
+      const user = await requireUser(request);
+      if (!(await deleteEntry(db, user.id, request.body?.id ?? "")))
+        throw new ServiceError(MSG_NOT_IN_HANGAR);
       return envelopeOk();
     },
   );

@@ -1,13 +1,10 @@
 // "sflead": records that a user showed interest in an item, for the sales team.
 import type { FastifyPluginAsync } from "fastify";
 import { envelopeOk, envelopeSchema } from "../reply";
+import { recordLead } from "../repositories/views";
 import { currentUser } from "../session";
 
 export const leadRoutes: FastifyPluginAsync = async (app) => {
-  const insert = app.db.prepare<[string | null, string, number]>(
-    "INSERT INTO leads (user_id, description, created_at) VALUES (?, ?, ?)",
-  );
-
   app.post<{ Body: { description: string } }>(
     "/sflead",
     {
@@ -21,7 +18,12 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      insert.run(currentUser(request)?.id ?? null, request.body.description, app.now());
+      const user = await currentUser(request);
+      await recordLead(app.db, {
+        userId: user?.id ?? null,
+        description: request.body.description,
+        now: app.now(),
+      });
       return envelopeOk();
     },
   );

@@ -3,15 +3,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { mediaUrl, present } from "../content";
 import { listOk, listSchema } from "../reply";
-
-interface NewsRow {
-  itemid: string;
-  headline: string;
-  introduction: string | null;
-  content: string | null;
-  featuredimage: string | null;
-  publishdate: string | null;
-}
+import { news } from "../repositories/content";
 
 const text = { type: "string" } as const;
 const articleSchema = {
@@ -26,12 +18,7 @@ const articleSchema = {
   },
 } as const;
 
-const COLUMNS = "itemid, headline, introduction, content, featuredimage, publishdate";
-
 export const newsRoutes: FastifyPluginAsync = async (app) => {
-  const all = app.db.prepare<[], NewsRow>(`SELECT ${COLUMNS} FROM news ORDER BY position, id`);
-  const one = app.db.prepare<[string], NewsRow>(`SELECT ${COLUMNS} FROM news WHERE itemid = ?`);
-
   app.get<{ Querystring: { itemId?: string } }>(
     "/news",
     {
@@ -42,8 +29,7 @@ export const newsRoutes: FastifyPluginAsync = async (app) => {
       config: { reply: "list" },
     },
     async (request) => {
-      const { itemId } = request.query;
-      const rows = itemId ? [one.get(itemId)].filter((row) => row !== undefined) : all.all();
+      const rows = await news(app.db, request.query.itemId);
       return listOk(
         rows.map(({ itemid, featuredimage, ...row }) =>
           present({ id: itemid, featuredimage: mediaUrl(request, featuredimage), ...row }),

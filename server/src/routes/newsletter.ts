@@ -136,7 +136,7 @@ export const newsletterRoutes: FastifyPluginAsync = async (app) => {
       config: { reply: "list" },
     },
     async (request) => {
-      const found = data.issueByTitle(request.query.file);
+      const found = await data.issueByTitle(request.query.file);
       if (!found) return listError(NO_SUCH_ISSUE);
       const chosen = requestedArticles(found.issue, found.articles, request.query.itemid ?? "");
       if (chosen.length === 0) return listError(NO_SUCH_ARTICLES);
@@ -169,7 +169,7 @@ export const newsletterFileRoutes: FastifyPluginAsync = async (app) => {
       const [folder, ...rest] = parts;
       if ((folder === REPOSITORY_FOLDER || folder === ISSUE_PDF_FOLDER) && rest.length === 1) {
         const title = withoutPdfSuffix(rest[0] ?? "");
-        const found = title === undefined ? undefined : data.issueByTitle(title);
+        const found = title === undefined ? undefined : await data.issueByTitle(title);
         if (!found) return notFound(reply);
         const articles =
           folder === REPOSITORY_FOLDER
@@ -180,7 +180,7 @@ export const newsletterFileRoutes: FastifyPluginAsync = async (app) => {
         return sendPdf(reply, found.issue.title, pdf);
       }
       if (folder === ARTICLE_PDF_FOLDER && rest.length === 2) {
-        const article = data.articleByFile(rest[0] ?? "", rest[1] ?? "");
+        const article = await data.articleByFile(rest[0] ?? "", rest[1] ?? "");
         if (!article) return notFound(reply);
         const pdf = textPdf(
           markupText(article.headline),

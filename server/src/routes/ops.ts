@@ -7,8 +7,6 @@ import { OPENAPI_PATH } from "../address";
 const statusReply = Type.Object({ status: Type.String() });
 
 export const opsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const ping = app.db.prepare<[], { ok: number }>("SELECT 1 AS ok");
-
   app.get("/health", { schema: { hide: true, response: { 200: statusReply } } }, async () => ({
     status: "ok",
   }));
@@ -18,7 +16,8 @@ export const opsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { hide: true, response: { 200: statusReply, 503: statusReply } } },
     async (request, reply) => {
       try {
-        if (ping.get()?.ok === 1) return { status: "ok" };
+        await app.db.ping();
+        return { status: "ok" };
       } catch (error) {
         request.log.error({ err: error }, "database not answering");
       }

@@ -7,6 +7,17 @@ import { createAccount, hashPassword } from "../accounts";
 import { serviceRoot } from "../address";
 import { perAddress } from "../limits";
 import { envelopeError, envelopeOk, envelopeSchema, listOk, listSchema } from "../reply";
+import { emailTaken, setActive } from "../repositories/accounts";
+import { queueMail } from "../repositories/contact";
+import {
+  DETAIL_FIELDS,
+  type Details,
+  insertActivation,
+  insertAnswer,
+  insertDetails,
+  securityQuestions,
+  useActivation,
+} from "../repositories/registration";
 import { hashSecret, newSecret } from "../session";
 
 export const MSG_CHECK_FORM =
@@ -25,21 +36,6 @@ const ANSWER_FIELDS = [
   "security_question_answer_2",
   "security_question_answer_3",
 ];
-/** Kept on the account itself, hashed, or only checked; every other registration field is a detail. */
-const NOT_DETAILS = new Set([
-  "user_id",
-  "password",
-  "pass_confirm",
-  "first_name",
-  "last_name",
-  "email",
-  "confirm_email",
-  "company",
-  ...QUESTION_FIELDS,
-  ...ANSWER_FIELDS,
-]);
-const DETAIL_FIELDS = REGISTRATION_FIELDS.map((field) => field.name).filter((name) => !NOT_DETAILS.has(name));
-
 const registerSchema = {
   body: {
     type: "object",
@@ -73,32 +69,6 @@ function activationMail(firstName: string, link: string): string {
 export const registerRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   const rules = createRuleSet({ emailDomain: "", countryCodes: COUNTRY_CODES });
-  const questions = db.prepare<[], { question: string }>(
-    "SELECT question FROM security_questions ORDER BY position, id",
-  );
-  const emailTaken = db.prepare<[string], { id: string }>(
-    "SELECT id FROM users WHERE email = ? COLLATE NOCASE",
-  );
-  const setActive = db.prepare<[number, string]>("UPDATE users SET active = ? WHERE id = ?");
-  const addDetails = db.prepare(
-    `INSERT INTO account_details (user_id, ${DETAIL_FIELDS.join(", ")})
-     VALUES (@user_id, ${DETAIL_FIELDS.map((name) => `@${name}`).join(", ")})`,
-  );
-  const addAnswer = db.prepare<[string, number, string, string]>(
-    "INSERT INTO security_answers (user_id, position, question, answer_hash) VALUES (?, ?, ?, ?)",
-  );
-  const addActivation = db.prepare<[string, string, number]>(
-    "INSERT INTO account_activations (token_hash, user_id, created_at) VALUES (?, ?, ?)",
-  );
-  const addMail = db.prepare<[string, string, string, number]>(
-    "INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)",
-  );
-  const findActivation = db.prepare<[string], { user_id: string }>(
-    "SELECT user_id FROM account_activations WHERE token_hash = ? AND used_at IS NULL",
-  );
-  const useActivation = db.prepare<[number, string]>(
-    "UPDATE account_activations SET used_at = ? WHERE token_hash = ?",
-  );
 
   app.get(
     "/securityquestions",
@@ -108,7 +78,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
       },
       config: { reply: "list" },
     },
-    async () => listOk(questions.all()),
+    async () => listOk(await securityQuestions(db)),
   );
 
   app.post<{ Body: Record<string, string | undefined> }>(
@@ -126,7 +96,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
       // most user ID and password rules carry no text of their own: the checklists say why
       if (failure) return envelopeError(failure.message || MSG_CHECK_FORM);
 
-      const known = new Set(questions.all().map((row) => row.question));
+      const known = new Set((await securityQuestions(db)).map((row) => row.question));
       const chosen = QUESTION_FIELDS.map((name) => values[name] ?? NOTHING_CHOSEN);
       if (chosen.some((q) => q !== NOTHING_CHOSEN && !known.has(q)))
         return envelopeError(MSG_QUESTION_UNKNOWN);
@@ -134,18 +104,19 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
       if (new Set(real).size !== real.length) return envelopeError(MSG_QUESTION_TWICE);
 
       const email = (values.email ?? "").trim();
-      if (emailTaken.get(email)) return envelopeError(MSG_EMAIL_TAKEN);
+      if (await emailTaken(db, email)) return envelopeError(MSG_EMAIL_TAKEN);
 
       const now = app.now();
       const token = newSecret();
-      // worked out on the thread pool before the transaction, which must not wait on anything
+      // worked out on the thread pool before the transaction, which on SQLite holds every other request up
       const [passwordHash, ...answerHashes] = await Promise.all([
         hashPassword(values.password ?? ""),
         ...ANSWER_FIELDS.map((name) => hashPassword(normaliseAnswer(values[name] ?? ""))),
       ]);
-      const created = db.transaction(() => {
-        const result = createAccount(
-          db,
+      const mail = activationMail(values.first_name ?? "", activationLink(request, token));
+      const created = await db.transaction(async (tx) => {
+        const result = await createAccount(
+          tx,
           {
             username: values.user_id ?? "",
             passwordHash: passwordHash ?? "",
@@ -158,23 +129,18 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
           now,
         );
         if (!result.ok) return false;
-        setActive.run(app.settings.demoActivation ? 1 : 0, result.id);
-        addDetails.run({
-          user_id: result.id,
-          ...Object.fromEntries(DETAIL_FIELDS.map((name) => [name, (values[name] ?? "").trim()])),
-        });
-        chosen.forEach((question, position) => {
-          addAnswer.run(result.id, position + 1, question, answerHashes[position] ?? "");
-        });
-        addActivation.run(hashSecret(token), result.id, now);
-        addMail.run(
-          email,
-          ACTIVATION_SUBJECT,
-          activationMail(values.first_name ?? "", activationLink(request, token)),
-          now,
+        await setActive(tx, result.id, app.settings.demoActivation);
+        await insertDetails(
+          tx,
+          result.id,
+          Object.fromEntries(DETAIL_FIELDS.map((name) => [name, (values[name] ?? "").trim()])) as Details,
         );
+        for (const [position, question] of chosen.entries())
+          await insertAnswer(tx, result.id, position + 1, question, answerHashes[position] ?? "");
+        await insertActivation(tx, hashSecret(token), result.id, now);
+        await queueMail(tx, { recipient: email, subject: ACTIVATION_SUBJECT, body: mail, now });
         return true;
-      })();
+      });
       return created ? envelopeOk() : envelopeError(MSG_USER_ID_TAKEN);
     },
   );
@@ -189,12 +155,13 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const hash = hashSecret(request.query.token ?? "");
-      const row = findActivation.get(hash);
-      if (!row) return envelopeError(MSG_BAD_LINK);
-      db.transaction(() => {
-        useActivation.run(app.now(), hash);
-        setActive.run(1, row.user_id);
-      })();
+      // the link is used up and the account activated together, so a link cannot be used twice
+      const activated = await app.db.transaction(async (tx) => {
+        const row = await useActivation(tx, hash, app.now());
+        if (row) await setActive(tx, row.user_id, true);
+        return row !== undefined;
+      });
+      if (!activated) return envelopeError(MSG_BAD_LINK);
       return { Status: "OK", Message: MSG_ACTIVATED };
     },
   );

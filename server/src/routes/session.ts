@@ -72,24 +72,24 @@ export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: sessionSchema, config: { changesState: true } },
     async (request, reply) => {
       const now = app.now();
-      const session = currentSession(request);
+      const session = await currentSession(request);
       let userId = session?.userId;
       let rotated: string | undefined;
       if (session) {
-        extendSession(db, session.idHash, now);
+        await extendSession(db, session.idHash, now);
         // Sent again so the browser's copy lives as long as the extended session.
         setSessionCookie(request, reply, request.cookies[SESSION_COOKIE] ?? "");
       } else {
-        const token = request.query.op ? useToken(db, request.query.op, now) : undefined;
+        const token = request.query.op ? await useToken(db, request.query.op, now) : undefined;
         if (token) {
-          setSessionCookie(request, reply, createSession(db, token.userId, token.tokenId, now));
+          setSessionCookie(request, reply, await createSession(db, token.userId, token.tokenId, now));
           userId = token.userId;
           rotated = token.token;
         } else if (request.cookies[SESSION_COOKIE]) {
           clearSessionCookie(request, reply);
         }
       }
-      const account = userId ? findAccount(db, userId) : undefined;
+      const account = userId ? await findAccount(db, userId) : undefined;
       return envelopeOk({
         UserId: account?.id ?? "",
         UserName: account ? displayName(account) : "",
@@ -113,19 +113,20 @@ export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { username, password } = request.body;
       if (!username.trim() || !password) return envelopeError(MISSING_CREDENTIALS);
-      const limits = app.signInLimits;
-      if (!limits.allowed(username, request.ip)) return envelopeError(TOO_MANY_SIGN_INS);
+      const attempt = await app.signInLimits.attempt(username, request.ip);
+      if (!attempt.allowed) {
+        // a whole second at least, so a client that waits as told is not refused again
+        reply.header("retry-after", String(Math.ceil(attempt.retryAfterMs / 1000)));
+        throw new ServiceError(TOO_MANY_SIGN_INS, 429);
+      }
 
       const account = await checkCredentials(db, username, password);
-      if (!account) {
-        limits.failed(username, request.ip);
-        return envelopeError(INVALID_CREDENTIALS);
-      }
-      limits.succeeded(username, request.ip);
+      if (!account) return envelopeError(INVALID_CREDENTIALS);
+      await attempt.succeeded();
 
       const now = app.now();
-      const { token, tokenId } = createToken(db, account.id, now);
-      setSessionCookie(request, reply, createSession(db, account.id, tokenId, now));
+      const { token, tokenId } = await createToken(db, account.id, now);
+      setSessionCookie(request, reply, await createSession(db, account.id, tokenId, now));
       return envelopeOk({ UserId: account.id, Token: token, UserName: displayName(account) });
     },
   );
@@ -134,16 +135,16 @@ export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/removeusersession",
     { schema: { response: { 200: envelopeSchema() } }, config: { changesState: true } },
     async (request, reply) => {
-      const session = currentSession(request);
+      const session = await currentSession(request);
       if (!session) return envelopeError(NOT_SIGNED_IN);
-      endSession(db, session);
+      await endSession(db, session);
       clearSessionCookie(request, reply);
       return envelopeOk();
     },
   );
 
   app.get("/userinfo", { schema: userInfoSchema }, async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     return envelopeOk({
       FirstName: user.firstName,
       LastName: user.lastName,

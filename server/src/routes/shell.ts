@@ -5,24 +5,11 @@ import path from "node:path";
 import type { FastifyPluginAsync } from "fastify";
 import { publicBase } from "../address";
 import { listOk, listSchema } from "../reply";
+import { needHelp, slides } from "../repositories/content";
 import { projectRoot } from "../settings";
 
 export const AD_SIZES = ["1024x66", "960x66", "768x66", "600x66", "375x50"] as const;
 export type AdSize = (typeof AD_SIZES)[number];
-
-interface SlideRow {
-  headline: string;
-  description: string;
-  image: string;
-  ctatext: string;
-  ctalink: string;
-}
-
-interface NeedHelpRow {
-  header: string;
-  phonenumbers: string;
-  emailaddresses: string;
-}
 
 const itemQuery = {
   type: "object",
@@ -57,14 +44,6 @@ function absolute(address: string, origin: string): string {
 }
 
 export const shellRoutes: FastifyPluginAsync = async (app) => {
-  const slides = app.db.prepare<[string], SlideRow>(
-    `SELECT headline, description, image, ctatext, ctalink FROM slides
-      WHERE item_id = ? ORDER BY position, id`,
-  );
-  const needHelp = app.db.prepare<[string], NeedHelpRow>(
-    "SELECT header, phonenumbers, emailaddresses FROM needhelp WHERE item_id = ? ORDER BY position, id",
-  );
-
   app.get<{ Querystring: { itemid: string } }>(
     "/slides",
     {
@@ -74,7 +53,10 @@ export const shellRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const origin = publicBase(request);
       return listOk(
-        slides.all(request.query.itemid).map((row) => ({ ...row, image: absolute(row.image, origin) })),
+        (await slides(app.db, request.query.itemid)).map((row) => ({
+          ...row,
+          image: absolute(row.image, origin),
+        })),
       );
     },
   );
@@ -85,7 +67,7 @@ export const shellRoutes: FastifyPluginAsync = async (app) => {
       schema: { querystring: itemQuery, response: { 200: listSchema(needHelpSchema) } },
       config: { reply: "list" },
     },
-    async (request) => listOk(needHelp.all(request.query.itemid)),
+    async (request) => listOk(await needHelp(app.db, request.query.itemid)),
   );
 };
 

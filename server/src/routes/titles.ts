@@ -1,13 +1,7 @@
 // "pagetitles": the title groups for the wizard and aircraft screens, in their stored order.
 import type { FastifyPluginAsync } from "fastify";
 import { listOk, listSchema } from "../reply";
-
-interface TitleRow {
-  group_id: number;
-  name: string;
-  maintitle: string | null;
-  subtitle: string | null;
-}
+import { titleRows } from "../repositories/content";
 
 export interface TitleGroup {
   name: string;
@@ -26,18 +20,12 @@ const titleGroupSchema = {
 } as const;
 
 export const titleRoutes: FastifyPluginAsync = async (app) => {
-  const query = app.db.prepare<[], TitleRow>(
-    `SELECT g.id AS group_id, g.name, e.maintitle, e.subtitle
-       FROM title_groups g LEFT JOIN title_entries e ON e.group_id = g.id
-      ORDER BY g.position, g.id, e.position`,
-  );
-
   app.get(
     "/pagetitles",
     { schema: { response: { 200: listSchema(titleGroupSchema) } }, config: { reply: "list" } },
     async () => {
       const groups = new Map<number, TitleGroup>();
-      for (const row of query.all()) {
+      for (const row of await titleRows(app.db)) {
         let group = groups.get(row.group_id);
         if (!group) {
           group = { name: row.name, children: [] };
