@@ -7,7 +7,8 @@ import { build, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { TERMS_VERSION } from "./common/terms.mjs";
 import { configuredBaseUrl } from "./src/config.ts";
-import { SECURE_TOKEN, SECURE_TOKEN_MARKER, STORE_EULA_VERSION, WEB_VAULT } from "./src/core/keys.ts";
+import { SECURE_TOKEN, STORE_EULA_VERSION } from "./src/core/keys.ts";
+import { secureMarker, WEB_VAULT } from "./src/platform/secure-marker.ts";
 import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
 // Only modules without imports of their own: the config is loaded before any bundling.
 import { type BannerPreview, markBannerEarly, settleBannerEarly } from "./src/shell/banner-early.ts";
@@ -64,7 +65,7 @@ function earlyRequests(): Plugin {
       plan = earlyPlan(configuredBaseUrl(config.env), NATIVE_BUILD, {
         termsKey: STORE_EULA_VERSION,
         termsVersion: TERMS_VERSION,
-        tokenMarker: SECURE_TOKEN_MARKER,
+        tokenMarker: secureMarker(SECURE_TOKEN),
         landingItem: LANDING_ITEM_ID,
         token: { name: SECURE_TOKEN, ...WEB_VAULT },
       });

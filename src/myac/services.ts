@@ -2,7 +2,7 @@
 // Hangar sees it, My Hangar's part of the frame, and the badge counted afresh on coming back to the
 // app. The hangar service itself is a late feature.
 import type { KernelCtx, Services } from "../core/context";
-import { createMyAircraft } from "./aircraft/my-aircraft";
+import { createMyAircraft } from "../documents/aircraft-screen";
 import { installHangarShell } from "./hangar";
 
 export function aircraftServices(ctx: KernelCtx): Pick<Services, "myac"> {

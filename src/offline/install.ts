@@ -2,7 +2,7 @@
 // aircraft screen's rows and drawers, and the hooks that follow sign-in and sign-out.
 import { effect } from "@preact/signals";
 import type { Ctx } from "../core/context";
-import type { MyAircraft } from "../myac/aircraft/my-aircraft";
+import type { MyAircraft } from "../documents/aircraft-screen";
 import type { SavedFiles } from "../platform/ports";
 import { isDocument } from "./aircraft";
 import { KeepOffline } from "./KeepOffline";
@@ -10,12 +10,13 @@ import { createKeeper, type Keeper } from "./keep";
 import { createOfflineLibrary, type OfflineLibrary } from "./library";
 import { paintMark, rowMark } from "./mark";
 import { AircraftPanel, DrawerSave } from "./Panels";
+import { SAVED_DOCUMENTS_PATH } from "./paths";
 import { mayUpdateByItself } from "./rules";
 
 export const MSG_REMOVE_AT_SIGN_OUT =
   "Remove your saved documents from this device? Kept, they can be read here without a connection.";
 
-export type OfflineDeps = Pick<
+type InstallDeps = Pick<
   Ctx,
   "api" | "content" | "cookies" | "store" | "network" | "clock" | "ui" | "state" | "shell" | "markup"
 > & {
@@ -23,7 +24,7 @@ export type OfflineDeps = Pick<
 };
 
 export function installOffline(
-  deps: OfflineDeps,
+  deps: InstallDeps,
   files: SavedFiles,
   fetchImpl: typeof fetch,
 ): { offline: OfflineLibrary; offlineKeeper: Keeper } {
@@ -69,6 +70,8 @@ export function installOffline(
     await library.bringUpToDate();
     await refreshKept();
   };
+
+  deps.shell.offlineScreen = SAVED_DOCUMENTS_PATH;
 
   // Sign-in and sign-out change whose shelf shows; the shelf itself stays on the device.
   deps.shell.afterSignIn.push(() => {

@@ -3,7 +3,7 @@
 // analytics of an opening online; rows can be removed one, an aircraft or all at a time.
 import { computed, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
-import { createDocumentOpener, type DocumentRow, documentAddress, toDocumentRows } from "../myac/documents";
+import { createDocumentOpener, type DocumentRow, documentAddress, toDocumentRows } from "../documents";
 import { plainName } from "./aircraft";
 import { SAVED_DOCUMENTS_PATH } from "./paths";
 import type { SavedAircraft, SavedDoc } from "./shelf";
@@ -13,12 +13,12 @@ export const MSG_NOTHING_SAVED =
   "No documents are saved on this device. Open an aircraft and choose Save to read its documents without a connection.";
 export const MSG_NO_MATCH = "No saved document matches";
 
-export interface SavedGroup {
+interface SavedGroup {
   name: string;
   rows: DocumentRow[];
 }
 
-export interface SavedAircraftView {
+interface SavedAircraftView {
   aircraft: SavedAircraft;
   bytes: number;
   count: number;

@@ -64,7 +64,7 @@ export function App({
   const screenFlow = flow?.value;
   return (
     <CtxContext.Provider value={ctx}>
-      <div class="app-shell" inert={offlineCoverUp(ctx.ui, ctx.nav)}>
+      <div class="app-shell" inert={offlineCoverUp(ctx.ui, ctx.nav, ctx.shell.offlineScreen)}>
         <CookieBanner start={banner} />
         <Header ctx={ctx} main={main} ownHeading={screenFlow?.ownHeading.value} />
         <main id="content" class="content">
@@ -81,7 +81,7 @@ export function App({
       {ctx.shell.popups.map((Popup, index) => (
         <Popup key={index} />
       ))}
-      <LoadingOverlay ui={ctx.ui} nav={ctx.nav} />
+      <LoadingOverlay ui={ctx.ui} nav={ctx.nav} offlineScreen={ctx.shell.offlineScreen} />
       <AlertDialog ui={ctx.ui} />
       <ConfirmDialog ui={ctx.ui} />
     </CtxContext.Provider>

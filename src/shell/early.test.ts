@@ -1,7 +1,8 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
 import { TERMS_VERSION } from "../../common/terms.mjs";
-import { SECURE_TOKEN, SECURE_TOKEN_MARKER, STORE_EULA_VERSION, WEB_VAULT } from "../core/keys";
+import { SECURE_TOKEN, STORE_EULA_VERSION } from "../core/keys";
+import { secureMarker, WEB_VAULT } from "../platform/secure-marker";
 import { createWebSecureStore } from "../platform/web/secure";
 import { HomeViewCtrl } from "../session/home.ctrl";
 import { LANDING_ITEM_ID } from "../session/landing-item";
@@ -18,7 +19,7 @@ import {
 const NAMES = {
   termsKey: STORE_EULA_VERSION,
   termsVersion: TERMS_VERSION,
-  tokenMarker: SECURE_TOKEN_MARKER,
+  tokenMarker: secureMarker(SECURE_TOKEN),
   landingItem: LANDING_ITEM_ID,
   token: { name: SECURE_TOKEN, ...WEB_VAULT },
 };
@@ -64,7 +65,12 @@ describe("the page's head script", () => {
     ["terms accepted, no token", accepted, plan, true],
     ["terms not accepted", {}, plan, false],
     ["an older terms version", { [STORE_EULA_VERSION]: "1" }, plan, false],
-    ["a token kept (the check carries it, below)", { ...accepted, [SECURE_TOKEN_MARKER]: "1" }, plan, false],
+    [
+      "a token kept (the check must carry it)",
+      { ...accepted, [secureMarker(SECURE_TOKEN)]: "1" },
+      plan,
+      false,
+    ],
     ["the phone apps' build", accepted, earlyPlan("http://service.test/", true, NAMES), false],
   ])("session check with %s: started %s", (_name, stored, which, expected) => {
     const { win } = fakeWindow("", stored);
@@ -182,7 +188,7 @@ describe("a remembered pilot's session check, started by the page", () => {
       await createWebSecureStore(idb, crypto.subtle, markerStore()).set(SECURE_TOKEN, token);
     const { win, fetch } = fakeWindow("", {
       [STORE_EULA_VERSION]: TERMS_VERSION,
-      [SECURE_TOKEN_MARKER]: "1",
+      [secureMarker(SECURE_TOKEN)]: "1",
     });
     Object.assign(win, { indexedDB: idb, crypto: globalThis.crypto });
     startEarlyRequests(plan, win);

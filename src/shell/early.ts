@@ -25,7 +25,7 @@ export interface EarlyPlan {
   token: { name: string; db: string; keys: string; values: string; keyId: string };
 }
 
-export interface EarlyNames {
+interface EarlyNames {
   termsKey: string;
   termsVersion: string;
   tokenMarker: string;
@@ -118,7 +118,7 @@ export function startEarlyRequests(plan: EarlyPlan, win: Window = window): void 
   }
 }
 
-export interface EarlyRequests {
+interface EarlyRequests {
   /** A fetch that answers a plain credentialed GET of a started address with its pending response, once. */
   wrap(inner: typeof fetch): typeof fetch;
   /** Ends the hand-over: later requests for the same addresses are sent afresh. */

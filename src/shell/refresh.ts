@@ -5,7 +5,7 @@ import { effect, type ReadonlySignal } from "@preact/signals";
 import type { Clock, SystemUi } from "../platform/ports";
 
 /** Screens whose data goes stale while they are open. */
-export const REFRESHABLE_PAGES: readonly string[] = ["myac/aircraft", "fms/home", "event/home", "news/home"];
+const REFRESHABLE_PAGES: readonly string[] = ["myac/aircraft", "fms/home", "event/home", "news/home"];
 
 export interface Refresher {
   /** Whether the screen shown can be refreshed now (a refreshable screen, nothing loading). */

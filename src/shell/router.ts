@@ -13,7 +13,7 @@ export interface ActiveScreen {
   vm: unknown;
 }
 
-export function hashPath(hash: string): string {
+function hashPath(hash: string): string {
   const raw = hash.startsWith("#") ? hash.slice(1) : hash;
   return raw;
 }

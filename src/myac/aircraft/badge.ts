@@ -2,8 +2,8 @@
 // one the cookies remember. The aircraft screen counts it itself, and the wizard keeps it hidden.
 import type { Ctx } from "../../core/context";
 import { COOKIE_FMS_ID, COOKIE_MODEL_ID, STORE_LAST_LOGIN } from "../../core/keys";
+import { lastLoginTime } from "../../documents/rows";
 import { rec } from "../../service/fields";
-import { lastLoginTime } from "../documents/rows";
 import { UNKNOWN_FMS } from "./aircraft.ctrl";
 import { countUnread } from "./library";
 

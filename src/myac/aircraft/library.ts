@@ -2,9 +2,7 @@
 // documents that are new since the last sign-in.
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { DONT_KNOW } from "../../../common/markers";
-import type { LocalStore } from "../../platform/ports";
-import { arr, bool, isRec, type Rec, recs, str } from "../../service/fields";
-import { firstDayFrom } from "../documents/dates";
+import { firstDayFrom } from "../../documents/dates";
 import {
   countNewSince,
   type DocumentRow,
@@ -12,9 +10,11 @@ import {
   type NavRow,
   sortNewestFirst,
   toDocumentRows,
-} from "../documents/rows";
+} from "../../documents/rows";
+import type { LocalStore } from "../../platform/ports";
+import { arr, bool, isRec, type Rec, recs, str } from "../../service/fields";
 
-export const NAVIGATION_ALERTS = "Navigation Alerts";
+const NAVIGATION_ALERTS = "Navigation Alerts";
 
 export interface DrawerModel {
   /** Element id of the drawer's list, unique on the screen. */
@@ -42,7 +42,7 @@ export interface Library {
   unread: number;
 }
 
-export function createDrawer(
+function createDrawer(
   id: string,
   name: string,
   count: ReadonlySignal<number>,

@@ -42,18 +42,28 @@ export function lazyView<P extends object>(
   };
 }
 
-/** The shell's popups and search box; the hangar button waits for the service. */
+/** The header button's class, by which the service finds the button to take over. */
+export const HANGAR_BUTTON_CLASS = "hangar-button";
+
+/** The shell's hangar button, popups and search box; the button waits for the service. */
 export function installHangarShell(deps: Pick<HangarDeps, "state" | "shell">): void {
   const { shell } = deps;
-  // The service puts its own in place when installed; a tap before that opens the popup once it is.
+  const button = {
+    label: "My Hangar",
+    icon: "images/ic_hangar.svg",
+    className: HANGAR_BUTTON_CLASS,
+    press: () => {},
+  };
+  // The service puts its own press in place when installed; a tap before that opens the popup once it is.
   const beforeInstall = () =>
     void shell.late().then(
       () => {
-        if (shell.openHangar !== beforeInstall) shell.openHangar();
+        if (button.press !== beforeInstall) button.press();
       },
       () => {},
     );
-  shell.openHangar = beforeInstall;
+  button.press = beforeInstall;
+  shell.headerButtons.push(button);
   shell.popups.push(hangarPopups(deps));
   shell.menuSearch = SearchBox;
 }
