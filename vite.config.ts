@@ -7,9 +7,11 @@ import { build, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { TERMS_VERSION } from "./common/terms.mjs";
 import { configuredBaseUrl } from "./src/config.ts";
-import { SECURE_TOKEN_MARKER, STORE_EULA_VERSION } from "./src/core/keys.ts";
+import { SECURE_TOKEN, STORE_EULA_VERSION } from "./src/core/keys.ts";
+import { secureMarker, WEB_VAULT } from "./src/platform/secure-marker.ts";
 import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
 // Only modules without imports of their own: the config is loaded before any bundling.
+import { type BannerPreview, markBannerEarly, settleBannerEarly } from "./src/shell/banner-early.ts";
 import { type EarlyPlan, earlyPlan, LANDING_START, startEarlyRequests } from "./src/shell/early.ts";
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -63,8 +65,9 @@ function earlyRequests(): Plugin {
       plan = earlyPlan(configuredBaseUrl(config.env), NATIVE_BUILD, {
         termsKey: STORE_EULA_VERSION,
         termsVersion: TERMS_VERSION,
-        tokenMarker: SECURE_TOKEN_MARKER,
+        tokenMarker: secureMarker(SECURE_TOKEN),
         landingItem: LANDING_ITEM_ID,
+        token: { name: SECURE_TOKEN, ...WEB_VAULT },
       });
     },
     // Right after the charset, ahead of the style sheet that an inline script would wait for.
@@ -79,7 +82,8 @@ function earlyRequests(): Plugin {
 
 /**
  * Writes the entry's style sheet into the page itself: the first paint then waits for no second
- * download. The sheet names no url(), so moving it from assets/ to the page changes no address.
+ * download. Its relative addresses (the night logos) are written from the page's folder instead of
+ * assets/, so they name the same files.
  */
 function inlineEntryCss(): Plugin {
   return {
@@ -93,8 +97,7 @@ function inlineEntryCss(): Plugin {
           (link, file: string) => {
             const asset = bundle?.[file];
             if (asset?.type !== "asset") return link;
-            const css = String(asset.source);
-            return /url\(/.test(css) ? link : `<style>${css}</style>`;
+            return `<style>${fromPageFolder(String(asset.source), file)}</style>`;
           },
         );
       },
@@ -102,21 +105,47 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/** `css`, read from `file` (under the page's folder), with its relative url()s made relative to the page. */
+function fromPageFolder(css: string, file: string): string {
+  const sheet = new URL(file, "http://page.invalid/");
+  return css.replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (whole, quote: string, address: string) => {
+    if (/^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(address)) return whole;
+    const resolved = new URL(address, sheet);
+    if (resolved.origin !== sheet.origin) return whole;
+    return `url(${quote}${resolved.pathname.slice(1)}${resolved.search}${resolved.hash}${quote})`;
+  });
+}
+
 const APP_ROOT = '<div id="app"></div>';
+/** The consent script's tag as the build leaves it (vite drops its own marker attribute). */
+const CONSENT_TAG = /<script src="cookie-consent\.js"[^>]*><\/script>/;
+
+/** What the consent script's run shows an English-speaking first start, asked in Node with no storage. */
+function consentTexts(source: string) {
+  const win: { localStorage: Pick<Storage, "getItem">; euCookieImplementationPreview?: BannerPreview } = {
+    localStorage: { getItem: () => null },
+  };
+  new Function("window", source)(win);
+  return win.euCookieImplementationPreview?.("en", "") ?? null;
+}
 
 /**
  * Writes the first frame of a landing start into the built page, rendered by the app's own components
  * (src/prerender.tsx, built for Node on the side), so the first paint needs no script; the start's
  * render then adopts those elements. A start on another screen removes them before anything is drawn.
+ * The consent script comes inline, so that the page can ask it at once whether the banner, filled in
+ * with its texts at build time, shows from the first paint (src/shell/banner-early.ts).
  */
 function prerenderLanding(): Plugin {
   let root = process.cwd();
+  let publicDir = "public";
   let env: Record<string, string | undefined> = {};
   return {
     name: "velaris-prerender-landing",
     apply: "build",
     configResolved(config) {
       root = config.root;
+      publicDir = config.publicDir;
       env = config.env;
     },
     transformIndexHtml: {
@@ -134,11 +163,20 @@ function prerenderLanding(): Plugin {
             build: { ssr: "src/prerender.tsx", outDir, emptyOutDir: true, target: "node20" },
           });
           const built = (await import(pathToFileURL(join(outDir, "prerender.js")).href)) as {
-            renderLanding(env: Record<string, string | undefined>): Promise<string>;
+            renderLanding(
+              env: Record<string, string | undefined>,
+              banner: ReturnType<typeof consentTexts>,
+            ): Promise<string>;
           };
-          const markup = await built.renderLanding(env);
-          const keepOnlyOnLanding = `<script>${LANDING_START}.test(location.hash)||document.getElementById("app").replaceChildren()</script>`;
-          return html.replace(APP_ROOT, `<div id="app">${markup}</div>${keepOnlyOnLanding}`);
+          if (!CONSENT_TAG.test(html)) throw new Error("index.html lost its cookie-consent.js script");
+          const consent = readFileSync(join(publicDir, "cookie-consent.js"), "utf8");
+          const texts = consentTexts(consent);
+          const markup = await built.renderLanding(env, texts);
+          const keepOnlyOnLanding = `<script>${LANDING_START}.test(location.hash)?(${settleBannerEarly.toString()})(document):document.getElementById("app").replaceChildren()</script>`;
+          const markBanner = `<script>${LANDING_START}.test(location.hash)&&(${markBannerEarly.toString()})(${JSON.stringify(texts)},window)</script>`;
+          return html
+            .replace(CONSENT_TAG, () => `<script>${consent.trim()}</script>\n    ${markBanner}`)
+            .replace(APP_ROOT, `<div id="app">${markup}</div>${keepOnlyOnLanding}`);
         } finally {
           rmSync(outDir, { recursive: true, force: true });
         }

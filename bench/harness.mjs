@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import preact from "@preact/preset-vite";
 import { chromium } from "playwright-core";
 import { build as viteBuild } from "vite";
+import { SERVICE_PATH } from "../common/service-path.mjs";
 import { TERMS_VERSION } from "../common/terms.mjs";
 import { freePort } from "../scripts/postgres-cluster.mjs";
 
@@ -258,7 +259,7 @@ export async function createHarness({ samples = MIN_SAMPLES, log = console.log }
       },
       /** Signs the demo pilot in for `context`, with the terms accepted in `page`, as for a returning user. */
       async signInDemo({ context, page }) {
-        const login = await context.request.post(`${serviceURL}services/skyrelapp.svc/login`, {
+        const login = await context.request.post(`${serviceURL}${SERVICE_PATH}login`, {
           form: { username: DEMO_USER, password: DEMO_PASSWORD, platform: "mydevice" },
         });
         const userId = (await login.json())?.Payload?.UserId;

@@ -5,13 +5,13 @@ import {
   checkRegistration,
   createRuleSet,
   type FieldEnv,
+  keepsClearOfUserId,
   MSG_EMAIL,
   MSG_FILE_TOO_LARGE,
   MSG_NUMBERS_ONLY,
   MSG_REQUIRED,
   MSG_SELECT_COUNTRY,
   parseSize,
-  pwd_RepeatdChar,
   REGISTRATION_FIELDS,
   tokenize,
 } from "./rules";
@@ -115,8 +115,8 @@ describe("password rules", () => {
     ["zzz abc", "  abc  ", false],
     ["a b", "xa by", true],
     ["abcdef", "ab cd", true],
-  ])("pwd_RepeatdChar(password %j, user ID %j) passes: %s", (password, userId, expected) => {
-    expect(pwd_RepeatdChar(password, userId)).toBe(expected);
+  ])("keepsClearOfUserId(password %j, user ID %j) passes: %s", (password, userId, expected) => {
+    expect(keepsClearOfUserId(password, userId)).toBe(expected);
     expect(passes("pwd_RepeatdChar", password, env({ password, user_id: userId }))).toBe(expected);
   });
 });

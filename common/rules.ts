@@ -19,7 +19,7 @@ export interface FieldEnv {
   messages?: Readonly<Record<string, string>>;
 }
 
-export interface Rule {
+interface Rule {
   name: string;
   /** True when the value passes. */
   test(value: string, env: FieldEnv): boolean;
@@ -32,7 +32,7 @@ export interface Rule {
 
 export type RuleSet = ReadonlyMap<string, Rule>;
 
-export interface RuleOptions {
+interface RuleOptions {
   /** The maker's e-mail domain, named in the message of `korvane_email`. */
   emailDomain: string;
   /** Known country codes; when given, `check_validcountry` refuses any other value. */
@@ -41,7 +41,7 @@ export interface RuleOptions {
 
 export const MSG_REQUIRED = "Please fill in this field";
 export const MSG_EMAIL = "Please enter a valid e-mail address";
-export const MSG_NUMBER = "Please enter a whole number";
+const MSG_NUMBER = "Please enter a whole number";
 export const MSG_FILE_TOO_LARGE = "The file you are trying to upload is too large";
 export const MSG_SELECT_COUNTRY = "Please select a country";
 export const MSG_NUMBERS_ONLY = "Please enter numbers only";
@@ -68,7 +68,7 @@ const LOOKS_LIKE_ADDRESS = [
 const SPECIALS = " !\"#$%&'()*+,-./:;<=>?@[\\]^_`{|}~";
 
 /** Number of characters, counting a character outside the basic plane once. */
-export function charCount(value: string): number {
+function charCount(value: string): number {
   let count = 0;
   for (const _ of value) count++;
   return count;
@@ -114,7 +114,7 @@ function trimEach(piece: string, trim: string): string {
 }
 
 /** True when no three consecutive characters of the password occur in a piece of the user ID. */
-export function pwd_RepeatdChar(password: string, userId: string): boolean {
+export function keepsClearOfUserId(password: string, userId: string): boolean {
   const chars = Array.from(password);
   if (chars.length < 3 || userId === "") return true;
   const pieces = tokenize(userId, " ", " ", true);
@@ -215,7 +215,7 @@ export function createRuleSet(options: RuleOptions): RuleSet {
       "pwd_RepeatdChar",
       "",
       "",
-      (_v, env) => pwd_RepeatdChar(env.field("password"), env.field("user_id")),
+      (_v, env) => keepsClearOfUserId(env.field("password"), env.field("user_id")),
       "P3",
     ),
     rule(
@@ -238,7 +238,7 @@ export function createRuleSet(options: RuleOptions): RuleSet {
   return new Map(rules.map((r) => [r.name, r]));
 }
 
-export interface CheckResult {
+interface CheckResult {
   ok: boolean;
   /** The failing rule, when one failed. */
   rule?: string;
@@ -249,7 +249,7 @@ export interface CheckResult {
 }
 
 /** The names of a space-separated rule list. */
-export function ruleNames(ruleList: string): string[] {
+function ruleNames(ruleList: string): string[] {
   return ruleList.split(/\s+/).filter((name) => name !== "");
 }
 
@@ -269,7 +269,7 @@ export function checkField(rules: RuleSet, ruleList: string, value: string, env:
   return { ok: true, message: "", marks };
 }
 
-export interface RegistrationField {
+interface RegistrationField {
   name: string;
   rules: string;
   range?: string;
@@ -315,7 +315,7 @@ export const REGISTRATION_FIELDS: readonly RegistrationField[] = [
 /** At most this many characters fit in the user ID field. */
 export const USER_ID_MAX_LENGTH = 64;
 
-export interface FieldFailure {
+interface FieldFailure {
   name: string;
   rule: string;
   message: string;

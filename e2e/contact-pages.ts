@@ -45,7 +45,7 @@ export function textbox(scope: Locator, name: string) {
   return scope.getByRole("textbox", { name, exact: true });
 }
 
-export interface StoredSubmission {
+interface StoredSubmission {
   id: number;
   form_id: string;
   user_id: string | null;

@@ -1,5 +1,6 @@
 // Shared end-to-end fixtures: a page that fails the test on uncaught errors, service faults, sign-in helpers.
 import { test as base, expect, type Page, type Request, type Route } from "@playwright/test";
+import { SERVICE_PATH as SERVICE_ROOT } from "../common/service-path.mjs";
 import { TERMS_VERSION } from "../common/terms.mjs";
 import { SERVICE_ORIGIN } from "../scripts/e2e-env.mjs";
 import { ENDPOINTS } from "../src/service/catalogue";
@@ -9,12 +10,13 @@ export { expect };
 export const DEMO_USER = process.env.VELARIS_DEMO_USER ?? "demo";
 export const DEMO_PASSWORD = process.env.VELARIS_DEMO_PASSWORD ?? "fly-velaris";
 export { TERMS_VERSION } from "../common/terms.mjs";
-export const SERVICE_PATH = "/services/skyrelapp.svc/";
+/** The service root's path, as the app's client addresses it. */
+export const SERVICE_PATH = `/${SERVICE_ROOT}`;
 
 export type FaultKind =
   "transport" | "http500" | "nonjson" | "wrongform" | "errorform" | "empty" | "late" | "silent" | "held";
 
-export interface FaultOptions {
+interface FaultOptions {
   /** "late": how long the reply is held back before it passes through. Default 3000 ms. */
   delayMs?: number;
   /** Only requests of this HTTP method (for "form": GET loads a definition, POST submits). Default: any. */

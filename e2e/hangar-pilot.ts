@@ -3,7 +3,7 @@
 import type { APIRequestContext } from "@playwright/test";
 import { SERVICE_PATH } from "./fixtures";
 
-export const PILOT_PASSWORD = "Wind&Sky!Blue";
+const PILOT_PASSWORD = "Wind&Sky!Blue";
 
 export interface Pilot {
   user: string;

@@ -8,7 +8,7 @@ const FORUM_ID = "{6B1F3A2C-58D4-4E0B-9C1A-2F7E8D3B4A10}";
 
 export const PHONE = { width: 390, height: 844 };
 
-export interface MainScreen {
+interface MainScreen {
   name: string;
   /** Brings the page from the previous screen of the tour to this one and waits until it shows. */
   open(page: Page): Promise<void>;

@@ -1,6 +1,8 @@
 // Cookie consent banner. A classic script, separate from the app's bundle, so that a deployment can
 // replace it with its own consent service: the app only calls `euCookieImplementationRun(language,
-// host)` once its page is ready and sizes its content around the banner element.
+// host)` once its page is ready and sizes its content around the banner element. The build writes it
+// into the page; `euCookieImplementationPreview`, when a script offers it, lets the page show the
+// banner's texts from its first paint.
 (() => {
   const STORE_KEY = "KorvaneEUCookieConsent";
 
@@ -56,6 +58,11 @@
       // Private modes may refuse storage: the banner then comes back at the next start.
     }
   }
+
+  // What a run would show, showing nothing: the page may then show the texts it already holds from its
+  // first paint. Null: the run would leave the banner hidden.
+  window.euCookieImplementationPreview = (language, host) =>
+    dismissed(host) ? null : { ...textsFor(language) };
 
   window.euCookieImplementationRun = (language, host) => {
     const banner = document.getElementById("KorvaneEUCookie-Banner");

@@ -9,6 +9,8 @@ import { findChromium } from "./chromium.mjs";
 import { root } from "./deps.mjs";
 
 const NAVY = "#0b2545";
+/** The night theme's page colour (--bg of src/styles/app.css): the launch screen in the dark. */
+const NIGHT = "#0e1319";
 const mark = readFileSync(join(root, "resources", "app-mark.svg"), "utf8");
 const markUrl = `data:image/svg+xml;base64,${Buffer.from(mark).toString("base64")}`;
 
@@ -47,10 +49,20 @@ const images = [
     shape: "square",
     scale: 0.16,
   })),
+  // its dark appearance, which iOS picks while the phone is in dark mode
+  ...["splash-2732x2732-dark-2.png", "splash-2732x2732-dark-1.png", "splash-2732x2732-dark.png"].map(
+    (name) => ({
+      file: ios(`Splash.imageset/${name}`),
+      size: 2732,
+      shape: "square",
+      scale: 0.16,
+      background: NIGHT,
+    }),
+  ),
 ];
 
-function page({ size, shape, scale }) {
-  const background = shape === "bare" ? "transparent" : NAVY;
+function page({ size, shape, scale, background: fill = NAVY }) {
+  const background = shape === "bare" ? "transparent" : fill;
   const radius = shape === "round" ? "50%" : "0";
   const markSize = Math.round(size * scale);
   return `<!doctype html><html><body style="margin:0;background:transparent">
@@ -58,10 +70,14 @@ function page({ size, shape, scale }) {
 <img src="${markUrl}" width="${markSize}" height="${markSize}" alt=""></div></body></html>`;
 }
 
+// `node scripts/app-icons.mjs splash`: the launch screen's images only
+const only = process.argv[2];
+const wanted = only ? images.filter((image) => image.file.includes(only)) : images;
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const tab = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const image of images) {
+  for (const image of wanted) {
     await tab.setViewportSize({ width: image.size, height: image.size });
     await tab.setContent(page(image));
     await tab.screenshot({

@@ -3,24 +3,53 @@
 import type { Config } from "./config";
 import type { Ctx, Nav, Services } from "./core/context";
 import { createKernelCtx } from "./core/create-context";
+import type * as late from "./late";
 import { aircraftServices } from "./myac/services";
-import { newsletterServices } from "./newsletter/services";
-import { installOffline } from "./offline/install";
 import type { Platform } from "./platform/ports";
 import { sessionServices } from "./session/services";
 import { shellServices } from "./shell/services";
 import { createSlider } from "./ui/slider";
 
+/** The features installed after the first screen (see `ShellHooks.late`). */
+export type LateFeatures = typeof late;
+
+/** Every service but the late features', which `installLate` adds. */
 export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
   const kernel = createKernelCtx(config, platform, nav);
-  const aircraft = aircraftServices(kernel);
-  const services: Services = {
+  const services = {
     ...sessionServices(kernel),
     slider: createSlider(),
     ...shellServices(config, platform),
-    ...newsletterServices(kernel),
-    ...aircraft,
-    ...installOffline({ ...kernel, myac: aircraft.myac }, platform.savedFiles, platform.fetch),
-  };
+    ...aircraftServices(kernel),
+  } as Services;
   return { ...kernel, services };
+}
+
+export function installLate(ctx: Ctx, platform: Platform, features: LateFeatures): void {
+  const { services } = ctx;
+  Object.assign(services, features.newsletterServices(ctx));
+  services.hangar = features.installMyHangar({ ...ctx, myac: services.myac });
+  Object.assign(
+    services,
+    features.installOffline({ ...ctx, myac: services.myac }, platform.savedFiles, platform.fetch),
+  );
+  ctx.shell.late = () => Promise.resolve();
+}
+
+/**
+ * Loads the late features' code on the first call of `ctx.shell.late`, once: a failed load is tried
+ * again by the next call, so a screen opened after a lost connection still gets them.
+ */
+export function loadLateLater(ctx: Ctx, platform: Platform, load: () => Promise<LateFeatures>): void {
+  let pending: Promise<void> | undefined;
+  ctx.shell.late = () => {
+    pending ??= load().then(
+      (features) => installLate(ctx, platform, features),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
 }

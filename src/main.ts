@@ -1,12 +1,13 @@
 // Composition root: builds the platform adapters and the context, then starts the app.
 import { signal } from "@preact/signals";
 import { h, render } from "preact";
-import { createCtx } from "./compose";
+import { createCtx, loadLateLater } from "./compose";
 import { buildConfig } from "./config";
 import { createNav, currentPath } from "./core/nav";
 import { createPlatform, nativeShell } from "./platform/select";
 import { registerServiceWorker } from "./platform/web/service-worker";
 import { App } from "./shell/App";
+import { readBanner } from "./shell/CookieBanner";
 import { takeEarlyRequests } from "./shell/early";
 import { createMainCtrl } from "./shell/main-ctrl";
 import { installMarkers } from "./shell/markers";
@@ -28,6 +29,7 @@ async function start() {
     systemDark: window.matchMedia?.("(prefers-color-scheme: dark)"),
   });
   const ctx = createCtx(config, platform, createNav(window));
+  loadLateLater(ctx, platform, () => import("./late"));
   const router = createRouter(ctx, routes, () => window.location.hash);
   const main = createMainCtrl(ctx, { backButton: platform.backButton });
   router.afterChange.push((route) => main.activeTab(currentPath(ctx.nav, route.path)));
@@ -42,9 +44,11 @@ async function start() {
   // are on their way first and the first frame already shows the screen with the right header.
   const root = document.getElementById("app");
   queueMicrotask(() => {
-    if (root) render(h(App, { ctx, main, router, theme, flow }), root);
+    if (root) render(h(App, { ctx, main, router, theme, flow, banner: readBanner(document) }), root);
     main.startCookieBanner();
     ctx.clock.afterNextFrame(() => {
+      // a screen that needs them asks again and says so when they cannot be loaded
+      ctx.shell.late().catch(() => {});
       void import("./shell/after-start").then(
         (later) => later.startAfterFirstScreen({ ctx, router, flowSlot: flow }),
         // without it the app runs on, only without pull-to-refresh and outside links

@@ -2,12 +2,14 @@ import { h, render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderLanding } from "./prerender";
 import { App } from "./shell/App";
+import { readBanner } from "./shell/CookieBanner";
 import { createMainCtrl } from "./shell/main-ctrl";
 import { createRouter } from "./shell/router";
 import { routes } from "./shell/routes";
 import { createTestContext } from "./test/context";
 
 const ENV = { VELARIS_BASE_URL: "http://service.test/" };
+const CONSENT = { banner: "We use cookies.", privacy: "Privacy Policy", dismiss: "Got it" };
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -34,7 +36,7 @@ async function startOver(root: HTMLElement) {
   router.afterChange.push((route) => main.activeTab(route.path));
   router.sync();
   await new Promise((done) => setTimeout(done, 0));
-  render(h(App, { ctx, main, router }), root);
+  render(h(App, { ctx, main, router, banner: readBanner(document) }), root);
 }
 
 describe("the landing rendered at build time", () => {
@@ -51,8 +53,12 @@ describe("the landing rendered at build time", () => {
 
   it("is what the start's first frame shows: its render keeps every element and changes what none of them shows", async () => {
     const root = document.body.appendChild(document.createElement("div"));
-    root.innerHTML = await renderLanding(ENV);
+    root.innerHTML = await renderLanding(ENV, CONSENT);
+    // the page's early step found the consent script would show these very texts
+    const banner = root.querySelector<HTMLElement>("#KorvaneEUCookie-Banner");
+    if (banner) banner.hidden = false;
     const before = shape(root);
+    expect(before.text).toContain("We use cookies.");
     const field = root.querySelector("#login_form_userid");
     const changes: MutationRecord[] = [];
     const observer = new MutationObserver((records) => changes.push(...records));

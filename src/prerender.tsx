@@ -10,6 +10,7 @@ import { configFromEnv } from "./config";
 import type { Nav } from "./core/context";
 import { nullPlatform } from "./platform/null";
 import { App } from "./shell/App";
+import type { BannerTexts } from "./shell/CookieBanner";
 import { createMainCtrl } from "./shell/main-ctrl";
 import { createRouter } from "./shell/router";
 import { routes } from "./shell/routes";
@@ -24,8 +25,9 @@ const noDocument = { defaultView: null } as unknown as Document;
 /**
  * The markup of `#app` at the first frame of a start on the landing screen. `env`: the build's settings;
  * with no service address set, links to the service's pages are written from the page's root.
+ * `banner`: the consent script's texts, written into the banner, which stays hidden.
  */
-export async function renderLanding(env: Env): Promise<string> {
+export async function renderLanding(env: Env, banner?: BannerTexts | null): Promise<string> {
   const config = configFromEnv(env, "");
   const ctx = createCtx(config, nullPlatform(), inertNav());
   const router = createRouter(ctx, routes, () => "");
@@ -35,5 +37,7 @@ export async function renderLanding(env: Env): Promise<string> {
   // The landing screen's controller runs a microtask after the route change, as at the start.
   await new Promise((done) => setTimeout(done, 0));
   if (router.screen.value === null) throw new Error("the landing screen did not start");
-  return renderToString(h(App, { ctx, main, router }));
+  return renderToString(
+    h(App, { ctx, main, router, banner: banner ? { texts: banner, shown: false } : null }),
+  );
 }

@@ -5,15 +5,16 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import type { Ctx } from "../../src/core/context";
 import { CtxContext } from "../../src/core/view-context";
+import { createMyAircraft } from "../../src/documents/aircraft-screen";
+import { createDocumentOpener, type DocumentOpener } from "../../src/documents/open";
+import type { DocumentRow } from "../../src/documents/rows";
 import { DocumentDrawer } from "../../src/myac/aircraft/Aircraft";
 import { readLibrary } from "../../src/myac/aircraft/library";
-import { createDocumentOpener, type DocumentOpener } from "../../src/myac/documents/open";
-import type { DocumentRow } from "../../src/myac/documents/rows";
 import { createWebMarkup } from "../../src/platform/web/markup";
 import { createWebStore } from "../../src/platform/web/store";
 import { rec } from "../../src/service/fields";
 import "../../src/styles/app.css";
-import "../../src/myac/documents/documents.css";
+import "../../src/documents/documents.css";
 import "../../src/myac/aircraft/aircraft.css";
 import { type BaselineDrawer, baselineDrawer, baselineRows } from "./baseline";
 import { generateAircraft } from "./generate";
@@ -63,6 +64,8 @@ function benchCtx(): Ctx {
     browser: { open() {}, openInApp() {} },
     api: { baseUrl: "https://service.example/" },
     content: { SalesLead: { send() {} } },
+    // the drawers read the aircraft screen's hooks (none here: no offline marks or tools)
+    services: { myac: createMyAircraft() },
   };
   return ctx as unknown as Ctx;
 }

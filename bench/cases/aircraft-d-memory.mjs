@@ -4,6 +4,7 @@
 // grows over the first openings and then stays (reported beside it, as the engine's whole heap), while a
 // screen that leaks would leave its objects behind.
 
+import { SERVICE_PATH } from "../../common/service-path.mjs";
 import { TERMS_VERSION } from "../../common/terms.mjs";
 import { aircraftPage, heapUsed, loadGenerated, objectHeap, prepare } from "../aircraft-page/page.mjs";
 
@@ -11,7 +12,6 @@ export const name = "aircraft: memory";
 export const target = { max: 1.75 };
 
 const CYCLES = 20;
-const SERVICE = "services/skyrelapp.svc/";
 
 function drawing(url) {
   return (mode) =>
@@ -41,7 +41,7 @@ async function signIn(page, serviceURL) {
 }
 
 async function aircraftPath(page, serviceURL) {
-  const get = async (path) => (await page.request.get(`${serviceURL}${SERVICE}${path}`)).json();
+  const get = async (path) => (await page.request.get(`${serviceURL}${SERVICE_PATH}${path}`)).json();
   const [make] = await get("makes");
   const [model] = await get(`models?itemid=${encodeURIComponent(make.id)}`);
   const [fms] = await get(`fms?itemid=${encodeURIComponent(model.id)}`);

@@ -1,6 +1,7 @@
 // Newsletter search over 5,000 articles (current and archive, about 1.6 MB of JSON), from the tap on the
 // search button to the result rows painted, against a baseline in the same page: the same two requests,
 // JSON.parse, a plain `includes` scan over lower-cased headline and introduction, rows built with plain DOM.
+import { SERVICE_PATH } from "../../common/service-path.mjs";
 
 export const name = "newsletter search";
 export const target = { max: 1.2 };
@@ -187,7 +188,7 @@ export async function run(h) {
       }),
     baseline: (opened) =>
       measure(opened, async (page) => {
-        await page.evaluate(installBaseline, { root: `${h.serviceURL}services/skyrelapp.svc/`, key: KEY });
+        await page.evaluate(installBaseline, { root: `${h.serviceURL}${SERVICE_PATH}`, key: KEY });
         // the shell's header sits over the injected button; the event goes to the button itself
         await page.locator("#bench-baseline").dispatchEvent("click");
       }),

@@ -4,6 +4,7 @@
 // service, and checking 200 unchanged copies.
 import { cpSync } from "node:fs";
 import { join } from "node:path";
+import { SERVICE_PATH } from "../../common/service-path.mjs";
 
 export const name = "saved documents";
 export const target = { max: 1.3 };
@@ -13,7 +14,7 @@ const CHECKED = 200;
 
 /** Signs the demo user in from Node and reads the saveable documents of every aircraft, by aircraft. */
 async function catalogue(serviceURL) {
-  const root = `${serviceURL}services/skyrelapp.svc/`;
+  const root = `${serviceURL}${SERVICE_PATH}`;
   const login = await fetch(`${root}login`, {
     method: "POST",
     headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -166,7 +167,7 @@ export async function run(h) {
       const { page } = opened;
       const doc = fullest.docs[0];
       const key = new URL(doc.documentlink).searchParams.get("k");
-      const address = `${h.serviceURL}services/skyrelapp.svc/document?itemid=${encodeURIComponent(doc.id)}&k=${key}`;
+      const address = `${h.serviceURL}${SERVICE_PATH}document?itemid=${encodeURIComponent(doc.id)}&k=${key}`;
       return openWindow(
         page,
         () => page.evaluate((url) => void window.open(url, "_blank"), address),

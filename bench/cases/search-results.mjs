@@ -1,6 +1,7 @@
 // Document search results screen with 1,000 results: from the route change to the rows painted, against
 // a baseline in the same page that fetches the same reply, parses it and builds the same row markup with
 // plain DOM calls.
+import { SERVICE_PATH } from "../../common/service-path.mjs";
 
 export const name = "document search results";
 export const target = { max: 2 };
@@ -135,7 +136,7 @@ async function signedInPage(h, { context, page }, body) {
   await page.locator(".wizard").first().waitFor();
   await page.locator("#loading-overlay").waitFor({ state: "hidden" });
   await page.waitForLoadState("networkidle");
-  await page.evaluate(installButtons, { root: `${h.serviceURL}services/skyrelapp.svc/`, key: KEY });
+  await page.evaluate(installButtons, { root: `${h.serviceURL}${SERVICE_PATH}`, key: KEY });
 }
 
 export async function run(h) {

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { SERVICE_PATH } from "../../common/service-path.mjs";
 import { spawnService } from "../../scripts/service.mjs";
 import { freePort, waitForHttp } from "../harness.mjs";
 
@@ -93,7 +94,7 @@ export async function run(h) {
     },
     { stdio: ["ignore", "ignore", "inherit"] },
   );
-  const base = `http://127.0.0.1:${port}/services/skyrelapp.svc/`;
+  const base = `http://127.0.0.1:${port}/${SERVICE_PATH}`;
   try {
     await waitForHttp(`${base}pagetitles`, service);
     const matches = addDocuments(file);

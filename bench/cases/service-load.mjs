@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
+import { SERVICE_PATH } from "../../common/service-path.mjs";
 import { spawnService } from "../../scripts/service.mjs";
 import { freePort, waitForHttp } from "../harness.mjs";
 
@@ -85,7 +86,7 @@ export async function run(h) {
     { PORT: port, HOST: "127.0.0.1", VELARIS_DB: file, VELARIS_DEMO_ACCOUNT: "on", LOG_LEVEL: "silent" },
     { stdio: ["ignore", "ignore", "inherit"] },
   );
-  const base = `http://127.0.0.1:${port}/services/skyrelapp.svc/`;
+  const base = `http://127.0.0.1:${port}/${SERVICE_PATH}`;
   try {
     await waitForHttp(`${base}pagetitles`, service);
     await readRate(base);

@@ -1,5 +1,7 @@
 // The saved-documents library of the app on a page of its own, served from the service's origin: saving
 // and checking copies timed and counted against plain fetches of the same files.
+
+import { SERVICE_PATH } from "../../common/service-path.mjs";
 import { createOfflineLibrary, type SaveItem } from "../../src/offline/library";
 import { createWebSavedFiles } from "../../src/platform/web/saved-files";
 
@@ -29,7 +31,7 @@ function library() {
 
 const addressOf = (record: Rec) => {
   const key = new URL(String(record.documentlink)).searchParams.get("k") ?? "";
-  return `${baseUrl}services/skyrelapp.svc/document?itemid=${encodeURIComponent(String(record.id))}&k=${key}`;
+  return `${baseUrl}${SERVICE_PATH}document?itemid=${encodeURIComponent(String(record.id))}&k=${key}`;
 };
 
 const items = (records: Rec[]): SaveItem[] => records.map((record) => ({ record, group: "Documents" }));

@@ -1,8 +1,9 @@
 // The service's own address. Links and pictures are built from the configured public address only:
 // the request's Host header is whatever the client chose to send.
 import type { FastifyRequest } from "fastify";
+import { SERVICE_PATH } from "../../common/service-path.mjs";
 
-export const SERVICE_PREFIX = "/services/skyrelapp.svc";
+export const SERVICE_PREFIX = `/${SERVICE_PATH.replace(/\/$/, "")}`;
 /** The generated OpenAPI document of the service. */
 export const OPENAPI_PATH = `${SERVICE_PREFIX}/openapi.json`;
 

@@ -1,140 +1,277 @@
-// A small text-only PDF writer for the demo documents: A4 pages, a title, headed sections of wrapped text.
-// Only the standard Helvetica fonts are used, so no font data is embedded.
+// The service's one PDF writer: the demo documents (newsletter issues and articles, library documents)
+// as paginated text. The text is set in Noto Sans, with Noto Sans JP taking over for the characters
+// Noto Sans lacks (kana, CJK ideographs), both embedded as subsets so any viewer shows what they cover.
+// The output depends only on the content: its bytes are the ETag of the downloads.
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { Worker } from "node:worker_threads";
+import { create, type Font } from "fontkit";
+import PDFDocument from "pdfkit";
+import { ServiceError } from "./reply";
 
 export interface PdfSection {
   heading?: string;
   text: string;
 }
 
-const PAGE_W = 595;
-const PAGE_H = 842;
+export interface PdfContent {
+  title: string;
+  /** Short label lines under the title ("Pub #: 190-01234-00"). */
+  facts?: string[];
+  sections: PdfSection[];
+  /** The page size by name; A4 unless given. */
+  size?: "A4" | "LETTER";
+  /** When the content was written: the document's creation date, and so the same bytes each time. */
+  date?: Date;
+}
+
+const require = createRequire(import.meta.url);
+
+// pdfkit takes a parsed font as well as its bytes. Reading a font's tables took most of a document's
+// time, so they are read once and each document gets a font of its own that shares them (as the
+// font library itself does for a font's variations; fontkit is pinned for it). Its own, because a font keeps each glyph with
+// the characters it was first looked up by, and the text layer says what a glyph reads as from
+// those: shared, a glyph first met inside another (u in ü) would read as nothing in later documents.
+declare global {
+  namespace PDFKit.Mixins {
+    interface PDFFont {
+      registerFont(name: string, src: Font): this;
+    }
+  }
+}
+
+interface Face {
+  name: string;
+  data: Buffer;
+  /** The parsed font, for the characters it has and for the tables it has read. */
+  font: Font;
+}
+
+function parse(data: Buffer, file: string): Font {
+  const font = create(data);
+  if (!("hasGlyphForCodePoint" in font)) throw new Error(`${file} is a collection, not one font`);
+  return font;
+}
+
+function face(name: string, file: string): Face {
+  const data = readFileSync(require.resolve(file));
+  const font = parse(data, file);
+  // the layout tables are read on the first layout: here, rather than in some request's document
+  font.layout("Aa");
+  return { name, data, font };
+}
+
+/** A font for one document: its own glyphs, the tables already read. */
+function fontFor(face: Face): Font {
+  return Object.assign(parse(face.data, face.name), { _tables: Reflect.get(face.font, "_tables") });
+}
+
+type Weight = "regular" | "bold";
+let loaded: Record<Weight, Face[]> | undefined;
+
+/** The faces, read on the first document (some megabytes, and most of a second to read) and kept. */
+function faces(): Record<Weight, Face[]> {
+  loaded ??= {
+    regular: [
+      face("text", "@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf"),
+      face("text-cjk", "@expo-google-fonts/noto-sans-jp/400Regular/NotoSansJP_400Regular.ttf"),
+    ],
+    bold: [
+      face("bold", "@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf"),
+      face("bold-cjk", "@expo-google-fonts/noto-sans-jp/700Bold/NotoSansJP_700Bold.ttf"),
+    ],
+  };
+  return loaded;
+}
+
+// Any date will do for content without one; a fixed one keeps the bytes the same.
+const UNDATED = new Date(Date.UTC(2020, 0, 1));
+
+const TITLE = { size: 20, color: "#0b2545" };
+const HEADING = { size: 14, color: "#0b2545" };
+const FACT = { size: 11, color: "#5b6672" };
+const BODY = { size: 11, color: "#1b1f24" };
+const RULE = "#1366b3";
 const MARGIN = 56;
-const BODY_SIZE = 11;
-const BODY_LEAD = 15;
-const HEAD_SIZE = 14;
-const TITLE_SIZE = 20;
-// Helvetica averages a little over half an em per character; wrapping on that keeps lines inside the margin.
-const CHARS_PER_LINE = Math.floor((PAGE_W - 2 * MARGIN) / (BODY_SIZE * 0.52));
 
-const SUBSTITUTES: Record<string, string> = {
-  "\u2018": "'",
-  "\u2019": "'",
-  "\u201c": '"',
-  "\u201d": '"',
-  "\u2013": "-",
-  "\u2014": "-",
-  "\u2026": "...",
-  "\u00a0": " ",
-};
+/** Control characters (other than line breaks) as blanks: they have no glyph and would print as boxes. */
+function printable(text: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters replaced
+  return text.replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, " ");
+}
 
-/** The text as the fonts' Latin-1 range can show it, with PDF string delimiters escaped. */
-function pdfString(text: string): string {
-  let out = "";
+/** The text cut into runs by face: a character stays in the face of its run where that face has it. */
+function fontRuns(text: string, faces: readonly Face[]): { face: Face; text: string }[] {
+  const runs: { face: Face; text: string }[] = [];
+  const [first] = faces;
+  if (!first) return runs;
   for (const char of text) {
-    const sub = SUBSTITUTES[char] ?? char;
-    for (const c of sub) {
-      const code = c.codePointAt(0) ?? 63;
-      const shown = code >= 32 && code <= 255 ? c : "?";
-      out += shown === "\\" || shown === "(" || shown === ")" ? `\\${shown}` : shown;
+    const last = runs[runs.length - 1];
+    const code = char.codePointAt(0) ?? 32;
+    // blanks and marks stay with the run they are in, so a line is not cut into one run per word
+    if (last && (/\s|\p{M}/u.test(char) || last.face.font.hasGlyphForCodePoint(code))) {
+      last.text += char;
+      continue;
     }
+    const chosen = faces.find((f) => f.font.hasGlyphForCodePoint(code)) ?? first;
+    if (last && last.face === chosen) last.text += char;
+    else runs.push({ face: chosen, text: char });
   }
-  return `(${out})`;
+  return runs;
 }
 
-function wrap(text: string, width: number): string[] {
-  const lines: string[] = [];
-  for (const paragraph of text.split(/\n+/)) {
-    const words = paragraph.split(/\s+/).filter(Boolean);
-    let line = "";
-    for (const word of words) {
-      if (line && line.length + 1 + word.length > width) {
-        lines.push(line);
-        line = "";
-      }
-      line = line ? `${line} ${word}` : word;
-    }
-    if (line) lines.push(line);
-    lines.push("");
-  }
-  return lines;
+function write(
+  doc: PDFKit.PDFDocument,
+  text: string,
+  weight: Weight,
+  style: { size: number; color: string },
+  options: PDFKit.Mixins.TextOptions = {},
+): void {
+  const runs = fontRuns(printable(text), faces()[weight]);
+  doc.fontSize(style.size).fillColor(style.color);
+  runs.forEach((run, index) => {
+    doc.font(run.face.name).text(run.text, { ...options, continued: index < runs.length - 1 });
+  });
 }
 
-type Line = { font: "F1" | "F2"; size: number; lead: number; text: string };
+/** A complete PDF with the title on top, the facts under it and the sections below, paginated. */
+export function writePdf(content: PdfContent): Promise<Buffer> {
+  const doc = new PDFDocument({
+    size: content.size ?? "A4",
+    margin: MARGIN,
+    pdfVersion: "1.4",
+    bufferPages: true,
+    compress: true,
+    lang: "en",
+    displayTitle: true,
+    info: {
+      Title: printable(content.title),
+      Producer: "Velaris reference service",
+      Creator: "Velaris reference service",
+      CreationDate: content.date && !Number.isNaN(content.date.getTime()) ? content.date : UNDATED,
+    },
+  });
+  for (const list of Object.values(faces())) for (const f of list) doc.registerFont(f.name, fontFor(f));
+  const chunks: Buffer[] = [];
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on("data", (chunk: Buffer) => chunks.push(chunk));
+    doc.on("end", () => resolve(Buffer.concat(chunks)));
+    doc.on("error", reject);
+  });
 
-function layout(title: string, sections: PdfSection[]): Line[][] {
-  const lines: Line[] = [{ font: "F2", size: TITLE_SIZE, lead: 30, text: title }];
-  for (const section of sections) {
+  const width = doc.page.width - 2 * MARGIN;
+  write(doc, content.title, "bold", TITLE, { width });
+  const ruleY = doc.y + 4;
+  doc
+    .moveTo(MARGIN, ruleY)
+    .lineTo(MARGIN + width, ruleY)
+    .lineWidth(2)
+    .strokeColor(RULE)
+    .stroke();
+  doc.y = ruleY + 12;
+  for (const fact of content.facts ?? []) write(doc, fact, "regular", FACT, { width });
+  if (content.facts?.length) doc.moveDown(0.6);
+  for (const section of content.sections) {
     if (section.heading) {
-      for (const text of wrap(section.heading, Math.floor(CHARS_PER_LINE * (BODY_SIZE / HEAD_SIZE)))) {
-        if (text) lines.push({ font: "F2", size: HEAD_SIZE, lead: 20, text });
-      }
+      doc.moveDown(0.4);
+      write(doc, section.heading, "bold", HEADING, { width });
+      doc.moveDown(0.2);
     }
-    for (const text of wrap(section.text, CHARS_PER_LINE)) {
-      lines.push({ font: "F1", size: BODY_SIZE, lead: text ? BODY_LEAD : 8, text });
+    for (const paragraph of section.text.split(/\n+/)) {
+      if (paragraph.trim() === "") continue;
+      write(doc, paragraph.trim(), "regular", BODY, { width, lineGap: 2, paragraphGap: 6 });
     }
   }
-  const pages: Line[][] = [[]];
-  let y = PAGE_H - MARGIN;
-  for (const line of lines) {
-    if (y - line.lead < MARGIN) {
-      pages.push([]);
-      y = PAGE_H - MARGIN;
-    }
-    y -= line.lead;
-    pages[pages.length - 1]?.push(line);
+
+  const pages = doc.bufferedPageRange();
+  for (let index = 0; index < pages.count; index += 1) {
+    doc.switchToPage(pages.start + index);
+    // the footer sits in the bottom margin, where text would otherwise start a new page
+    doc.page.margins.bottom = 0;
+    doc
+      .font("text")
+      .fontSize(9)
+      .fillColor(FACT.color)
+      .text(`Page ${index + 1} of ${pages.count}`, MARGIN, doc.page.height - 36, { lineBreak: false });
   }
-  return pages;
+  doc.end();
+  return done;
 }
 
-function pageStream(lines: Line[], pageNumber: number, pageCount: number): string {
-  let y = PAGE_H - MARGIN;
-  const ops: string[] = [];
-  for (const line of lines) {
-    y -= line.lead;
-    if (line.text)
-      ops.push(`BT /${line.font} ${line.size} Tf ${MARGIN} ${y} Td ${pdfString(line.text)} Tj ET`);
-  }
-  ops.push(`BT /F1 9 Tf ${MARGIN} 30 Td ${pdfString(`Page ${pageNumber} of ${pageCount}`)} Tj ET`);
-  return ops.join("\n");
+// The documents are made on request and anyone may ask for the newsletter's: they are written on a
+// thread of their own, one at a time, and the ones asked for lately are kept, so a run of requests
+// for the same file costs one rendering.
+const CACHED = 64;
+const recent = new Map<string, Promise<Buffer>>();
+// past this many documents waiting for the thread, a request is answered "busy" at once
+const MAX_WAITING = 32;
+const BUSY = "The service is busy, please try again later";
+
+interface Thread {
+  worker: Worker;
+  waiting: Map<number, { resolve: (pdf: Buffer) => void; reject: (error: Error) => void }>;
+}
+let thread: Thread | undefined;
+let serial = 0;
+
+function pdfThread(): Thread {
+  if (thread) return thread;
+  const worker = new Worker(new URL("./pdf-thread.mjs", import.meta.url));
+  // an idle writer does not keep the process alive
+  worker.unref();
+  const started: Thread = { worker, waiting: new Map() };
+  worker.on("message", (answer: { id: number; pdf?: Uint8Array; error?: string }) => {
+    const waiter = started.waiting.get(answer.id);
+    started.waiting.delete(answer.id);
+    if (!waiter) return;
+    if (answer.pdf)
+      waiter.resolve(Buffer.from(answer.pdf.buffer, answer.pdf.byteOffset, answer.pdf.byteLength));
+    else waiter.reject(new Error(answer.error ?? "the PDF was not written"));
+  });
+  // a writer that fails or ends takes its waiting documents with it; the next document starts another
+  const fail = (error: Error) => {
+    if (thread === started) thread = undefined;
+    for (const waiter of started.waiting.values()) waiter.reject(error);
+    started.waiting.clear();
+  };
+  worker.on("error", fail);
+  worker.on("exit", (code) => fail(new Error(`the PDF writer stopped (${code})`)));
+  thread = started;
+  return started;
 }
 
-/** A complete PDF file with the title on top and the sections below it, paginated. */
-export function textPdf(title: string, sections: PdfSection[]): Buffer {
-  const pages = layout(title, sections);
-  const objects: string[] = [];
-  const add = (body: string) => objects.push(body); // answers the new object's number
-  add("<< /Type /Catalog /Pages 2 0 R >>");
-  add(""); // the page tree, filled once the page objects are numbered
-  add("<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>");
-  add("<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>");
-  const pageIds: number[] = [];
-  pages.forEach((lines, index) => {
-    const stream = pageStream(lines, index + 1, pages.length);
-    const streamId = add(
-      `<< /Length ${Buffer.byteLength(stream, "latin1")} >>\nstream\n${stream}\nendstream`,
-    );
-    pageIds.push(
-      add(
-        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_W} ${PAGE_H}] ` +
-          `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${streamId} 0 R >>`,
-      ),
-    );
+function onThread(content: PdfContent): Promise<Buffer> {
+  const { worker, waiting } = pdfThread();
+  if (waiting.size >= MAX_WAITING) return Promise.reject(new ServiceError(BUSY, 503));
+  serial += 1;
+  const id = serial;
+  return new Promise<Buffer>((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    worker.postMessage({ id, content });
   });
-  objects[1] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(" ")}] /Count ${pageIds.length} >>`;
-  objects.push(`<< /Title ${pdfString(title)} /Producer (Velaris reference service) >>`);
-  const infoId = objects.length;
+}
 
-  let out = "%PDF-1.4\n%\xe2\xe3\xcf\xd3\n";
-  const offsets: number[] = [];
-  objects.forEach((body, index) => {
-    offsets.push(Buffer.byteLength(out, "latin1"));
-    out += `${index + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out, "latin1");
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) out += `${String(offset).padStart(10, "0")} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${infoId} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, "latin1");
+/** The PDF of the content, from the recent ones when the same content was rendered lately. */
+export function renderPdf(content: PdfContent): Promise<Buffer> {
+  const key = createHash("sha256")
+    .update(JSON.stringify([content, content.date?.getTime()]))
+    .digest("base64url");
+  const known = recent.get(key);
+  if (known) {
+    // most recently used last, so the oldest is the first one out
+    recent.delete(key);
+    recent.set(key, known);
+    return known;
+  }
+  const made = onThread(content);
+  recent.set(key, made);
+  made.catch(() => recent.delete(key));
+  for (const old of recent.keys()) {
+    if (recent.size <= CACHED) break;
+    recent.delete(old);
+  }
+  return made;
 }
 
 /** Readable text from our own article markup: block ends become line breaks, tags go, entities are read. */

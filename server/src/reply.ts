@@ -26,7 +26,7 @@ export function envelopeError(message: string): Envelope<never> {
   return { Status: "Error", Message: message };
 }
 
-export function listOk<T>(items: readonly T[]): readonly T[] {
+export function listOk<T>(items: T[]): T[] {
   return items;
 }
 

@@ -2,8 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dayText } from "../seed/aircraft";
 import { ENGINE_MAKERS } from "../seed/makers";
-import { renderPdf } from "../src/aircraft/pdf";
 import { createTestService, getWithSession, servicePath, signIn, type TestService } from "./helpers";
+import { pdfText } from "./pdf-text";
 
 type Json = Record<string, unknown> & { [key: string]: never | unknown };
 interface Doc {
@@ -315,7 +315,7 @@ describe("document", () => {
     expect(response.headers["content-type"]).toBe("application/pdf");
     expect(response.headers["content-disposition"]).toBe(`inline; filename="${doc.pubnumber}.pdf"`);
     expect(response.rawPayload.subarray(0, 8).toString("latin1")).toBe("%PDF-1.4");
-    expect(response.rawPayload.toString("latin1")).toContain(`(Pub #: ${doc.pubnumber})`);
+    expect(await pdfText(response.rawPayload)).toContain(`Pub #: ${doc.pubnumber}`);
   });
 
   it("serves it to a signed-in user without the key", async () => {
@@ -400,27 +400,5 @@ describe("pictures", () => {
     const response = await service.app.inject({ url: servicePath(`pictures/${encodeURIComponent(file)}`) });
     expect(response.statusCode).toBeGreaterThanOrEqual(400);
     expect(response.headers["content-type"]).toMatch(/^application\/json/);
-  });
-});
-
-describe("renderPdf", () => {
-  it("writes a cross-reference table whose offsets point at their objects, and escapes text", () => {
-    const pdf = renderPdf({
-      title: "Guide (rev. 2) \\ Ünits ✈",
-      facts: ["Pub #: 1"],
-      paragraphs: ["word ".repeat(400)],
-    });
-    const text = pdf.toString("latin1");
-    const start = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
-    expect(text.slice(start, start + 4)).toBe("xref");
-    const offsets = [...text.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(offsets).toHaveLength(7);
-    offsets.forEach((offset, index) => {
-      expect(text.slice(offset, offset + 8)).toBe(`${index + 1} 0 obj\n`);
-    });
-    expect(text).toContain("(Guide \\(rev. 2\\) \\\\ \xDCnits ?)");
-    const length = Number(/\/Length (\d+)/.exec(text)?.[1]);
-    const streamStart = text.indexOf("stream\n") + 7;
-    expect(text.slice(streamStart + length, streamStart + length + 10)).toBe("\nendstream");
   });
 });

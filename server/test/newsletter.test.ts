@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { articleId } from "../seed/newsletter";
-import { markupText, textPdf } from "../src/pdf";
+import { markupText } from "../src/pdf";
 import { createTestService, servicePath, type TestService } from "./helpers";
+import { pdfText, readPdf } from "./pdf-text";
 
 let service: TestService;
 afterEach(async () => {
@@ -153,8 +154,10 @@ describe("monnews and the PDFs", () => {
     expect(pdf.statusCode).toBe(200);
     expect(pdf.headers["content-type"]).toBe("application/pdf");
     expect(pdf.body.startsWith("%PDF-1.4")).toBe(true);
-    const shown = pdf.body;
-    expect(shown).toContain(`(${issue.title})`);
+    const reading = await readPdf(pdf.rawPayload);
+    expect(reading.title).toBe(issue.title);
+    const shown = reading.pages.join(" ").replace(/\s+/g, " ");
+    expect(shown).toContain(issue.title);
     expect(shown).toContain(markupText(wanted[0]?.headline ?? "").slice(0, 20));
     const left = markupText(issue.children[3]?.headline ?? "");
     expect(shown).not.toContain(left.slice(0, 30));
@@ -204,7 +207,7 @@ describe("monnews and the PDFs", () => {
     for (const article of (await get<Issue[]>("newsletters")).body.flatMap((issue) => issue.children)) {
       const pdf = await fetchFile(article.pdfpath);
       expect(pdf.statusCode, article.pdfpath).toBe(200);
-      expect(pdf.body).toContain(`(${markupText(article.headline).slice(0, 20)}`);
+      expect(await pdfText(pdf.rawPayload)).toContain(markupText(article.headline).slice(0, 20));
     }
   });
 
@@ -220,41 +223,5 @@ describe("monnews and the PDFs", () => {
     service = await createTestService(PUBLIC);
     const response = await service.app.inject({ url });
     expect(response.statusCode).toBe(404);
-  });
-});
-
-describe("textPdf", () => {
-  function objectOffsets(pdf: string): { offsets: number[]; count: number } {
-    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1]);
-    const table = pdf.slice(xref).split("\n");
-    const count = Number(table[1]?.split(" ")[1]);
-    const offsets = table.slice(3, 2 + count).map((line) => Number(line.slice(0, 10)));
-    return { offsets, count };
-  }
-
-  it("writes a cross-reference table whose offsets point at each object", () => {
-    const pdf = textPdf("Title (draft)", [{ heading: "One", text: "Back\\slash and (brackets)." }]).toString(
-      "latin1",
-    );
-    const { offsets, count } = objectOffsets(pdf);
-    expect(offsets).toHaveLength(count - 1);
-    offsets.forEach((offset, index) => {
-      expect(pdf.slice(offset, offset + 12)).toMatch(new RegExp(`^${index + 1} 0 obj\\n`));
-    });
-    expect(pdf).toContain("(Title \\(draft\\))");
-    expect(pdf).toContain("(Back\\\\slash and \\(brackets\\).)");
-  });
-
-  it("breaks long text onto further pages and counts them", () => {
-    const long = Array.from({ length: 400 }, (_, i) => `Sentence number ${i} about flying.`).join(" ");
-    const pdf = textPdf("Long", [{ text: long }]).toString("latin1");
-    const pages = Number(/\/Count (\d+)/.exec(pdf)?.[1]);
-    expect(pages).toBeGreaterThan(1);
-    expect(pdf).toContain(`(Page ${pages} of ${pages})`);
-  });
-
-  it("shows text outside the fonts' range as question marks and typographic quotes as plain ones", () => {
-    const pdf = textPdf("Caf\u00e9 \u201cquoted\u201d \u2708", []).toString("latin1");
-    expect(pdf).toContain('(Caf\u00e9 "quoted" ?)');
   });
 });

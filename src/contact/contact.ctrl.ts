@@ -283,7 +283,7 @@ export function ContactUsViewCtrl(ctx: Ctx) {
   const choice = createFormChoice(ctx, contact, lists);
   const activeTab = signal<Tab>("contact");
 
-  function load_products(withOverlay = false) {
+  function loadProducts(withOverlay = false) {
     void choice.loadQuestionForm(withOverlay);
     lists.load();
     void contact.scope.prefill();
@@ -295,7 +295,7 @@ export function ContactUsViewCtrl(ctx: Ctx) {
     activeTab.value = tab;
     if (tab !== "feedback") copy.reset();
     if (tab === "technical") contact.description.value = "";
-    if (tab === "contact") load_products();
+    if (tab === "contact") loadProducts();
   }
 
   function send(tab: Tab, validate: boolean, action: string, label: string) {
@@ -313,7 +313,7 @@ export function ContactUsViewCtrl(ctx: Ctx) {
   const productLabel = () => analyticsLabel(lists.chosenProduct.value, lists.chosenService.value);
 
   ui.showLoading("Loading");
-  load_products(true);
+  loadProducts(true);
 
   return {
     scope: contact.scope,
@@ -324,7 +324,7 @@ export function ContactUsViewCtrl(ctx: Ctx) {
     ...copy,
     ...choice,
     activeTab,
-    load_products,
+    loadProducts,
     showTab,
     /** A product picker's choice (null for "Please Select"), then `changeForm`. */
     chooseProduct(purpose: Purpose, product: Product | null) {

@@ -8,7 +8,7 @@ import { MSG_FORM_FAILED } from "./contact.ctrl";
 
 /** The help form's content item id. */
 export const HELP_FORM_ID = "{60DB2DB6-AEB9-443C-9DA0-922317C01B6D}";
-export const HELP_THANKS_ROUTE = "/contact/helpthanks/";
+const HELP_THANKS_ROUTE = "/contact/helpthanks/";
 
 export function NeedHelpCtrl(ctx: Ctx) {
   const { state, ui } = ctx;
@@ -35,20 +35,20 @@ export function NeedHelpCtrl(ctx: Ctx) {
     });
   }
 
-  function load_products() {
+  function loadProducts() {
     void loadHelpForm();
     void scope.prefill();
   }
 
   ui.showLoading("Loading");
-  load_products();
+  loadProducts();
 
   return {
     scope,
     form,
     /** "Submit" shows once a form definition has arrived. */
     submitShown: computed(() => form.definition.value !== undefined),
-    load_products,
+    loadProducts,
     submitForm: () =>
       submitForm(ctx, {
         form,

@@ -2,7 +2,7 @@
 // it cannot wait.
 import type { Ctx } from "../core/context";
 
-export interface SupportNumber {
+interface SupportNumber {
   text: string;
   /** The tel: address, or "" when the text holds no number to dial. */
   href: string;

@@ -18,13 +18,13 @@ import type {
 } from "../platform/ports";
 import type { Catalogue } from "../service/catalogue";
 import type { Api } from "../service/client";
-import type { Route, RouteParams } from "./screen";
+import type { RouteEntry, RouteParams } from "./route";
 import type { AppState } from "./state";
 import type { Ui } from "./ui";
 
 export interface CurrentRoute {
   path: string;
-  route: Route;
+  route: RouteEntry;
   params: RouteParams;
 }
 
@@ -87,16 +87,26 @@ export interface Ctx {
 export const SEARCH_INPUT_ID = "searchDocuments";
 export const SEARCH_SUBMIT_ID = "searchComplete";
 
+/** A header button a feature offers: its accessible name, icon, style class and what a press does. */
+interface HeaderButton {
+  label: string;
+  icon: string;
+  className: string;
+  press(): void;
+}
+
 /** The context before the features' services are added (what those services are built from). */
 export type KernelCtx = Omit<Ctx, "services">;
 
-export interface ShellHooks {
-  /** Runs after sign-in to load My Hangar; a no-op until that feature registers it. */
+interface ShellHooks {
+  /** Runs after sign-in, for features that load what belongs to the signed-in user. */
   afterSignIn: Array<() => void>;
   /** Runs at sign-out to clear what belongs to the signed-in user. */
   afterSignOut: Array<() => void>;
-  /** The header's hangar button runs this; My Hangar replaces the default no-op with its popup. */
-  openHangar: () => void;
+  /** Runs when the app comes back to the foreground after the refresh setting's time away, on any screen. */
+  afterLongAway: Array<() => void>;
+  /** Buttons that features put in the header beside the menu button, in the order registered. */
+  headerButtons: HeaderButton[];
   /** Sizes the content area again (screens call it when their ad bar or images change size). */
   setContentSize: () => void;
   /**
@@ -105,6 +115,13 @@ export interface ShellHooks {
    * (it takes the focus before the menu closes).
    */
   menuSearch: ComponentType | null;
-  /** Popups that live in the shell page rather than in a screen (the My Hangar list). */
+  /** The screen that works without a connection: the "Offline" cover leads there and keeps off it. */
+  offlineScreen: string | null;
+  /** Popups that live in the shell page rather than in a screen (lists opened from the header). */
   popups: ComponentType[];
+  /**
+   * Resolves once the features the landing does not need (saved documents) are installed; every other
+   * screen waits for it. Fails when their code could not be loaded; a later call tries again.
+   */
+  late: () => Promise<void>;
 }

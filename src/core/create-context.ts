@@ -43,10 +43,13 @@ export function createKernelCtx(config: Config, platform: Platform, nav: Nav): K
     shell: {
       afterSignIn: [notices.flush],
       afterSignOut: [],
-      openHangar: () => {},
+      afterLongAway: [],
+      headerButtons: [],
       setContentSize: () => {},
       menuSearch: null,
+      offlineScreen: null,
       popups: [],
+      late: () => Promise.resolve(),
     },
   };
 }

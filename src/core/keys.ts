@@ -3,9 +3,6 @@ export const COOKIE_USER_ID = "korvaneid";
 export const COOKIE_FMS_ID = "fmsid";
 export const COOKIE_MODEL_ID = "modelid";
 export const SECURE_TOKEN = "ptkn";
-/** The local store's plain marker that the credential store holds a token (never the token itself). */
-export const SECURE_MARKER_PREFIX = "velaris-secure:";
-export const SECURE_TOKEN_MARKER = `${SECURE_MARKER_PREFIX}${SECURE_TOKEN}`;
 export const STORE_LAST_LOGIN = "lastLoginTime";
 export const STORE_EULA = "EULA";
 export const STORE_EULA_VERSION = "EULAVersion";

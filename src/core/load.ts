@@ -6,7 +6,7 @@ import type { Ui } from "./ui";
 /** What most screens say when their content cannot be loaded. */
 export const MSG_RESOURCES_FAILED = "Failed to load Resources, Please try again.";
 
-export interface LoadOptions<R extends { kind: string }> {
+interface LoadOptions<R extends { kind: string }> {
   /** The overlay's text; without it the overlay is left as it is (a screen that shows its own). */
   loading?: string;
   request: () => Promise<R>;

@@ -1,8 +1,9 @@
 // The contract between the router and a screen: a controller that builds a view model, and a view.
 import type { ComponentType } from "preact";
 import type { Ctx } from "./context";
+import type { RouteEntry, RouteParams } from "./route";
 
-export type RouteParams = Record<string, string>;
+export type { RouteParams } from "./route";
 
 export interface ScreenDef<VM = unknown> {
   ctrl: (ctx: Ctx, params: RouteParams) => VM;
@@ -12,15 +13,7 @@ export interface ScreenDef<VM = unknown> {
 export type ScreenModule = { default: ScreenDef<never> };
 
 /** One line of the route table: the path, what the frame shows with it, and the screen module. */
-export interface Route {
-  path: string;
-  controller: string;
-  page: string;
-  requireLogin: boolean;
-  pageTitle?: string;
-  showLogo?: boolean;
-  hideLogoText?: boolean;
-  hideFooter?: boolean;
+export interface Route extends RouteEntry {
   load: () => Promise<ScreenModule>;
 }
 

@@ -2,7 +2,7 @@
 import { type Signal, signal } from "@preact/signals";
 import { TERMS_VERSION } from "../../common/terms.mjs";
 
-export interface UserRecord {
+interface UserRecord {
   needsAuthentication: boolean;
   name: string;
 }

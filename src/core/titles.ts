@@ -11,9 +11,9 @@ export function toGroups(items: unknown[]): TitleGroup[] {
   }));
 }
 
-/** `load_titles`: a list fills the titles, the error form leaves them empty for the run, an empty
+/** `loadTitles`: a list fills the titles, the error form leaves them empty for the run, an empty
  * list or a failure leaves them unset so that a screen asks again. */
-export async function load_titles(ctx: Pick<Ctx, "content" | "state">): Promise<void> {
+export async function loadTitles(ctx: Pick<Ctx, "content" | "state">): Promise<void> {
   const reply = await ctx.content.PageTitles.query();
   if (reply.kind === "error") ctx.state.pageheadings.value = [];
   else if (reply.kind === "list" && reply.items.length > 0)

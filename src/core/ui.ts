@@ -8,7 +8,7 @@
 // request ends.
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 
-export interface ConfirmRequest {
+interface ConfirmRequest {
   title: string;
   text?: string;
   confirm: string;

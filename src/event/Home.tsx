@@ -57,7 +57,7 @@ function Card({ card, vm }: { card: EventCard; vm: EventsHomeVm }) {
 function EventsHome({ vm }: { vm: EventsHomeVm }) {
   return (
     <section class="screen events">
-      {vm.monthWiseGroup.value.map((group) => (
+      {vm.monthGroups.value.map((group) => (
         <section key={group.month} class="event-month" aria-label={group.month}>
           <h2 class="event-month-name">{group.month}</h2>
           <ul class="event-list">

@@ -18,7 +18,7 @@ export function EventsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
   ctx.state.pageTitle.value = "Events";
   ctx.state.breadcrumbTitle.value = "Back";
 
-  async function load_event(): Promise<void> {
+  async function loadEvent(): Promise<void> {
     const reply = await loadAndReport(ctx.ui, {
       loading: "Loading",
       request: () => ctx.content.Events.query({ itemid: eventid }),
@@ -37,11 +37,11 @@ export function EventsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
     ctx.analytics.event("Events", "View Event", title);
   }
 
-  void load_event();
+  void loadEvent();
 
   return {
     event,
-    load_event,
+    loadEvent,
     addToCalendar: (item: EventItem) => addToCalendar(ctx, item),
   };
 }

@@ -1,13 +1,10 @@
-import { afterAll, describe, expect, it } from "vitest";
-import { calendarEntry, type EventItem, monthWiseGroup, readEvent } from "./event";
+import { describe, expect, it } from "vitest";
+import { inTimeZone } from "../test/time-zone";
+import { calendarEntry, type EventItem, groupByMonth, readEvent } from "./event";
 
 // Months and days are taken in the device's zone; this one has daylight saving time. Set before the
 // tables below are built, since they hold local dates.
-const zone = process.env.TZ;
-process.env.TZ = "America/Los_Angeles";
-afterAll(() => {
-  process.env.TZ = zone;
-});
+inTimeZone("America/Los_Angeles");
 
 const iso = (date: Date | undefined) => date?.toISOString();
 
@@ -62,7 +59,7 @@ describe("date reading", () => {
 describe("month grouping", () => {
   const ev = (title: string, startdate?: string) => readEvent({ title, startdate });
   const shape = (events: EventItem[]) =>
-    monthWiseGroup(events).map((group) => [group.month, group.items.map((item) => item.title)]);
+    groupByMonth(events).map((group) => [group.month, group.items.map((item) => item.title)]);
 
   it.each([
     [

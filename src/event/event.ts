@@ -17,7 +17,7 @@ export interface EventItem {
   enddate?: Date;
 }
 
-export interface MonthGroup {
+interface MonthGroup {
   month: MonthName;
   items: EventItem[];
 }
@@ -48,7 +48,7 @@ export function readEvent(raw: Rec): EventItem {
  * One group per calendar month that has events, January to December whatever the year, each in
  * answer order. Events without a readable start belong to no group.
  */
-export function monthWiseGroup(events: readonly EventItem[]): MonthGroup[] {
+export function groupByMonth(events: readonly EventItem[]): MonthGroup[] {
   const buckets: EventItem[][] = MONTHS.map(() => []);
   for (const event of events) {
     if (event.startdate) buckets[event.startdate.getMonth()]?.push(event);

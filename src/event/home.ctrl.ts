@@ -6,7 +6,7 @@ import { loadAndReport } from "../core/load";
 import { currentPath } from "../core/nav";
 import { rec } from "../service/fields";
 import { addToCalendar } from "./calendar";
-import { type EventItem, monthWiseGroup, readEvent } from "./event";
+import { type EventItem, groupByMonth, readEvent } from "./event";
 
 export const EVENTS_FAILED = "Failed to load Events, Please try again.";
 
@@ -17,45 +17,43 @@ export interface EventCard {
   open: Signal<boolean>;
 }
 
-export interface CardGroup {
+interface CardGroup {
   month: MonthName;
   cards: EventCard[];
 }
 
 export function EventsHomeViewCtrl(ctx: Ctx) {
-  const monthWiseGroups = signal<CardGroup[]>([]);
+  const monthGroups = signal<CardGroup[]>([]);
 
   ctx.state.pageTitle.value = "Events";
   ctx.state.breadcrumbTitle.value = "Back";
   ctx.analytics.pageView(currentPath(ctx.nav, "/event/"), "Events");
 
-  async function load_events(): Promise<void> {
+  async function loadEvents(): Promise<void> {
     await loadAndReport(ctx.ui, {
       loading: "Loading",
       request: () => ctx.content.Events.query(),
       use: (reply) => {
         if (reply.kind !== "list" || reply.items.length === 0) return;
         let n = 0;
-        monthWiseGroups.value = monthWiseGroup(reply.items.map((item) => readEvent(rec(item)))).map(
-          (group) => ({
-            month: group.month,
-            cards: group.items.map((event) => ({
-              event,
-              drawerId: `event-drawer-${n++}`,
-              open: signal(false),
-            })),
-          }),
-        );
+        monthGroups.value = groupByMonth(reply.items.map((item) => readEvent(rec(item)))).map((group) => ({
+          month: group.month,
+          cards: group.items.map((event) => ({
+            event,
+            drawerId: `event-drawer-${n++}`,
+            open: signal(false),
+          })),
+        }));
       },
       failure: EVENTS_FAILED,
     });
   }
 
-  void load_events();
+  void loadEvents();
 
   return {
-    monthWiseGroup: monthWiseGroups,
-    load_events,
+    monthGroups,
+    loadEvents,
     toggleDrawer(card: EventCard) {
       card.open.value = !card.open.value;
     },

@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
-import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { createTestContext, type FakeReply } from "../test/context";
 import { renderScreen } from "../test/render-screen";
 import { EMPTY_LIST_REPLIES, FAILED_LIST_REPLIES } from "../test/replies";
+import { inTimeZone } from "../test/time-zone";
 import { ADDED_TEXT, DOWNLOADED_TEXT, FAILED_TEXT } from "./calendar";
 import details from "./Details";
 import { EVENT_FAILED } from "./details.ctrl";
@@ -12,11 +13,7 @@ import { EVENTS_FAILED } from "./home.ctrl";
 /** The date box: its date, then its hidden label. */
 const DATE_BOX = /\d\s*add to calendar$/i;
 
-const zone = process.env.TZ;
-process.env.TZ = "Europe/Berlin";
-afterAll(() => {
-  process.env.TZ = zone;
-});
+inTimeZone("Europe/Berlin");
 
 afterEach(() => {
   document.body.innerHTML = "";

@@ -4,7 +4,7 @@
 import { type Signal, signal } from "@preact/signals";
 import { type ChecklistItem, checkField, type FieldEnv, type RuleSet } from "../../common/rules";
 
-export type FieldStatus = "untested" | "valid" | "invalid";
+type FieldStatus = "untested" | "valid" | "invalid";
 
 export interface ValidatedField {
   readonly name: string;
@@ -21,7 +21,7 @@ export interface ValidatedField {
   readonly status: Signal<FieldStatus>;
 }
 
-export interface FieldInit {
+interface FieldInit {
   name: string;
   rules?: string;
   value?: string;
@@ -55,7 +55,7 @@ export interface Validator {
   reset(field: ValidatedField): void;
 }
 
-export type MarkListener = (marks: ReadonlyArray<[ChecklistItem, boolean]>) => void;
+type MarkListener = (marks: ReadonlyArray<[ChecklistItem, boolean]>) => void;
 
 /** A validator over the fields a form holds at the moment of each check. */
 export function createValidator(

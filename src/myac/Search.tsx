@@ -1,7 +1,7 @@
 // The view of the screen whose controller is in search.ctrl.ts.
 import { screen } from "../core/screen";
 import { useCtx } from "../core/view-context";
-import { DocumentList } from "./documents";
+import { DocumentList } from "../documents";
 import { SEARCH_TITLE, SearchViewCtrl, type SearchVm } from "./search.ctrl";
 import "./search.css";
 

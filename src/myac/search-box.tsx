@@ -5,7 +5,7 @@ import { SEARCH_INPUT_ID, SEARCH_SUBMIT_ID } from "../core/context";
 import { useCtx } from "../core/view-context";
 import "./search-box.css";
 
-export const SEARCH_PATH = "/myac/search/";
+const SEARCH_PATH = "/myac/search/";
 
 export function searchPath(text: string): string {
   const key = text.trim();

@@ -5,7 +5,7 @@ import type { Ctx } from "../core/context";
 import { loadAndReport } from "../core/load";
 import { currentPath } from "../core/nav";
 import type { RouteParams } from "../core/screen";
-import { createDocumentOpener, type DocumentRow, toDocumentRows } from "./documents";
+import { createDocumentOpener, type DocumentRow, toDocumentRows } from "../documents";
 
 export const SEARCH_TITLE = "Search Results";
 

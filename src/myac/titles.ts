@@ -3,7 +3,7 @@
 
 import type { Ctx } from "../core/context";
 import type { TitleEntry, TitleGroup } from "../core/state";
-import { load_titles, titleAt, toGroups } from "../core/titles";
+import { loadTitles, titleAt, toGroups } from "../core/titles";
 
 type TitleCtx = Pick<Ctx, "content" | "state">;
 
@@ -12,11 +12,11 @@ type TitleCtx = Pick<Ctx, "content" | "state">;
  * fetched list becomes the shell's; otherwise the screen uses it alone. The error form leaves the shell
  * an empty list, so no screen asks again during the run.
  */
-export async function titlesFor(ctx: TitleCtx, keep: boolean): Promise<TitleGroup[] | undefined> {
+async function titlesFor(ctx: TitleCtx, keep: boolean): Promise<TitleGroup[] | undefined> {
   const held = ctx.state.pageheadings.value;
   if (held !== undefined) return held;
   if (keep) {
-    await load_titles(ctx);
+    await loadTitles(ctx);
     return ctx.state.pageheadings.value;
   }
   const reply = await ctx.content.PageTitles.query();

@@ -1,7 +1,7 @@
 // The view of the screen whose controller is in details.ctrl.ts.
 import { screen } from "../core/screen";
-import { mdyOrAsIs } from "../ui/dates";
 import { RichText } from "../ui/RichText";
+import { mdyOrAsIs } from "./article";
 import { NewsDetailViewCtrl, type NewsDetailVm } from "./details.ctrl";
 import "./news.css";
 

@@ -1,5 +1,6 @@
 // The news article record as the screens use it; every field may be missing from the reply.
-import { type Rec, str } from "../service/fields";
+import { dateMs, type Rec, str } from "../service/fields";
+import { mdy } from "../ui/dates";
 
 export interface Article {
   id: string;
@@ -24,4 +25,10 @@ export function readArticle(raw: Rec): Article {
 /** The in-app address of the article's own screen, or "" when it has no id to name it by. */
 export function articleHref(article: Article): string {
   return article.id ? `#/news/${encodeURIComponent(article.id)}` : "";
+}
+
+/** A date text as month/day/year, or the text as received when it cannot be read as a date. */
+export function mdyOrAsIs(text: string): string {
+  const ms = dateMs(text);
+  return ms === undefined ? text : mdy(new Date(ms));
 }

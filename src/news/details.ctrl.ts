@@ -17,7 +17,7 @@ export function NewsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
   ctx.state.pageTitle.value = "News";
   ctx.state.breadcrumbTitle.value = "Back";
 
-  async function load_news_article(): Promise<void> {
+  async function loadArticle(): Promise<void> {
     const reply = await loadAndReport(ctx.ui, {
       loading: "Loading",
       // The service names this parameter with a capital I.
@@ -35,9 +35,9 @@ export function NewsDetailViewCtrl(ctx: Ctx, params: RouteParams) {
     }
   }
 
-  void load_news_article();
+  void loadArticle();
 
-  return { article, load_news_article };
+  return { article, loadArticle };
 }
 
 export type NewsDetailVm = ReturnType<typeof NewsDetailViewCtrl>;

@@ -16,7 +16,7 @@ export function NewsHomeViewCtrl(ctx: Ctx) {
   ctx.state.breadcrumbTitle.value = "Back";
   ctx.analytics.pageView(currentPath(ctx.nav, "/news/"), "News");
 
-  async function load_news(): Promise<void> {
+  async function loadNews(): Promise<void> {
     await loadAndReport(ctx.ui, {
       loading: "Loading",
       request: () => ctx.content.News.query(),
@@ -30,9 +30,9 @@ export function NewsHomeViewCtrl(ctx: Ctx) {
     });
   }
 
-  void load_news();
+  void loadNews();
 
-  return { featured, news, load_news };
+  return { featured, news, loadNews };
 }
 
 export type NewsHomeVm = ReturnType<typeof NewsHomeViewCtrl>;

@@ -1,18 +1,15 @@
 import { screen } from "@testing-library/preact";
-import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { createTestContext, type FakeReply } from "../test/context";
 import { renderScreen } from "../test/render-screen";
 import { EMPTY_LIST_REPLIES, FAILED_LIST_REPLIES } from "../test/replies";
+import { inTimeZone } from "../test/time-zone";
 import details from "./Details";
 import { ARTICLE_FAILED } from "./details.ctrl";
 import home from "./Home";
 import { NEWS_FAILED } from "./home.ctrl";
 
-const zone = process.env.TZ;
-process.env.TZ = "America/New_York";
-afterAll(() => {
-  process.env.TZ = zone;
-});
+inTimeZone("America/New_York");
 
 afterEach(() => {
   document.body.innerHTML = "";

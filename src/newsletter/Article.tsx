@@ -1,12 +1,12 @@
 // The view of the screen whose controller is in article.ctrl.ts.
 import { screen } from "../core/screen";
 import { type ArticleVM, NewsletterViewCtrl } from "./article.ctrl";
-import { NewsletterDtls } from "./views";
+import { ArticleBody } from "./views";
 
 export function ArticleView({ vm }: { vm: ArticleVM }) {
   return (
     <section class="screen nl-article-screen">
-      <NewsletterDtls newsletter={vm.current_article.value} />
+      <ArticleBody newsletter={vm.currentArticle.value} />
     </section>
   );
 }

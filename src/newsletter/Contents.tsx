@@ -6,7 +6,7 @@ import { articlesOf } from "./model";
 import { ArticleRow } from "./views";
 
 export function ContentsView({ vm }: { vm: ContentsVM }) {
-  const issue = vm.contents_newsletter.value;
+  const issue = vm.shownIssue.value;
   if (!issue) return <section class="screen nl-contents" />;
   const date = longDate(issue.date);
   return (

@@ -13,7 +13,7 @@ export function HomeView({ vm }: { vm: HomeVM }) {
     <section class="screen nl-home">
       <div class="nl-actions">
         <div class="nl-action-buttons">
-          <button type="button" class="btn btn-primary" onClick={() => vm.load_products("newsletter")}>
+          <button type="button" class="btn btn-primary" onClick={() => vm.loadProducts("newsletter")}>
             SUBSCRIBE
           </button>
           <button type="button" class="btn" onClick={vm.browseArchives}>
@@ -25,7 +25,7 @@ export function HomeView({ vm }: { vm: HomeVM }) {
             class="nl-search"
             onSubmit={(event) => {
               event.preventDefault();
-              vm.search_newsletters();
+              vm.searchNewsletters();
             }}
           >
             <label class="nl-sr-only" for="nl-search-text">

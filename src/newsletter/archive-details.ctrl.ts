@@ -5,7 +5,7 @@ import type { RouteParams } from "../core/screen";
 import type { Issue, YearGroup } from "./model";
 
 /** The issues of the year group at `index`: its entries that have articles lists, the year entry left out. */
-export function issuesOfYear(groups: readonly YearGroup[], index: string): Issue[] {
+function issuesOfYear(groups: readonly YearGroup[], index: string): Issue[] {
   if (!/^\d+$/.test(index)) return [];
   const group = groups[Number(index)];
   return group ? group.children.filter((entry) => entry.children !== null) : [];
@@ -13,7 +13,7 @@ export function issuesOfYear(groups: readonly YearGroup[], index: string): Issue
 
 export function ArchiveDtlsCtrl(ctx: Ctx, params: RouteParams) {
   const { state, services } = ctx;
-  const archive = services.ArNewsletter;
+  const archive = services.newsletterArchive;
   state.breadcrumbTitle.value = "Back";
   state.pageTitle.value = `Archived Newsletters - ${params.year ?? ""}`;
   const newsletters = signal<Issue[]>([]);
@@ -21,7 +21,7 @@ export function ArchiveDtlsCtrl(ctx: Ctx, params: RouteParams) {
     newsletters.value = issuesOfYear(groups, params.index ?? "");
   };
   const loaded = archive.newsletters.value;
-  if (loaded === null) archive.load_newsletters(show);
+  if (loaded === null) archive.loadNewsletters(show);
   else show(loaded);
   return { newsletters };
 }

@@ -9,7 +9,7 @@ export function ArchiveViewCtrl(ctx: Ctx) {
   state.breadcrumbTitle.value = "Back";
   ui.showLoading("Loading");
   const years = signal<Entry[]>([]);
-  services.ArNewsletter.load_newsletters((groups) => {
+  services.newsletterArchive.loadNewsletters((groups) => {
     years.value = groups.flatMap((group) => (group.children[0] ? [group.children[0]] : []));
     ui.hideLoading();
   });

@@ -7,16 +7,16 @@ import type { RouteParams } from "../core/screen";
 import { NEWSLETTER_TITLE } from "./common";
 import type { Article } from "./model";
 
-export const SEARCH_ISSUE_ID = "testSearch";
+const SEARCH_ISSUE_ID = "testSearch";
 
 export function NewsletterViewCtrl(ctx: Ctx, params: RouteParams) {
   const { state, services } = ctx;
-  const store = services.Newsletter;
+  const store = services.newsletter;
   state.pageTitle.value = NEWSLETTER_TITLE;
   state.breadcrumbTitle.value = "Back";
   const id = params.id ?? "";
   const articleId = params.article_id ?? "";
-  const current_article = signal<Article | undefined>(undefined);
+  const currentArticle = signal<Article | undefined>(undefined);
   const fromSearch = id === SEARCH_ISSUE_ID;
   const lookUp = () =>
     fromSearch ? store.getSearchArticleById(id, articleId) : store.getArticleById(id, articleId);
@@ -25,20 +25,20 @@ export function NewsletterViewCtrl(ctx: Ctx, params: RouteParams) {
     // The archived copy of an article wins in search lookups, so those wait for the archive to arrive;
     // a route's own issue waits only when it is not among the current issues.
     const now = fromSearch ? undefined : lookUp();
-    if (now) current_article.value = now;
+    if (now) currentArticle.value = now;
     else
       store.afterArchive(() => {
-        current_article.value = lookUp();
+        currentArticle.value = lookUp();
       });
   };
-  if (store.newsletters.value === null) store.load_newsletters(choose);
+  if (store.newsletters.value === null) store.loadNewsletters(choose);
   else choose();
 
   ctx.analytics.pageView(
     currentPath(ctx.nav, `/fms/${id}/${articleId}`),
-    `${NEWSLETTER_TITLE} - ${current_article.value?.title ?? ""}`,
+    `${NEWSLETTER_TITLE} - ${currentArticle.value?.title ?? ""}`,
   );
-  return { current_article };
+  return { currentArticle };
 }
 
 export type ArticleVM = ReturnType<typeof NewsletterViewCtrl>;

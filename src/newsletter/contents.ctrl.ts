@@ -10,34 +10,34 @@ import type { Entry } from "./model";
  * Looks the issue up once the store has current issues; an issue that is not among them is looked up
  * again when the archive copy has arrived, so an archived issue shows instead of an empty screen.
  */
-export function findIssue(ctx: Ctx, id: string, found: (issue: Entry | undefined) => void): void {
-  const store = ctx.services.Newsletter;
+function findIssue(ctx: Ctx, id: string, found: (issue: Entry | undefined) => void): void {
+  const store = ctx.services.newsletter;
   const lookUp = () => {
     const issue = store.getNewsletterById(id);
     if (issue) found(issue);
     else store.afterArchive(() => found(store.getNewsletterById(id)));
   };
-  if (store.newsletters.value === null) store.load_newsletters(lookUp);
+  if (store.newsletters.value === null) store.loadNewsletters(lookUp);
   else lookUp();
 }
 
 export function NewsletterContentsCtrl(ctx: Ctx, params: RouteParams) {
   const { state, services } = ctx;
-  const store = services.Newsletter;
+  const store = services.newsletter;
   state.pageTitle.value = NEWSLETTER_TITLE;
   state.breadcrumbTitle.value = "Back";
   const id = params.id ?? "";
-  const contents_newsletter = signal<Entry | undefined>(undefined);
+  const shownIssue = signal<Entry | undefined>(undefined);
   findIssue(ctx, id, (issue) => {
-    contents_newsletter.value = issue;
+    shownIssue.value = issue;
   });
   ctx.analytics.pageView(
     currentPath(ctx.nav, `/fms/${id}`),
-    `${NEWSLETTER_TITLE} - ${contents_newsletter.value?.title ?? ""}`,
+    `${NEWSLETTER_TITLE} - ${shownIssue.value?.title ?? ""}`,
   );
   return {
-    contents_newsletter,
-    downloadNewsletter: (issue: Entry) => store.viewPdfMonDtls(issue.title),
+    shownIssue,
+    downloadNewsletter: (issue: Entry) => store.openRepositoryPdf(issue.title),
     viewArticle: (issue: Entry, articleId: string) => store.viewArticle(issue.id, articleId),
     viewPdf: (address: string) => store.viewPdf(address),
   };

@@ -12,7 +12,7 @@ export function longDate(ms: number | undefined): string {
   return `${MONTHS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
 }
 
-export const SMALL_HEADLINE_UNITS = 45;
+const SMALL_HEADLINE_UNITS = 45;
 
 /** A small card's headline line: the first 45 text units as delivered, markup included, then "...". */
 export function smallHeadline(headline: string): string {
@@ -23,7 +23,7 @@ export function smallHeadline(headline: string): string {
  * The content-image rule: every value written as src="..." that does not begin with "http" (any case)
  * gets the base address put in front of it, so relative pictures load from the service.
  */
-export function ltAbsContentImages(markup: string, baseUrl: string): string {
+export function absoluteContentImages(markup: string, baseUrl: string): string {
   return markup.replace(/src="(?![hH][tT][tT][pP])/g, () => `src="${baseUrl}`);
 }
 

@@ -10,7 +10,7 @@ export const MSG_EMPTY_SEARCH = "Please enter search text";
 
 export function FMSHomeViewCtrl(ctx: Ctx) {
   const { state, services, nav, ui } = ctx;
-  const store = services.Newsletter;
+  const store = services.newsletter;
   state.pageTitle.value = NEWSLETTER_TITLE;
   state.breadcrumbTitle.value = "Back";
   const pastIssues = signal<Issue[]>([]);
@@ -18,7 +18,7 @@ export function FMSHomeViewCtrl(ctx: Ctx) {
   const searchText = signal("");
   ctx.analytics.pageView(currentPath(ctx.nav, "/fms/"), NEWSLETTER_TITLE);
 
-  store.load_newsletters((list) => {
+  store.loadNewsletters((list) => {
     pastIssues.value = list.slice(1);
   });
 
@@ -27,13 +27,13 @@ export function FMSHomeViewCtrl(ctx: Ctx) {
     pastIssues,
     subscription,
     nlPopup: subscription.nlPopup,
-    load_products: subscription.load_products,
+    loadProducts: subscription.loadProducts,
     closeNL: subscription.closeNL,
     submitForm: subscription.submitForm,
     showThanks: subscription.showThanks,
     searchText,
     browseArchives: () => nav.go("/fms/archive/"),
-    search_newsletters() {
+    searchNewsletters() {
       const text = searchText.value.replaceAll("/", " ");
       if (text === "") {
         ui.alert(MSG_EMPTY_SEARCH);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { rawArticle, rawIssue, rawYear } from "../test/newsletter-records";
 import {
+  absoluteContentImages,
   longDate,
-  ltAbsContentImages,
   matchesKey,
   searchArchive,
   searchCurrentIssues,
@@ -66,11 +66,11 @@ describe("content-image rule", () => {
     ['<img src="">', '<img src="https://svc.test/">'],
     ['<img srcset="a.png 2x">', '<img srcset="a.png 2x">'],
   ])("%s", (markup, rewritten) => {
-    expect(ltAbsContentImages(markup, base)).toBe(rewritten);
+    expect(absoluteContentImages(markup, base)).toBe(rewritten);
   });
 
   it("puts a base address with a $ sign in as it is", () => {
-    expect(ltAbsContentImages('<img src="a.png">', "https://svc.test/$&/")).toBe(
+    expect(absoluteContentImages('<img src="a.png">', "https://svc.test/$&/")).toBe(
       '<img src="https://svc.test/$&/a.png">',
     );
   });

@@ -83,7 +83,7 @@ function open<VM>(ctx: TestContext, def: unknown, path: string, params: Record<s
 }
 
 async function loadStore(ctx: TestContext) {
-  ctx.services.Newsletter.load_newsletters();
+  ctx.services.newsletter.loadNewsletters();
   await ctx.fake.flush();
   ctx.fake.requests.length = 0;
 }
@@ -378,7 +378,7 @@ describe("issues of one year", () => {
 
   it("reuses a loaded archive store and opens an issue through the main store", async () => {
     const ctx = context();
-    ctx.services.ArNewsletter.load_newsletters();
+    ctx.services.newsletterArchive.loadNewsletters();
     await ctx.fake.flush();
     ctx.fake.requests.length = 0;
     open(ctx, yearScreen, "/fms/archive/0/2025", { index: "0", year: "2025" });
@@ -407,7 +407,7 @@ describe("newsletter search", () => {
     expect(headlines()).toEqual(["Fuel planning with winds", "Headline b1"]);
     expect(screen.getByText("(April 2, 2026)")).toBeTruthy();
     expect(ctx.ui.overlay.value).toBeNull();
-    expect(ctx.services.Newsletter.newsletters.value).toBeNull();
+    expect(ctx.services.newsletter.newsletters.value).toBeNull();
   });
 
   it("lists an article of a current and an archived issue twice, the undated copy last", async () => {

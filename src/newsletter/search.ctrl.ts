@@ -9,10 +9,10 @@ import type { Article } from "./model";
 
 export const MSG_CURRENT_FAILED = "Failed to load Newsletter articles, Please try again.";
 
-export const SEARCH_ARTICLE_PATH = "/fms/testSearch/";
+const SEARCH_ARTICLE_PATH = "/fms/testSearch/";
 
 /** Newest `publishdate` first, undated last; the formed order (current, then archive) breaks ties. */
-export function byPublishDate(results: readonly Article[]): Article[] {
+function byPublishDate(results: readonly Article[]): Article[] {
   return results
     .map((article, index) => ({ article, index }))
     .sort((a, b) => {

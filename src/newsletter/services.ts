@@ -2,6 +2,6 @@
 import type { KernelCtx, Services } from "../core/context";
 import { createArchiveStore, createNewsletterStore } from "./store";
 
-export function newsletterServices(ctx: KernelCtx): Pick<Services, "Newsletter" | "ArNewsletter"> {
-  return { Newsletter: createNewsletterStore(ctx), ArNewsletter: createArchiveStore(ctx) };
+export function newsletterServices(ctx: KernelCtx): Pick<Services, "newsletter" | "newsletterArchive"> {
+  return { newsletter: createNewsletterStore(ctx), newsletterArchive: createArchiveStore(ctx) };
 }

@@ -18,12 +18,12 @@ function setup(replies: { newsletters?: unknown; archivednl?: unknown } = {}) {
   const ctx = createTestContext();
   ctx.fake.reply("newsletters", "newsletters" in replies ? replies.newsletters : CURRENT);
   ctx.fake.reply("archivednl", "archivednl" in replies ? replies.archivednl : ARCHIVE);
-  return { ctx, store: ctx.services.Newsletter, archive: ctx.services.ArNewsletter };
+  return { ctx, store: ctx.services.newsletter, archive: ctx.services.newsletterArchive };
 }
 
 async function loaded(replies?: Parameters<typeof setup>[0]) {
   const env = setup(replies);
-  env.store.load_newsletters();
+  env.store.loadNewsletters();
   await env.ctx.fake.flush();
   return env;
 }
@@ -38,11 +38,11 @@ const FAULTS: Array<[string, unknown, boolean]> = [
   ["empty", [], false],
 ];
 
-describe("Newsletter.load_newsletters", () => {
+describe("newsletter.loadNewsletters", () => {
   it("asks for both lists at once, keeps them, and calls the completion with the current issues", async () => {
     const { ctx, store } = setup();
     const calls: Issue[][] = [];
-    store.load_newsletters((list) => calls.push(list));
+    store.loadNewsletters((list) => calls.push(list));
     expect(ctx.ui.overlay.value).toBe("Loading");
     expect(ctx.fake.requests.map((r) => r.path)).toEqual(["newsletters", "archivednl"]);
     await ctx.fake.flush();
@@ -60,7 +60,7 @@ describe("Newsletter.load_newsletters", () => {
       const { ctx, store } = await loaded();
       ctx.fake.reply("newsletters", reply);
       let called = false;
-      store.load_newsletters(() => {
+      store.loadNewsletters(() => {
         called = true;
       });
       await ctx.fake.flush();
@@ -76,7 +76,7 @@ describe("Newsletter.load_newsletters", () => {
     const { ctx, store } = await loaded();
     const before = store.archivednewsletters.value;
     ctx.fake.reply("archivednl", reply);
-    store.load_newsletters();
+    store.loadNewsletters();
     await ctx.fake.flush();
     expect(store.archivednewsletters.value).toBe(before);
     expect(ctx.ui.overlay.value).toBeNull();
@@ -94,7 +94,7 @@ describe("Newsletter.load_newsletters", () => {
     const { ctx, store } = setup({ archivednl: "transport" });
     const seen: string[] = [];
     store.afterArchive(() => seen.push("idle"));
-    store.load_newsletters();
+    store.loadNewsletters();
     store.afterArchive(() => seen.push("after"));
     expect(seen).toEqual(["idle"]);
     await ctx.fake.flush();
@@ -110,7 +110,7 @@ describe("Newsletter lookups", () => {
       releaseArchive = open;
     });
     ctx.fake.reply("archivednl", () => archiveGate.then(() => ARCHIVE));
-    store.load_newsletters();
+    store.loadNewsletters();
     await ctx.fake.flush();
     expect(store.getNewsletterById("c2")?.title).toBe("Issue c2");
     expect(store.getNewsletterById("old1")).toBeUndefined();
@@ -181,7 +181,7 @@ describe("Newsletter open actions", () => {
     });
     ctx.fake.reply("monnews", [{ Status: "OK", Message: "https://f.test/issue.pdf" }]);
     const [issue] = store.newsletters.value ?? [];
-    await store.viewPdfMon(issue as Issue);
+    await store.openIssuePdf(issue as Issue);
     const sent = ctx.fake.sent("monnews")[0];
     expect(sent?.query.get("file")).toBe("Vectoro Q&A #7 + more");
     expect(sent?.query.get("itemid")).toBe("2026-05/q&a #1.pdf,2026-05/c++.pdf");
@@ -196,15 +196,15 @@ describe("Newsletter open actions", () => {
   ])("issue PDF answered with %s opens nothing and tells the user", async (_case, reply, message) => {
     const { ctx, store } = await loaded();
     ctx.fake.reply("monnews", reply);
-    await store.viewPdfMon(store.current.value as Issue);
+    await store.openIssuePdf(store.current.value as Issue);
     expect(ctx.fake.opened).toEqual([]);
     expect(ctx.ui.alerts.value).toEqual([message]);
   });
 
   it("opens the repository PDF under the base address with the title as one path segment", () => {
     const { ctx, store } = setup();
-    store.viewPdfMonDtls("Vectoro May 2026");
-    store.viewPdfMonDtls("Q&A / ../#1");
+    store.openRepositoryPdf("Vectoro May 2026");
+    store.openRepositoryPdf("Q&A / ../#1");
     expect(ctx.fake.opened).toEqual([
       "http://service.test/pilots_pdf/pdf_repository/Vectoro%20May%202026.pdf",
       "http://service.test/pilots_pdf/pdf_repository/Q%26A%20%2F%20..%2F%231.pdf",
@@ -234,11 +234,11 @@ describe("Newsletter open actions", () => {
   });
 });
 
-describe("ArNewsletter", () => {
+describe("newsletterArchive", () => {
   it("loads only the archive, marks year-group entries trusted and calls the completion", async () => {
     const { ctx, archive, store } = setup();
     let groups = 0;
-    archive.load_newsletters((list) => {
+    archive.loadNewsletters((list) => {
       groups = list.length;
     });
     expect(ctx.ui.overlay.value).toBe("Loading");
@@ -252,12 +252,12 @@ describe("ArNewsletter", () => {
 
   it.each(FAULTS)("answering %s keeps the previous list", async (_kind, reply, alerts) => {
     const { ctx, archive } = setup();
-    archive.load_newsletters();
+    archive.loadNewsletters();
     await ctx.fake.flush();
     const before = archive.newsletters.value;
     ctx.fake.reply("archivednl", reply);
     let called = false;
-    archive.load_newsletters(() => {
+    archive.loadNewsletters(() => {
       called = true;
     });
     await ctx.fake.flush();

@@ -1,5 +1,5 @@
-// The two app-wide newsletter stores: `Newsletter` (current issues, the current one, its own archive copy,
-// lookups and the open actions) and `ArNewsletter` (a separately loaded archive copy for the archive screens).
+// The two app-wide newsletter stores: `newsletter` (current issues, the current one, its own archive copy,
+// lookups and the open actions) and `newsletterArchive` (a separately loaded archive copy for the archive screens).
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import { loadAndReport } from "../core/load";
@@ -28,24 +28,24 @@ export interface NewsletterStore {
   /** Always the first of `newsletters`. */
   current: Signal<Issue | null>;
   archivednewsletters: Signal<YearGroup[] | null>;
-  load_newsletters(done?: (list: Issue[]) => void): void;
+  loadNewsletters(done?: (list: Issue[]) => void): void;
   /** Runs `fn` now, or, while an archive request is in flight, once it has been answered (any answer). */
   afterArchive(fn: () => void): void;
   viewNewsletter(id?: string): void;
   viewArticle(issueId?: string, articleId?: string): void;
   viewPdf(address?: string): void;
-  viewPdfMonDtls(title: string): void;
-  viewPdfMon(issue: Issue): Promise<void>;
+  openRepositoryPdf(title: string): void;
+  openIssuePdf(issue: Issue): Promise<void>;
   getNewsletterById(id: string): Entry | undefined;
   getArticleById(id: string, articleId: string): Article | undefined;
   getSearchArticleById(id: string, articleId: string): Article | undefined;
   isValid(record: Entry | null | undefined): boolean;
 }
 
-export interface ArchiveStore {
+interface ArchiveStore {
   /** Year groups in the service's order; null until the first good load. */
   newsletters: Signal<YearGroup[] | null>;
-  load_newsletters(done?: (list: YearGroup[]) => void): void;
+  loadNewsletters(done?: (list: YearGroup[]) => void): void;
 }
 
 function segment(value: string): string {
@@ -77,7 +77,7 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
     current,
     archivednewsletters,
 
-    load_newsletters(done) {
+    loadNewsletters(done) {
       void loadAndReport(ui, {
         loading: "Loading",
         request: () => content.Newsletters.query(),
@@ -115,12 +115,12 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
       else nav.go("/fms/");
     },
 
-    viewPdfMonDtls(title) {
+    openRepositoryPdf(title) {
       // The title is one path segment: encoded so that "/", "?" or "#" in it cannot change the address.
       browser.open(`${config.baseUrl}${REPOSITORY_FOLDER}${segment(title)}.pdf`);
     },
 
-    async viewPdfMon(issue) {
+    async openIssuePdf(issue) {
       const reply = await content.MonthlyNews.query({ file: issue.title, itemid: joinedTails(issue) });
       if (reply.kind === "failed") {
         ui.alert(MSG_PDF_FAILED);
@@ -175,7 +175,7 @@ export function createArchiveStore(deps: StoreDeps): ArchiveStore {
   const newsletters = signal<YearGroup[] | null>(null);
   return {
     newsletters,
-    load_newsletters(done) {
+    loadNewsletters(done) {
       deps.ui.showLoading("Loading");
       void fetchArchive(deps).then((groups) => {
         if (!groups) return;
@@ -188,7 +188,7 @@ export function createArchiveStore(deps: StoreDeps): ArchiveStore {
 
 declare module "../core/context" {
   interface Services {
-    Newsletter: NewsletterStore;
-    ArNewsletter: ArchiveStore;
+    newsletter: NewsletterStore;
+    newsletterArchive: ArchiveStore;
   }
 }

@@ -30,7 +30,7 @@ const DETAILS = {
 
 type HomeVM = {
   nlPopup: { value: boolean };
-  load_products(kind: string): void;
+  loadProducts(kind: string): void;
 };
 
 function setup(replies: { form?: unknown; submit?: unknown; userinfo?: unknown } = {}) {

@@ -15,10 +15,10 @@ import {
 
 /** The subscription form's content item id; also the `itemId` every subscription is sent with. */
 export const FORM_ITEM_ID = "{FD42BDB2-0138-40DE-B71D-CDE0BC5F58DA}";
-export const THANKS_PATH = "/contact/thanksnl/";
+const THANKS_PATH = "/contact/thanksnl/";
 const FORM_ITEMS: Record<string, string> = { newsletter: FORM_ITEM_ID };
 
-export interface SubscriptionPanel {
+interface SubscriptionPanel {
   scope: FormScope;
   form: ServiceForm;
 }
@@ -26,7 +26,7 @@ export interface SubscriptionPanel {
 export interface Subscription {
   nlPopup: Signal<boolean>;
   panel: Signal<SubscriptionPanel | null>;
-  load_products(kind: string): void;
+  loadProducts(kind: string): void;
   closeNL(): void;
   submitForm(formName: string): Promise<void>;
   showThanks(): void;
@@ -42,7 +42,7 @@ export function createSubscription(ctx: Ctx): Subscription {
   const subscription: Subscription = {
     nlPopup,
     panel,
-    load_products(kind) {
+    loadProducts(kind) {
       formItemId = FORM_ITEMS[kind] ?? FORM_ITEM_ID;
       // Every opening builds the form anew: what was typed before is gone, the details come again.
       const scope = createFormScope(ctx);

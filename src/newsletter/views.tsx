@@ -4,11 +4,11 @@ import type { TargetedMouseEvent } from "preact";
 import { useCtx } from "../core/view-context";
 import { EllipsisText } from "../ui/EllipsisText";
 import { RichText } from "../ui/RichText";
-import { longDate, ltAbsContentImages, smallHeadline } from "./display";
+import { absoluteContentImages, longDate, smallHeadline } from "./display";
 import { type Article, articlesOf, type Issue } from "./model";
 import "./newsletter.css";
 
-export function PdfButton({ label, onClick }: { label: string; onClick: () => void }) {
+function PdfButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <button
       type="button"
@@ -25,7 +25,7 @@ export function PdfButton({ label, onClick }: { label: string; onClick: () => vo
 }
 
 function Cover({ issue }: { issue: Issue }) {
-  const store = useCtx().services.Newsletter;
+  const store = useCtx().services.newsletter;
   return (
     <button
       type="button"
@@ -39,12 +39,12 @@ function Cover({ issue }: { issue: Issue }) {
 }
 
 function CardFooter({ issue }: { issue: Issue }) {
-  const store = useCtx().services.Newsletter;
+  const store = useCtx().services.newsletter;
   return (
     <div class="nl-card-footer">
       <PdfButton
         label={`Download ${issue.title || "issue"} PDF`}
-        onClick={() => void store.viewPdfMon(issue)}
+        onClick={() => void store.openIssuePdf(issue)}
       />
       <button type="button" class="link-button nl-read-more" onClick={() => store.viewNewsletter(issue.id)}>
         READ MORE
@@ -91,14 +91,14 @@ export function NewsletterSmall({ newsletter }: { newsletter: Issue }) {
   );
 }
 
-/** `newsletterDtls` in body mode: the article's PDF and its content with relative pictures made absolute. */
-export function NewsletterDtls({ newsletter }: { newsletter: Article | undefined }) {
+/** The article in full: its PDF and its content with relative pictures made absolute. */
+export function ArticleBody({ newsletter }: { newsletter: Article | undefined }) {
   const ctx = useCtx();
-  const store = ctx.services.Newsletter;
+  const store = ctx.services.newsletter;
   const { baseUrl } = ctx.config;
   void ctx.markup.ready.value;
   // Rewritten after filtering, as the rule reads the markup as shown, then filtered again before insertion.
-  const shown = ltAbsContentImages(
+  const shown = absoluteContentImages(
     ctx.markup.sanitize(newsletter?.content ?? "", newsletter?.trusted),
     baseUrl,
   );

@@ -2,15 +2,15 @@
 // progress of a save with its cancel, and "Update all (N)" when copies are out of date.
 import { useEffect } from "preact/hooks";
 import { useCtx } from "../core/view-context";
-import type { AircraftScreen, DrawerDocuments } from "../myac/aircraft/my-aircraft";
+import type { AircraftScreen, DrawerDocuments } from "../documents/aircraft-screen";
 import { aircraftOf, itemsOf } from "./aircraft";
 import { aircraftKey, type SaveItem, type SaveJob } from "./library";
 import { SAVED_DOCUMENTS_PATH } from "./paths";
 import { formatBytes, planUpdates, totalSize } from "./rules";
 import "./offline.css";
 
-export const AIRCRAFT_SCOPE = "aircraft";
-export const drawerScope = (name: string) => `drawer:${name}`;
+const AIRCRAFT_SCOPE = "aircraft";
+const drawerScope = (name: string) => `drawer:${name}`;
 
 function Progress({ job, label }: { job: SaveJob; label: string }) {
   const done = job.done.value;

@@ -3,7 +3,7 @@
 import { useMemo } from "preact/hooks";
 import { screen } from "../core/screen";
 import { useCtx } from "../core/view-context";
-import { DocumentList, type ListRow } from "../myac/documents";
+import { DocumentList, type ListRow } from "../documents";
 import { plainName } from "./aircraft";
 import { formatBytes } from "./rules";
 import { MSG_NO_MATCH, MSG_NOTHING_SAVED, SAVED_TITLE, SavedDocumentsCtrl, type SavedVm } from "./saved.ctrl";

@@ -1,7 +1,7 @@
 // The aircraft screen as the offline feature reads it: which aircraft, and which of its rows can be saved.
 import type { Ctx } from "../core/context";
-import type { AircraftScreen } from "../myac/aircraft/my-aircraft";
-import { type DocumentRow, type ListRow, NavRow } from "../myac/documents/rows";
+import type { AircraftScreen } from "../documents/aircraft-screen";
+import { type DocumentRow, type ListRow, NavRow } from "../documents/rows";
 import { type Rec, str } from "../service/fields";
 import { type AircraftRef, aircraftKey, isSaveable, type SaveItem } from "./library";
 

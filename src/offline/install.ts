@@ -2,14 +2,15 @@
 // aircraft screen's rows and drawers, and the hooks that follow sign-in and sign-out.
 import { effect } from "@preact/signals";
 import type { Ctx } from "../core/context";
-import type { MyAircraft } from "../myac/aircraft/my-aircraft";
-import { documentAddress } from "../myac/documents/open";
+import type { MyAircraft } from "../documents/aircraft-screen";
+import { documentAddress } from "../documents/open";
 import type { SavedFiles } from "../platform/ports";
 import { KeepOffline } from "./KeepOffline";
 import { createKeeper, type Keeper } from "./keep";
 import { aircraftKey, createOfflineLibrary, type OfflineLibrary } from "./library";
 import { paintMark, rowMark } from "./mark";
 import { AircraftPanel, DrawerSave } from "./Panels";
+import { SAVED_DOCUMENTS_PATH } from "./paths";
 import { mayUpdateByItself } from "./rules";
 import { docKey, type SavedDoc } from "./shelf";
 
@@ -22,7 +23,7 @@ function savedAddress(baseUrl: string, doc: SavedDoc): string {
 export const MSG_REMOVE_AT_SIGN_OUT =
   "Remove your saved documents from this device? Kept, they can be read here without a connection.";
 
-export type OfflineDeps = Pick<
+type InstallDeps = Pick<
   Ctx,
   "api" | "content" | "cookies" | "store" | "network" | "clock" | "ui" | "state" | "shell" | "markup"
 > & {
@@ -30,7 +31,7 @@ export type OfflineDeps = Pick<
 };
 
 export function installOffline(
-  deps: OfflineDeps,
+  deps: InstallDeps,
   files: SavedFiles,
   fetchImpl: typeof fetch,
 ): { offline: OfflineLibrary; offlineKeeper: Keeper } {
@@ -96,6 +97,8 @@ export function installOffline(
     await library.bringUpToDate();
     await refreshKept();
   };
+
+  deps.shell.offlineScreen = SAVED_DOCUMENTS_PATH;
 
   // Sign-in and sign-out change whose shelf shows; the shelf itself stays on the device.
   deps.shell.afterSignIn.push(() => {

@@ -2,8 +2,8 @@
 // aircraft answer itself, so the aircraft need not be opened first.
 import { AIRCRAFT_MAKER, NOT_KNOWN_VERSION } from "../../common/markers";
 import type { Ctx } from "../core/context";
-import { NAVIGATION_ALERTS } from "../myac/aircraft/library";
-import { toNavRows } from "../myac/documents/rows";
+import { NAVIGATION_ALERTS } from "../documents/aircraft-screen";
+import { toNavRows } from "../documents/rows";
 import type { LocalStore } from "../platform/ports";
 import { arr, isRec, type Rec, rec, recs, str } from "../service/fields";
 import { navRecord } from "./aircraft";

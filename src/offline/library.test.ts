@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NavRow } from "../myac/documents/rows";
+import { NavRow } from "../documents/rows";
 import { memorySavedFiles } from "../test/saved-files";
 import { navRecord } from "./aircraft";
 import {

@@ -4,7 +4,7 @@
 // themselves on a connection that costs nothing per byte, or with one tap otherwise.
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { COOKIE_USER_ID } from "../core/keys";
-import { documentAddress } from "../myac/documents/open";
+import { documentAddress } from "../documents/open";
 import type { Clock, Cookies, FileFailure, LocalStore, Network, SavedFiles } from "../platform/ports";
 import type { Rec } from "../service/fields";
 import { isStale, planUpdates } from "./rules";
@@ -24,21 +24,21 @@ export const MSG_STORE_FULL =
 export const MSG_SAVE_FAILED =
   "Some documents could not be saved. Please try again when you have a connection.";
 export const MSG_STORE_UNAVAILABLE = "This device does not let Velaris save documents.";
-export const MSG_OPEN_FAILED = "The saved copy could not be opened.";
+const MSG_OPEN_FAILED = "The saved copy could not be opened.";
 /** Local store key: the user lets saved copies be updated over the mobile network. */
 export const STORE_ALLOW_CELLULAR = "offlineAllowCellular";
 /** Time limit of one document's download; past it that document counts as not saved. */
-export const DOWNLOAD_TIME_LIMIT_MS = 120_000;
+const DOWNLOAD_TIME_LIMIT_MS = 120_000;
 /**
  * Documents asked for at the same time: twice the connections a browser opens to one host, so the next
  * request waits in the network stack and starts the moment one ends, not when the page's script next
  * gets a turn (on a busy phone that gap cost more than the downloads).
  */
-export const PARALLEL_DOWNLOADS = 12;
+const PARALLEL_DOWNLOADS = 12;
 /** Copies checked at the same time. */
-export const PARALLEL_CHECKS = 8;
+const PARALLEL_CHECKS = 8;
 /** A check by itself runs at most this often. */
-export const CHECK_INTERVAL_MS = 10 * 60_000;
+const CHECK_INTERVAL_MS = 10 * 60_000;
 
 export interface AircraftRef {
   key: string;
@@ -51,7 +51,7 @@ export interface SaveItem {
   group: string;
 }
 
-export interface SaveOutcome {
+interface SaveOutcome {
   saved: number;
   failed: number;
   cancelled: boolean;

@@ -1,9 +1,9 @@
 // The offline mark of one document row on the aircraft screen: a save button, "Saving", "Saved" or
 // "Update available". Built on the row's own element, as the rows themselves are.
-import type { AircraftScreen } from "../myac/aircraft/my-aircraft";
-import type { ListRow } from "../myac/documents/rows";
+import type { Ctx } from "../core/context";
+import type { AircraftScreen } from "../documents/aircraft-screen";
+import type { ListRow } from "../documents/rows";
 import { aircraftOf, recordOf } from "./aircraft";
-import type { OfflineDeps } from "./install";
 import { aircraftKey, type DocStatus, isSaveable, type OfflineLibrary } from "./library";
 
 const MARK_LABEL: Record<DocStatus, string> = {
@@ -13,7 +13,7 @@ const MARK_LABEL: Record<DocStatus, string> = {
   stale: "Update available: save the new revision",
 };
 
-export const MARK_TEXT: Record<DocStatus, string> = {
+const MARK_TEXT: Record<DocStatus, string> = {
   none: "Save",
   saving: "Saving",
   saved: "Saved",
@@ -52,7 +52,7 @@ export function rowMark(
   item: HTMLLIElement,
   screen: AircraftScreen,
   library: OfflineLibrary,
-  deps: Pick<OfflineDeps, "markup">,
+  deps: Pick<Ctx, "markup">,
 ): { item: HTMLLIElement; key: string; id: string; offline: boolean } | null {
   const offline = screen.kept?.value === true;
   const record = recordOf(row);

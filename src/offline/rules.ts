@@ -1,6 +1,6 @@
 // The rules of saved copies: when one is out of date, when the app brings copies up to date by itself,
 // and how sizes read.
-import { readDate } from "../myac/documents/dates";
+import { readDate } from "../documents/dates";
 
 /** What a saved copy was made from, and what the library says of the document now. */
 export interface Revision {
@@ -25,7 +25,7 @@ export function isStale(saved: Revision, current: Revision): boolean {
 /** Connections that cost nothing per byte: updates go over them without asking. */
 const UNMETERED = new Set(["wifi", "ethernet"]);
 
-export interface PlanInput {
+interface PlanInput {
   online: boolean;
   /** The platform's connection type: "wifi", "ethernet", "cellular", "unknown", "none". */
   connectionType: string;

@@ -10,7 +10,7 @@ import {
   NavRow,
   toDocumentRows,
   toNavRows,
-} from "../myac/documents";
+} from "../documents";
 import { isNavRecord, plainName } from "./aircraft";
 import { SAVED_DOCUMENTS_PATH } from "./paths";
 import type { SavedAircraft, SavedDoc } from "./shelf";
@@ -20,12 +20,12 @@ export const MSG_NOTHING_SAVED =
   "No documents are saved on this device. Open an aircraft and choose Save to read its documents without a connection.";
 export const MSG_NO_MATCH = "No saved document matches";
 
-export interface SavedGroup {
+interface SavedGroup {
   name: string;
   rows: ListRow[];
 }
 
-export interface SavedAircraftView {
+interface SavedAircraftView {
   aircraft: SavedAircraft;
   bytes: number;
   count: number;

@@ -47,7 +47,7 @@ export interface Index {
 }
 
 export const emptyShelf = (): Shelf => ({ aircraft: {}, docs: {} });
-export const emptyIndex = (): Index => ({ shelves: {}, owner: "" });
+const emptyIndex = (): Index => ({ shelves: {}, owner: "" });
 
 /** The index key and file key of a document saved for an aircraft. */
 export const docKey = (aircraft: string, id: string) => `${aircraft}|${id}`;

@@ -18,7 +18,7 @@ export function MyOrvixHomeViewCtrl(ctx: Ctx) {
   ctx.state.breadcrumbTitle.value = "Back";
   ctx.analytics.pageView(currentPath(ctx.nav, "/orvix/"), "Nimbra");
 
-  async function load_slides(): Promise<void> {
+  async function loadSlides(): Promise<void> {
     // The error form holds no slide to show, so it is answered like an empty list.
     let loaded: Slide[] = [];
     await loadAndReport(ctx.ui, {
@@ -35,9 +35,9 @@ export function MyOrvixHomeViewCtrl(ctx: Ctx) {
     });
   }
 
-  void load_slides();
+  void loadSlides();
 
-  return { slides, numStaticSlides, slider, load_slides };
+  return { slides, numStaticSlides, slider, loadSlides };
 }
 
 export type OrvixHomeVm = ReturnType<typeof MyOrvixHomeViewCtrl>;

@@ -15,7 +15,7 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
-export interface CookieOptions {
+interface CookieOptions {
   /** Lifetime from now in milliseconds; omitted means a session cookie. */
   maxAgeMs?: number;
   path?: string;

@@ -25,7 +25,7 @@ export function nativeShell(global: unknown = globalThis): Shell | undefined {
 
 const loadNativeFactory = async (): Promise<NativeFactory> => (await import("./native")).createNativePlatform;
 
-export interface PlatformChoice {
+interface PlatformChoice {
   global?: unknown;
   loadNative?: () => Promise<NativeFactory>;
 }

@@ -50,14 +50,14 @@ export const PASSWORD_KINDS: readonly string[] = [
 
 export const PASSWORD_NOTE = "Note: Passwords are case sensitive.";
 
-export interface Checklists {
+interface Checklists {
   items: Readonly<Record<ChecklistItem, Signal<ItemState>>>;
   userPanel: Signal<boolean>;
   pwdPanel: Signal<boolean>;
   /** Marks items as rules report them; a failure opens the item's panel, a pass hides nothing. */
   mark(marks: ReadonlyArray<[ChecklistItem, boolean]>): void;
-  fnHideUsrdtls(): void;
-  fnHidePwddtls(): void;
+  hideUserIdRules(): void;
+  hidePasswordRules(): void;
 }
 
 export function createChecklists(): Checklists {
@@ -78,10 +78,10 @@ export function createChecklists(): Checklists {
         if (!ok) (item.startsWith("U") ? userPanel : pwdPanel).value = true;
       }
     },
-    fnHideUsrdtls() {
+    hideUserIdRules() {
       userPanel.value = false;
     },
-    fnHidePwddtls() {
+    hidePasswordRules() {
       pwdPanel.value = false;
     },
   };

@@ -13,9 +13,10 @@ import { createChecklists } from "./checklists";
 
 // The service-defined forms' words, said the same way here.
 export { MSG_SUBMIT_FAILED, MSG_VERIFY } from "../forms";
-export const REGISTERING = "Registering User";
+
+const REGISTERING = "Registering User";
 export const THANKS_ROUTE = "/myac/register/thanks/";
-export const SELECT_QUESTION: OptionEntry = { value: NOTHING_CHOSEN, label: "--Select a Question--" };
+const SELECT_QUESTION: OptionEntry = { value: NOTHING_CHOSEN, label: "--Select a Question--" };
 export const QUESTION_FIELDS = ["security_question_1", "security_question_2", "security_question_3"] as const;
 
 const DROPDOWNS = new Set(["work_phone_country", "cell_phone_country", "country", ...QUESTION_FIELDS]);
@@ -56,7 +57,7 @@ function createChoiceLists(ctx: Ctx) {
   const dialling = signal<readonly OptionEntry[]>([SELECT_COUNTRY]);
   const countries = signal<readonly OptionEntry[]>([SELECT_COUNTRY]);
 
-  async function load_questions() {
+  async function loadQuestions() {
     const reply = await ctx.content.SecurityQuestions.query();
     if (reply.kind !== "list") return;
     const texts = reply.items.map((item) => str(rec(item).question)).filter(Boolean);
@@ -72,7 +73,7 @@ function createChoiceLists(ctx: Ctx) {
       ctx.ui.alert(MSG_RESOURCES_FAILED);
     }
   }
-  return { questions, dialling, countries, load_questions, loadOptionLists };
+  return { questions, dialling, countries, loadQuestions, loadOptionLists };
 }
 
 export function RegisterViewCtrl(ctx: Ctx) {
@@ -81,7 +82,7 @@ export function RegisterViewCtrl(ctx: Ctx) {
   state.breadcrumbTitle.value = "Back";
 
   const { list, fields, checklists, keyup, validator, field } = createRegistrationFields(ctx);
-  const { questions, dialling, countries, load_questions, loadOptionLists } = createChoiceLists(ctx);
+  const { questions, dialling, countries, loadQuestions, loadOptionLists } = createChoiceLists(ctx);
   /** Values disabled in all three question drop-downs; nothing until a choice first changes. */
   const disabledQuestions = signal<ReadonlySet<string>>(new Set());
 
@@ -112,8 +113,8 @@ export function RegisterViewCtrl(ctx: Ctx) {
     },
     blur(name: string) {
       // the panel goes when its field loses focus; a rule still failing opens it again
-      if (name === "user_id") checklists.fnHideUsrdtls();
-      if (name === "password") checklists.fnHidePwddtls();
+      if (name === "user_id") checklists.hideUserIdRules();
+      if (name === "password") checklists.hidePasswordRules();
       validator.check(field(name));
     },
     async submitForm() {
@@ -131,8 +132,8 @@ export function RegisterViewCtrl(ctx: Ctx) {
       ctx.analytics.event("Registrations", "Submit Form", "");
       ctx.nav.go(THANKS_ROUTE);
     },
-    load_questions,
-    done: Promise.all([load_questions(), loadOptionLists()]).then(() => undefined),
+    loadQuestions,
+    done: Promise.all([loadQuestions(), loadOptionLists()]).then(() => undefined),
   };
   ctx.analytics.pageView("/myac/register/", "Registration");
   return vm;

@@ -75,7 +75,7 @@ interface Operations {
 }
 
 type Endpoints = typeof ENDPOINTS;
-export type ResourceName = keyof Endpoints;
+type ResourceName = keyof Endpoints;
 export type Catalogue = {
   [K in ResourceName]: Operations[Endpoints[K]["form"]] & { readonly path: string };
 };

@@ -1,6 +1,7 @@
 // The one service client. It never throws: every call resolves to a reply the caller matches on.
 // A body that is not JSON, an HTTP error, a reply of the wrong form, or no reply within the time limit
 // counts as a failure.
+import { SERVICE_PATH } from "../../common/service-path.mjs";
 import { isRec, type Rec, str } from "./fields";
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
@@ -15,7 +16,7 @@ export type EnvelopeReply =
 export type MultipartEntry = [name: string, value: string | Blob, fileName?: string];
 
 export interface Api {
-  /** The service root: baseUrl + "services/skyrelapp.svc/". */
+  /** The service root: baseUrl + SERVICE_PATH. */
   readonly root: string;
   readonly baseUrl: string;
   url(path: string, params?: Params): string;
@@ -66,7 +67,7 @@ export function toEnvelopeReply(body: unknown): EnvelopeReply {
 
 const NOT_JSON = Symbol("not json");
 
-export interface TimeLimits {
+interface TimeLimits {
   /** Time limit of one request, reply body included. */
   requestMs: number;
   /** Time limit of a request that carries a file (form submissions with an upload). */
@@ -75,13 +76,13 @@ export interface TimeLimits {
   signal?: (ms: number) => AbortSignal;
 }
 
-export const DEFAULT_TIME_LIMITS: TimeLimits = { requestMs: 20_000, fileMs: 120_000 };
+const DEFAULT_TIME_LIMITS: TimeLimits = { requestMs: 20_000, fileMs: 120_000 };
 
 /**
  * Settles with `work`, or rejects once `signal` aborts: a fetch that ignores the signal (a
  * platform's patched fetch may) still ends the call at the limit.
  */
-export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const abort = () => reject(signal.reason ?? new DOMException("Aborted", "AbortError"));
     if (signal.aborted) return abort();
@@ -91,7 +92,7 @@ export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<
 }
 
 /** Aborts after `ms`. Web views without `AbortSignal.timeout` (iOS before 16) get the same from a timer. */
-export function timeoutSignal(ms: number): AbortSignal {
+function timeoutSignal(ms: number): AbortSignal {
   if (typeof AbortSignal.timeout === "function") return AbortSignal.timeout(ms);
   const controller = new AbortController();
   setTimeout(() => controller.abort(new DOMException("The request took too long", "TimeoutError")), ms);
@@ -104,7 +105,7 @@ export function createApi(
   limits: TimeLimits = DEFAULT_TIME_LIMITS,
 ): Api {
   const timeout = limits.signal ?? timeoutSignal;
-  const root = `${baseUrl}services/skyrelapp.svc/`;
+  const root = `${baseUrl}${SERVICE_PATH}`;
   const url = (path: string, params?: Params) => {
     const qs = queryString(params);
     if (!qs) return root + path;

@@ -4,8 +4,8 @@ import type { Signal } from "@preact/signals";
 import type { ComponentChildren, VNode } from "preact";
 import "./legal.css";
 
-export const ACCEPT_LABEL = "I accept the terms and conditions";
-export const DECLINE_LABEL = "I decline";
+const ACCEPT_LABEL = "I accept the terms and conditions";
+const DECLINE_LABEL = "I decline";
 
 export function AcceptanceLayout(props: {
   heading: string;

@@ -12,9 +12,9 @@ import {
 } from "../core/keys";
 import { str } from "../service/fields";
 
-export const SESSION_COOKIE_MS = 30 * MINUTE_MS;
+const SESSION_COOKIE_MS = 30 * MINUTE_MS;
 
-export type AuthDeps = Pick<Ctx, "content" | "cookies" | "secure" | "state" | "store" | "clock">;
+type AuthDeps = Pick<Ctx, "content" | "cookies" | "secure" | "state" | "store" | "clock">;
 
 export function createAuthService(deps: AuthDeps): AuthService {
   const { content, cookies, secure, state, store, clock } = deps;

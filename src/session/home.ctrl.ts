@@ -82,7 +82,7 @@ function createTour(ctx: Ctx) {
     onMove: (index: number) => {
       if (numStaticSlides.value > 0) rowVisible.value = index !== 0;
     },
-    load_slides: async () => {
+    loadSlides: async () => {
       // The token is read while the slides are on their way: the credential store can be slow to open.
       const stored = ctx.secure.get(SECURE_TOKEN);
       const loaded = readSlides(await ctx.content.Slides.query({ itemid: LANDING_ITEM_ID }));
@@ -138,7 +138,7 @@ export function HomeViewCtrl(ctx: Ctx) {
 
   ctx.state.pageTitle.value = "Velaris";
   ui.showLoading("Loading");
-  const done = vm.load_slides();
+  const done = vm.loadSlides();
   ctx.analytics.pageView("/myac/", "Velaris");
   return Object.assign(vm, { done });
 }

@@ -59,7 +59,13 @@ export function createLogin(ctx: Ctx): Login {
         if (auth.termsAccepted()) {
           ctx.store.set(STORE_LAST_LOGIN, String(auth.startOfToday()));
           ctx.nav.go(auth.homePath());
-          for (const hook of ctx.shell.afterSignIn) hook();
+          // the features that hook in here may still be on their way at a quick first sign-in
+          void ctx.shell.late().then(
+            () => {
+              for (const hook of ctx.shell.afterSignIn) hook();
+            },
+            () => {},
+          );
         } else {
           ctx.nav.go(TERMS_PATH);
         }

@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { ScreenDef } from "../core/screen";
 import { CtxContext } from "../core/view-context";
 import { createTestContext, type TestContext } from "../test/context";
@@ -8,6 +8,12 @@ import EulaPrivacy from "./EulaPrivacy";
 import Privacy from "./Privacy";
 import Settings from "./Settings";
 import Terms from "./Terms";
+
+// The texts' own chunks are compiled on their first import, which on a machine with every core busy
+// takes longer than a query waits; these tests are about what shows once the chunk is in.
+beforeAll(async () => {
+  await Promise.all([import("./legal/agreement"), import("./legal/privacy-statement")]);
+});
 
 afterEach(cleanup);
 

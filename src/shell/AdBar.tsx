@@ -5,7 +5,7 @@ import { useEffect } from "preact/hooks";
 import type { Ctx } from "../core/context";
 
 /** Controllers of the screens whose page holds the ad bar. */
-export const AD_CONTROLLERS: readonly string[] = [
+const AD_CONTROLLERS: readonly string[] = [
   "MakesViewCtrl",
   "ModelsViewCtrl",
   "EnginesViewCtrl",

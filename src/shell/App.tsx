@@ -5,7 +5,7 @@ import { useEffect, useRef } from "preact/hooks";
 import type { Ctx } from "../core/context";
 import { CtxContext } from "../core/view-context";
 import { AdBar } from "./AdBar";
-import { CookieBanner } from "./CookieBanner";
+import { type BannerStart, CookieBanner } from "./CookieBanner";
 import { AlertDialog, ConfirmDialog, LoadingOverlay, offlineCoverUp } from "./Dialogs";
 import { Header } from "./Header";
 import type { MainCtrl } from "./main-ctrl";
@@ -50,19 +50,22 @@ export function App({
   router,
   theme,
   flow,
+  banner,
 }: {
   ctx: Ctx;
   main: MainCtrl;
   router: Router;
   theme?: Theme;
+  /** The cookie banner as the page shows it before the consent script's run. */
+  banner?: BannerStart | null;
   /** Arrives a frame after the first screen (it is no part of that screen's code). */
   flow?: Signal<ScreenFlow | null>;
 }) {
   const screenFlow = flow?.value;
   return (
     <CtxContext.Provider value={ctx}>
-      <div class="app-shell" inert={offlineCoverUp(ctx.ui, ctx.nav)}>
-        <CookieBanner />
+      <div class="app-shell" inert={offlineCoverUp(ctx.ui, ctx.nav, ctx.shell.offlineScreen)}>
+        <CookieBanner start={banner} />
         <Header ctx={ctx} main={main} ownHeading={screenFlow?.ownHeading.value} />
         <main id="content" class="content">
           <ScreenHost active={router.screen.value} onLoaded={() => main.setContentSize()} flow={flow} />
@@ -78,7 +81,7 @@ export function App({
       {ctx.shell.popups.map((Popup, index) => (
         <Popup key={index} />
       ))}
-      <LoadingOverlay ui={ctx.ui} nav={ctx.nav} />
+      <LoadingOverlay ui={ctx.ui} nav={ctx.nav} offlineScreen={ctx.shell.offlineScreen} />
       <AlertDialog ui={ctx.ui} />
       <ConfirmDialog ui={ctx.ui} />
     </CtxContext.Provider>

@@ -3,12 +3,10 @@
 import { useEffect, useRef } from "preact/hooks";
 import type { Nav } from "../core/context";
 import { OFFLINE_TEXT, type Ui } from "../core/ui";
-import { SAVED_DOCUMENTS_PATH } from "../offline/paths";
-
 import { useModal } from "../ui/modal";
 
-/** The "Offline" cover's one way on: what is saved on the device needs no connection. */
-function OfflineCover({ onSavedDocuments }: { onSavedDocuments: () => void }) {
+/** The "Offline" cover's one way on, where a feature offers one: what is saved on the device needs no connection. */
+function OfflineCover({ onSavedDocuments }: { onSavedDocuments: (() => void) | null }) {
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => ref.current?.focus(), []);
   return (
@@ -23,26 +21,40 @@ function OfflineCover({ onSavedDocuments }: { onSavedDocuments: () => void }) {
         <span id="offline-text" class="overlay-text">
           {OFFLINE_TEXT}
         </span>
-        <button ref={ref} type="button" class="btn btn-primary" onClick={onSavedDocuments}>
-          Saved documents
-        </button>
+        {onSavedDocuments ? (
+          <button ref={ref} type="button" class="btn btn-primary" onClick={onSavedDocuments}>
+            Saved documents
+          </button>
+        ) : null}
       </div>
     </div>
   );
 }
 
 /** Whether the "Offline" cover is drawn: the shell behind it is then out of reach, to pointer and keyboard. */
-export function offlineCoverUp(ui: Ui, nav: Pick<Nav, "current">): boolean {
-  return ui.offline.value && !ui.worksOffline.value && nav.current.value?.path !== SAVED_DOCUMENTS_PATH;
+export function offlineCoverUp(ui: Ui, nav: Pick<Nav, "current">, offlineScreen: string | null): boolean {
+  return (
+    ui.offline.value &&
+    !ui.worksOffline.value &&
+    (offlineScreen === null || nav.current.value?.path !== offlineScreen)
+  );
 }
 
 /**
  * The shared overlay. The "Offline" cover keeps out of the way of the saved-documents screen, which
  * opens over it and needs no connection.
  */
-export function LoadingOverlay({ ui, nav }: { ui: Ui; nav: Pick<Nav, "go" | "current"> }) {
-  if (offlineCoverUp(ui, nav)) {
-    return <OfflineCover onSavedDocuments={() => nav.go(SAVED_DOCUMENTS_PATH)} />;
+export function LoadingOverlay({
+  ui,
+  nav,
+  offlineScreen,
+}: {
+  ui: Ui;
+  nav: Pick<Nav, "go" | "current">;
+  offlineScreen: string | null;
+}) {
+  if (offlineCoverUp(ui, nav, offlineScreen)) {
+    return <OfflineCover onSavedDocuments={offlineScreen === null ? null : () => nav.go(offlineScreen)} />;
   }
   const text = ui.loading.value;
   if (text === null) return null;

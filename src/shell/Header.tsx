@@ -1,5 +1,5 @@
-// Header bar: back button with its label (or an empty space of its width), title, hangar button
-// and menu button, shown by the header flags of the route and the screens.
+// Header bar: back button with its label (or an empty space of its width), title, the features'
+// header buttons and the menu button, shown by the header flags of the route and the screens.
 import type { Ctx } from "../core/context";
 import { RichText } from "../ui/RichText";
 import { headerParts } from "./header-parts";
@@ -43,16 +43,19 @@ export function Header({
         <span class="header-title" />
       )}
       <div class="header-actions">
-        {parts.hangar ? (
-          <button
-            type="button"
-            class="icon-button header-icon hangar-button"
-            aria-label="My Hangar"
-            onClick={() => main.openHangar()}
-          >
-            <img src="images/ic_hangar.svg" alt="" width="28" height="28" />
-          </button>
-        ) : null}
+        {parts.buttons
+          ? ctx.shell.headerButtons.map((button) => (
+              <button
+                key={button.className}
+                type="button"
+                class={`icon-button header-icon ${button.className}`}
+                aria-label={button.label}
+                onClick={() => button.press()}
+              >
+                <img src={button.icon} alt="" width="28" height="28" />
+              </button>
+            ))
+          : null}
         <button
           type="button"
           class="icon-button header-icon menu-button"

@@ -6,7 +6,7 @@ import type { SystemUi } from "../platform/ports";
 import type { Refresher } from "./refresh";
 
 /** How far the indicator moves, in px, before letting go reloads. */
-export const PULL_THRESHOLD = 64;
+const PULL_THRESHOLD = 64;
 const MAX_PULL = 96;
 
 export function PullToRefresh({

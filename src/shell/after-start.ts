@@ -39,6 +39,7 @@ export function startAfterFirstScreen({
       flow.reloading();
       router.sync();
     },
+    longAway: ctx.shell.afterLongAway,
     awayMs: ctx.config.refreshAfterMs,
   });
   const host = document.createElement("div");

@@ -6,7 +6,7 @@ import type { Analytics, Browser, Markup, Network } from "../platform/ports";
 
 export const AD_PAGE_TITLE = "Pilots Banner Ads";
 
-export interface BannerAd {
+interface BannerAd {
   /** Whole number from 1 to 99999, drawn once; sent with the ad request. */
   readonly randomNumberForAds: number;
   /** Requested ad size, chosen once from the window's width. */
@@ -53,7 +53,7 @@ const ABSOLUTE_HTTP = /^https?:\/\//i;
  * image address that is not absolute http(s), or a link that is not http(s) (a `javascript:` link
  * must never be opened). A reply without any link shows the image without a tap action.
  */
-export const AD_ALT = "Advertisement";
+const AD_ALT = "Advertisement";
 const AD_TEXT_MAX = 120;
 
 /** What the ad's markup says of itself: the image's alt text, else the link's text. */
@@ -63,7 +63,7 @@ function adText(doc: Document): string {
   return text ? `${AD_ALT}: ${text.slice(0, AD_TEXT_MAX)}` : AD_ALT;
 }
 
-export function readAd(doc: Document): { adurl: string; adImageSrc: string; adAlt: string } | null {
+function readAd(doc: Document): { adurl: string; adImageSrc: string; adAlt: string } | null {
   const src = doc.querySelector("img")?.getAttribute("src")?.trim() ?? "";
   if (!ABSOLUTE_HTTP.test(src)) return null;
   let adImageSrc: string;
@@ -78,7 +78,7 @@ export function readAd(doc: Document): { adurl: string; adImageSrc: string; adAl
 }
 
 /** The direct-ad request's path under the ad server's address. */
-export const AD_REQUEST_PATH = "/gampad/adx";
+const AD_REQUEST_PATH = "/gampad/adx";
 
 export function createBannerAd(deps: BannerAdDeps): BannerAd {
   const random = deps.random ?? Math.random;

@@ -2,7 +2,7 @@
 // of the header bar, tab bar, cookie banner and ad bar. Kept pure; MainCtrl measures and applies.
 
 /** Titles of the screens whose ad bar takes room above the tab bar. */
-export const AD_SCREEN_TITLES: readonly string[] = [
+const AD_SCREEN_TITLES: readonly string[] = [
   "My Aircraft",
   "My Engine",
   "Step 1 of 3",
@@ -11,7 +11,7 @@ export const AD_SCREEN_TITLES: readonly string[] = [
 ];
 
 /** An ad bar lower than this is taken for an empty one and gets no room. */
-export const MIN_AD_HEIGHT = 50;
+const MIN_AD_HEIGHT = 50;
 
 export interface ShellMeasures {
   headerHeight: number;
@@ -23,7 +23,7 @@ export interface ShellMeasures {
   adBarHeight: number;
 }
 
-export interface ContentEdges {
+interface ContentEdges {
   /** Top edge of the content area and of the side menu. */
   top: number;
   /** Bottom edge of the content area. */

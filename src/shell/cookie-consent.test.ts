@@ -2,7 +2,9 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { EARLY_BANNER_ATTRIBUTE, markBannerEarly, settleBannerEarly } from "./banner-early";
+import { readBanner } from "./CookieBanner";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const script = readFileSync(join(here, "../../public/cookie-consent.js"), "utf8");
@@ -61,5 +63,71 @@ describe("cookie consent script", () => {
     mountBanner();
     document.body.innerHTML = "";
     expect(() => window.euCookieImplementationRun?.("en", "app.example")).not.toThrow();
+  });
+});
+
+describe("the banner at the first paint", () => {
+  const WRITTEN = {
+    banner: "Velaris uses cookies to keep you signed in, remember your aircraft and count visits.",
+    privacy: "Privacy Policy",
+    dismiss: "Got it",
+  };
+
+  /** The page as the build writes it: the English texts in, the banner hidden; the head's and body's steps. */
+  function firstPaint(language: string, host = "app.example", ask?: unknown) {
+    const b = mountBanner();
+    b.text.textContent = WRITTEN.banner;
+    b.privacy.textContent = WRITTEN.privacy;
+    b.button.textContent = WRITTEN.dismiss;
+    b.banner.hidden = true;
+    const preview = ask ?? (window as unknown as Record<string, unknown>).euCookieImplementationPreview;
+    markBannerEarly(WRITTEN, {
+      document,
+      navigator: { language },
+      location: { hostname: host },
+      euCookieImplementationPreview: preview,
+    } as unknown as Window);
+    const marked = document.documentElement.hasAttribute(EARLY_BANNER_ATTRIBUTE);
+    settleBannerEarly(document);
+    return { ...b, marked };
+  }
+
+  afterEach(() => document.documentElement.removeAttribute(EARLY_BANNER_ATTRIBUTE));
+
+  it.each([
+    ["English", "en-GB", false, true],
+    ["a language the script does not speak, which it answers in English", "ja-JP", false, true],
+    ["German, whose texts the page does not hold", "de-DE", false, false],
+    ["a banner dismissed on this host", "en-GB", true, false],
+  ])("with %s it shows: %s", (_, language, dismissedBefore, shown) => {
+    if (dismissedBefore) localStorage.setItem("KorvaneEUCookieConsent:app.example", "dismissed");
+    const b = firstPaint(language);
+    expect([b.marked, b.banner.hidden]).toEqual([shown, !shown]);
+    // the mark has moved onto the banner: the style rule no longer holds it up
+    expect(document.documentElement.hasAttribute(EARLY_BANNER_ATTRIBUTE)).toBe(false);
+    // the start's later run leaves what shows as it was, or shows its own texts where the page did not
+    window.euCookieImplementationRun?.(language, "app.example");
+    expect(b.banner.hidden).toBe(dismissedBefore);
+    if (shown) expect(b.privacy.textContent).toBe("Privacy Policy");
+  });
+
+  it.each([
+    ["has no answer to give", "not a function"],
+    [
+      "fails to answer",
+      () => {
+        throw new Error("broken");
+      },
+    ],
+  ])("leaves the banner to the run when the consent script %s", (_, ask) => {
+    expect(firstPaint("en", "app.example", ask).banner.hidden).toBe(true);
+  });
+
+  it("gives the start's render what the page shows, and nothing where the page holds no texts", () => {
+    const b = firstPaint("en");
+    expect(readBanner(document)).toEqual({ texts: WRITTEN, shown: true });
+    expect(b.banner.hidden).toBe(false);
+    mountBanner();
+    expect(readBanner(document)).toBeNull();
   });
 });

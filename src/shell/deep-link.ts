@@ -5,7 +5,7 @@
 import type { Route } from "../core/screen";
 import { FALLBACK_PATH, matchPath } from "./match";
 
-export const LINK_SCHEME = "velaris:";
+const LINK_SCHEME = "velaris:";
 
 /** The app path an opened address names, before any guard; the landing path when it names none. */
 export function routeForLink(

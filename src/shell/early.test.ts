@@ -1,6 +1,9 @@
+import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
 import { TERMS_VERSION } from "../../common/terms.mjs";
-import { SECURE_TOKEN_MARKER, STORE_EULA_VERSION } from "../core/keys";
+import { SECURE_TOKEN, STORE_EULA_VERSION } from "../core/keys";
+import { secureMarker, WEB_VAULT } from "../platform/secure-marker";
+import { createWebSecureStore } from "../platform/web/secure";
 import { HomeViewCtrl } from "../session/home.ctrl";
 import { LANDING_ITEM_ID } from "../session/landing-item";
 import { createTestContext } from "../test/context";
@@ -16,8 +19,9 @@ import {
 const NAMES = {
   termsKey: STORE_EULA_VERSION,
   termsVersion: TERMS_VERSION,
-  tokenMarker: SECURE_TOKEN_MARKER,
+  tokenMarker: secureMarker(SECURE_TOKEN),
   landingItem: LANDING_ITEM_ID,
+  token: { name: SECURE_TOKEN, ...WEB_VAULT },
 };
 const ROOT = "http://service.test/services/skyrelapp.svc/";
 const SLIDES = [{ headline: "Early", description: "", image: "http://service.test/media/1.svg" }];
@@ -61,7 +65,12 @@ describe("the page's head script", () => {
     ["terms accepted, no token", accepted, plan, true],
     ["terms not accepted", {}, plan, false],
     ["an older terms version", { [STORE_EULA_VERSION]: "1" }, plan, false],
-    ["a token kept (the check must carry it)", { ...accepted, [SECURE_TOKEN_MARKER]: "1" }, plan, false],
+    [
+      "a token kept (the check must carry it)",
+      { ...accepted, [secureMarker(SECURE_TOKEN)]: "1" },
+      plan,
+      false,
+    ],
     ["the phone apps' build", accepted, earlyPlan("http://service.test/", true, NAMES), false],
   ])("session check with %s: started %s", (_name, stored, which, expected) => {
     const { win } = fakeWindow("", stored);
@@ -156,5 +165,70 @@ describe("the start taking the early requests", () => {
     const inner = vi.fn(async () => new Response("[]"));
     await takeEarlyRequests(win).wrap(inner)(address, init);
     expect(inner).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a remembered pilot's session check, started by the page", () => {
+  const plan = earlyPlan("http://service.test/", false, NAMES);
+  const GET = { method: "GET", credentials: "include" } as const;
+
+  function markerStore() {
+    const map = new Map<string, string>();
+    return {
+      getItem: (k: string) => map.get(k) ?? null,
+      setItem: (k: string, v: string) => void map.set(k, v),
+      removeItem: (k: string) => void map.delete(k),
+    };
+  }
+
+  /** A page whose local store says a token is kept; `token` null: the credential store holds none. */
+  async function kept(token: string | null) {
+    const idb = new IDBFactory();
+    if (token !== null)
+      await createWebSecureStore(idb, crypto.subtle, markerStore()).set(SECURE_TOKEN, token);
+    const { win, fetch } = fakeWindow("", {
+      [STORE_EULA_VERSION]: TERMS_VERSION,
+      [secureMarker(SECURE_TOKEN)]: "1",
+    });
+    Object.assign(win, { indexedDB: idb, crypto: globalThis.crypto });
+    startEarlyRequests(plan, win);
+    return { win, fetch, idb, early: () => takeEarlyRequests(win) };
+  }
+
+  it("sends the check with the token the credential store holds; the page names the token nowhere", async () => {
+    const { win, fetch } = await kept("t0k/en+1");
+    expect(started(win)).toEqual([
+      `${ROOT}usersession?op=`,
+      `${ROOT}slides?itemid=${encodeURIComponent(LANDING_ITEM_ID)}`,
+    ]);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledWith(`${ROOT}usersession?op=t0k%2Fen%2B1`, GET));
+  });
+
+  it("hands the answer to the start's check even after close(), once; the start sends nothing itself", async () => {
+    const { early: take, fetch } = await kept("t0k");
+    const early = take();
+    // the next frame came before the start had read the token: the spent token's answer must still reach it
+    early.close();
+    const inner = vi.fn(async () => new Response("{}"));
+    const fetchOwn = early.wrap(inner);
+    await fetchOwn(`${ROOT}usersession?op=t0k`, GET);
+    expect(inner).not.toHaveBeenCalled();
+    expect(fetch).toHaveBeenCalledWith(`${ROOT}usersession?op=t0k`, GET);
+    await fetchOwn(`${ROOT}usersession?op=t0k`, GET);
+    expect(inner).toHaveBeenCalledTimes(1);
+  });
+
+  it("with no token to read, lets the start send its own check, and leaves the credential store able to keep one", async () => {
+    const { early: take, fetch, idb } = await kept(null);
+    const early = take();
+    const inner = vi.fn(async () => new Response("{}"));
+    await early.wrap(inner)(`${ROOT}usersession`, GET);
+    expect(inner).toHaveBeenCalledWith(`${ROOT}usersession`, GET);
+    expect(fetch.mock.calls.map(([address]) => address)).not.toContainEqual(
+      expect.stringContaining("usersession"),
+    );
+    const store = createWebSecureStore(idb, crypto.subtle, markerStore());
+    await store.set(SECURE_TOKEN, "later");
+    expect(await store.get(SECURE_TOKEN)).toBe("later");
   });
 });

@@ -62,10 +62,12 @@ describe("header bar", () => {
     expect(screen.getByRole("button", { name: "Menu" })).toBeTruthy();
   });
 
-  it("the hangar button runs the hook My Hangar installs", () => {
+  it("the hangar button runs the press My Hangar registers", () => {
     const { ctx } = setup();
     let opened = 0;
-    ctx.shell.openHangar = () => {
+    const registered = ctx.shell.headerButtons.find((button) => button.label === "My Hangar");
+    if (!registered) throw new Error("My Hangar registered no header button");
+    registered.press = () => {
       opened++;
     };
     fireEvent.click(screen.getByRole("button", { name: "My Hangar" }));

@@ -2,7 +2,7 @@
 import { LANDING_CONTROLLER, LANDING_PATH, TERMS_PATH } from "../core/nav";
 import type { Route } from "../core/screen";
 
-export type GuardDecision = { kind: "start"; checkSession: boolean } | { kind: "refuse"; to: string };
+type GuardDecision = { kind: "start"; checkSession: boolean } | { kind: "refuse"; to: string };
 
 export function isLanding(route: Pick<Route, "controller">): boolean {
   return route.controller === LANDING_CONTROLLER;

@@ -1,19 +1,20 @@
 // Which parts of the header bar show, from the route's and screens' header flags.
 
-export interface HeaderFlags {
+interface HeaderFlags {
   showLogo: boolean | undefined;
   hideLogoText: boolean | undefined;
   hideFooter: boolean | undefined;
 }
 
-export interface HeaderParts {
+interface HeaderParts {
   /** The back button; an empty space of its width takes its place otherwise. */
   back: boolean;
   title: boolean;
-  hangar: boolean;
+  /** The features' header buttons. */
+  buttons: boolean;
 }
 
 export function headerParts(flags: HeaderFlags): HeaderParts {
   const logo = flags.showLogo === true;
-  return { back: !logo, title: flags.hideLogoText === true || !logo, hangar: flags.hideFooter !== true };
+  return { back: !logo, title: flags.hideLogoText === true || !logo, buttons: flags.hideFooter !== true };
 }

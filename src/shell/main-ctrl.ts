@@ -2,7 +2,7 @@
 // tabs, content sizing, side menu, banner ad, rating prompt, the cookie banner's start).
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
-import { load_titles } from "../core/titles";
+import { loadTitles } from "../core/titles";
 import type { BackButton } from "../platform/ports";
 import { contentEdges } from "./content-size";
 import { START_TAB, TABS, tabForPath, tabTarget } from "./tabs";
@@ -22,7 +22,7 @@ declare global {
 export interface MainCtrl {
   /** Removes embedded frames from the screen, then steps back one history entry (none: nothing). */
   goBack(): void;
-  load_titles(): Promise<void>;
+  loadTitles(): Promise<void>;
   /** Runs after a screen's page has loaded, on resize and when the cookie banner's content changes. */
   setContentSize(): void;
   /** The highlighted tab's index in TABS. */
@@ -32,8 +32,6 @@ export interface MainCtrl {
   /** After every successful route change: highlights the tab whose target begins the path, if any. */
   activeTab(path: string): void;
   openAd(): void;
-  /** The header's hangar button; My Hangar supplies it through ctx.shell.openHangar. */
-  openHangar(): void;
   menuOpen: Signal<boolean>;
   toggleMenu(): void;
   closeMenu(): void;
@@ -213,11 +211,10 @@ export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtr
       for (const frame of doc.querySelectorAll("#content iframe")) frame.remove();
       ctx.nav.back();
     },
-    load_titles: () => load_titles(ctx),
+    loadTitles: () => loadTitles(ctx),
     setContentSize: sizing.setContentSize,
     ...createTabs(ctx),
     openAd: () => services.bannerAd.openAd(),
-    openHangar: () => ctx.shell.openHangar(),
     ...createMenu(),
     rateApp: () => rateApp(ctx),
     startCookieBanner: () => startCookieBanner(doc, sizing),
@@ -227,7 +224,7 @@ export function createMainCtrl(ctx: Ctx, options: MainCtrlOptions = {}): MainCtr
   doc.defaultView?.addEventListener("resize", sizing.sizeSoon);
   options.backButton?.onBack(() => main.goBack());
   state.pageTitle.value = "Velaris";
-  void main.load_titles();
+  void main.loadTitles();
   void services.bannerAd.start();
   return main;
 }

@@ -5,7 +5,7 @@ import type { Ctx } from "../core/context";
 type LinkCtx = Pick<Ctx, "nav" | "analytics" | "browser">;
 
 /** What a tap on a marked link does; returns false when the link's own navigation must be cancelled. */
-export function followExternalLink(ctx: LinkCtx, href: string): boolean {
+function followExternalLink(ctx: LinkCtx, href: string): boolean {
   if (href.startsWith("#")) return true;
   if (href.startsWith("/#")) {
     ctx.nav.go(href.slice(2));

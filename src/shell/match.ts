@@ -4,7 +4,7 @@ import type { Route, RouteParams } from "../core/screen";
 
 export const FALLBACK_PATH = "/myac/";
 
-export type MatchResult<R> =
+type MatchResult<R> =
   { kind: "route"; route: R; params: RouteParams; path: string } | { kind: "redirect"; to: string };
 
 function decode(segment: string): string {

@@ -7,10 +7,11 @@ import { LoadingOverlay } from "./Dialogs";
 
 afterEach(cleanup);
 
-function setup(path: string) {
+function setup(path: string, registered = true) {
   const ctx = createTestContext();
   ctx.nav.current.value = { path, route: { path } as Route, params: {} };
-  render(<LoadingOverlay ui={ctx.ui} nav={ctx.nav} />);
+  const offlineScreen = registered ? ctx.shell.offlineScreen : null;
+  render(<LoadingOverlay ui={ctx.ui} nav={ctx.nav} offlineScreen={offlineScreen} />);
   return ctx;
 }
 
@@ -41,6 +42,13 @@ describe("the Offline cover", () => {
     ctx.ui.forScreen().showLoading();
     expect((await screen.findByRole("status")).textContent).toBe("Loading");
     expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("with no offline screen registered, the cover offers no action and covers that path too", async () => {
+    const ctx = setup(SAVED_DOCUMENTS_PATH, false);
+    ctx.ui.showOffline();
+    expect(await screen.findByRole("alertdialog", { name: "Offline" })).toBeTruthy();
+    expect(screen.queryByRole("button")).toBeNull();
   });
 
   it("a loading overlay has no action", async () => {

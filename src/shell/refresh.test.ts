@@ -10,6 +10,7 @@ function setup(page = "event/home") {
   const visit = signal<number | undefined>(1);
   const listeners = { pause: [] as Array<() => void>, resume: [] as Array<() => void> };
   const reloads: number[] = [];
+  const longAways: number[] = [];
   const refresher = createRefresher({
     clock: { now: () => now },
     system: {
@@ -20,6 +21,7 @@ function setup(page = "event/home") {
     overlay,
     visit,
     reload: () => void reloads.push(now),
+    longAway: [() => void longAways.push(now)],
     awayMs: AWAY_MS,
   });
   const away = (ms: number) => {
@@ -27,7 +29,7 @@ function setup(page = "event/home") {
     now += ms;
     for (const l of listeners.resume) l();
   };
-  return { refresher, overlay, visit, reloads, away, listeners };
+  return { refresher, overlay, visit, reloads, longAways, away, listeners };
 }
 
 describe("refresh", () => {
@@ -62,14 +64,29 @@ describe("refresh", () => {
     [AWAY_MS, 1],
     [AWAY_MS * 4, 1],
   ])("coming back after %i ms away reloads %i time(s)", (ms, expected) => {
-    const { reloads, away } = setup();
+    const { reloads, longAways, away } = setup();
     away(ms);
     expect(reloads).toHaveLength(expected);
+    expect(longAways).toHaveLength(expected);
+  });
+
+  it.each([
+    ["a screen that cannot be refreshed", "contact/home", null],
+    ["a screen still loading", "event/home", "Loading"],
+  ])("on %s, coming back after the time away runs the long-away hooks all the same", (_, page, shown) => {
+    const { reloads, longAways, overlay, away } = setup(page);
+    overlay.value = shown;
+    away(AWAY_MS - 1);
+    expect(longAways).toHaveLength(0);
+    away(AWAY_MS);
+    expect(reloads).toHaveLength(0);
+    expect(longAways).toHaveLength(1);
   });
 
   it("a resume with no pause before it (the app's start) reloads nothing", () => {
-    const { reloads, listeners } = setup();
+    const { reloads, longAways, listeners } = setup();
     for (const l of listeners.resume) l();
     expect(reloads).toHaveLength(0);
+    expect(longAways).toHaveLength(0);
   });
 });

@@ -5,7 +5,7 @@ import { effect, type ReadonlySignal } from "@preact/signals";
 import type { Clock, SystemUi } from "../platform/ports";
 
 /** Screens whose data goes stale while they are open. */
-export const REFRESHABLE_PAGES: readonly string[] = ["myac/aircraft", "fms/home", "event/home", "news/home"];
+const REFRESHABLE_PAGES: readonly string[] = ["myac/aircraft", "fms/home", "event/home", "news/home"];
 
 export interface Refresher {
   /** Whether the screen shown can be refreshed now (a refreshable screen, nothing loading). */
@@ -24,6 +24,8 @@ export function createRefresher(deps: {
   /** Changes with each screen visit. */
   visit: ReadonlySignal<number | undefined>;
   reload: () => void;
+  /** Run on coming back after that time away whatever the screen, besides the screen's own reload. */
+  longAway: readonly (() => void)[];
   /** Time away after which coming back reloads the screen. */
   awayMs: number;
 }): Refresher {
@@ -59,7 +61,9 @@ export function createRefresher(deps: {
   deps.system.onResume(() => {
     const since = awaySince;
     awaySince = undefined;
-    if (since !== undefined && deps.clock.now() - since >= deps.awayMs) refresher.refresh();
+    if (since === undefined || deps.clock.now() - since < deps.awayMs) return;
+    refresher.refresh();
+    for (const hook of deps.longAway) hook();
   });
   return refresher;
 }

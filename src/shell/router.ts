@@ -13,7 +13,7 @@ export interface ActiveScreen {
   vm: unknown;
 }
 
-export function hashPath(hash: string): string {
+function hashPath(hash: string): string {
   const raw = hash.startsWith("#") ? hash.slice(1) : hash;
   return raw;
 }
@@ -66,11 +66,12 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
     ctx.nav.current.value = { path, route, params };
     for (const hook of afterChange) hook(route);
 
-    // Screens loaded on first visit wait for the markup filter too (fetched alongside); the landing
-    // screen comes with the entry and redraws its markup once the filter has arrived.
+    // Screens loaded on first visit wait for the markup filter and the late features too (fetched
+    // alongside); the landing screen comes with the entry and redraws its markup once the filter has
+    // arrived.
     const loaded = isLanding(route)
       ? route.load()
-      : Promise.all([route.load(), ctx.markup.whenReady()]).then(([m]) => m);
+      : Promise.all([route.load(), ctx.markup.whenReady(), ctx.shell.late()]).then(([m]) => m);
     void loaded.then(
       (mod) => {
         if (id !== visit) return;

@@ -6,12 +6,12 @@ import { markOf } from "../core/nav";
 import type { AppState } from "../core/state";
 import { headerParts } from "./header-parts";
 
-export const APP_NAME = "Velaris";
+const APP_NAME = "Velaris";
 /** The landing screen shows the logo in place of a header title. */
-export const LANDING_TITLE = "Sign In";
+const LANDING_TITLE = "Sign In";
 
 /** "Events – Velaris"; the app's own name alone where a screen has no title. */
-export function documentTitle(screenTitle: string): string {
+function documentTitle(screenTitle: string): string {
   const title = screenTitle.trim();
   return title === "" || title === APP_NAME ? APP_NAME : `${title} – ${APP_NAME}`;
 }

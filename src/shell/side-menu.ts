@@ -2,7 +2,7 @@
 import type { Config } from "../config";
 import { SEARCH_INPUT_ID } from "../core/context";
 
-export type MenuEntry =
+type MenuEntry =
   | { kind: "link"; label: string; href: string; external?: boolean; when: "always" | "signedOut" }
   | { kind: "rate"; label: string; when: "always" };
 

@@ -20,7 +20,7 @@ export interface Theme {
 }
 
 /** The part of a media query list the theme listens to. */
-export interface DarkQuery {
+interface DarkQuery {
   matches: boolean;
   addEventListener(type: "change", listener: () => void): void;
 }

@@ -3,9 +3,10 @@
 import { signal } from "@preact/signals";
 import DOMPurify from "dompurify";
 import { JSDOM } from "jsdom";
-import { createCtx } from "../compose";
+import { createCtx, installLate } from "../compose";
 import { configFromEnv } from "../config";
 import type { Ctx, CurrentRoute, Nav } from "../core/context";
+import * as late from "../late";
 import { memoryStore, nullPlatform } from "../platform/null";
 import type { CalendarEntry, CalendarResult, DeviceInfo, Platform } from "../platform/ports";
 import { buildMarkup } from "../platform/web/markup-filter";
@@ -203,6 +204,7 @@ export function createTestContext(
 
   const config = configFromEnv({ VELARIS_BASE_URL: "http://service.test/" }, "http://app.test");
   const ctx = createCtx(config, platform, nav);
+  installLate(ctx, platform, late);
 
   const fake: TestContext["fake"] = {
     reply: (path, value) => void replies.set(path, value),

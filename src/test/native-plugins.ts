@@ -109,7 +109,7 @@ export function fakeNetwork(initial: NetworkStatus) {
   return { plugin, change: (status: NetworkStatus) => listener?.(status) };
 }
 
-export function fakeApp() {
+function fakeApp() {
   let listener: ((event: { canGoBack: boolean }) => void) | undefined;
   const plugin: AppPlugin = {
     addListener: async (_event, fn) => {
@@ -120,7 +120,7 @@ export function fakeApp() {
   return { plugin, pressBack: () => listener?.({ canGoBack: true }) };
 }
 
-export interface FakeCalendarOptions {
+interface FakeCalendarOptions {
   /** Permission state before asking. */
   state?: PermissionState;
   /** The user's answer when asked. */

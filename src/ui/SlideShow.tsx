@@ -27,7 +27,7 @@ export function useSlideShow(slider: Slider, ready: boolean, options: SlideShowO
 const SWIPE_MIN_PX = 30;
 
 /** Pointer handlers that turn a horizontal swipe into the slider's moves. */
-export function swipeHandlers(slider: Slider) {
+function swipeHandlers(slider: Slider) {
   let start: { x: number; y: number; id: number } | null = null;
   return {
     onPointerDown: (e: TargetedPointerEvent<HTMLElement>) => {
@@ -48,7 +48,7 @@ export function swipeHandlers(slider: Slider) {
   };
 }
 
-export interface SlideControlsProps {
+interface SlideControlsProps {
   slider: Slider;
   /** Pager marks to show: one per slide, fixed ones included. */
   count: number;

@@ -1,7 +1,7 @@
 // An on/off switch drawn as a button with the switch role, its caption naming it.
 import type { JSX } from "preact";
 
-export interface SwitchButtonProps {
+interface SwitchButtonProps {
   on: boolean;
   caption: string;
   /** Element id of the caption, unique on the page. */

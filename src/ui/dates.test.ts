@@ -1,11 +1,8 @@
-import { afterAll, describe, expect, it } from "vitest";
-import { dayOf, mdy, mdyOrAsIs, monthAbbr, monthName, yearOf } from "./dates";
+import { describe, expect, it } from "vitest";
+import { inTimeZone } from "../test/time-zone";
+import { dayOf, mdy, monthAbbr, monthName, yearOf } from "./dates";
 
-const zone = process.env.TZ;
-process.env.TZ = "Asia/Tokyo";
-afterAll(() => {
-  process.env.TZ = zone;
-});
+inTimeZone("Asia/Tokyo");
 
 describe("date parts", () => {
   it.each([
@@ -26,17 +23,5 @@ describe("date parts", () => {
     expect(monthAbbr(date)).toBe(abbr);
     expect(dayOf(date)).toBe(day);
     expect(yearOf(date)).toBe(year);
-  });
-});
-
-describe("month/day/year of a date text", () => {
-  it.each([
-    ["a date and time with its zone", "2026-06-11T20:00:00Z", "06/12/2026"],
-    ["a date and time without a zone", "2026-06-12T23:30:00", "06/12/2026"],
-    ["a written-out date", "June 12, 2018", "06/12/2018"],
-    ["an unreadable text", "to be confirmed", "to be confirmed"],
-    ["an empty text", "", ""],
-  ])("%s", (_case, text, shown) => {
-    expect(mdyOrAsIs(text)).toBe(shown);
   });
 });

@@ -1,8 +1,7 @@
 // Date display forms shared by the screens: English month names, parts in the device's time zone.
 import { MONTHS, type MonthName } from "../../common/months";
-import { dateMs } from "../service/fields";
 
-export function twoDigits(value: number): string {
+function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
 
@@ -25,10 +24,4 @@ export function yearOf(date: Date): string {
 /** month/day/year, as in 06/12/2018. */
 export function mdy(date: Date): string {
   return `${twoDigits(date.getMonth() + 1)}/${dayOf(date)}/${yearOf(date)}`;
-}
-
-/** A date text as month/day/year, or the text as received when it cannot be read as a date. */
-export function mdyOrAsIs(text: string): string {
-  const ms = dateMs(text);
-  return ms === undefined ? text : mdy(new Date(ms));
 }

@@ -3,7 +3,7 @@
 export const ELLIPSIS = "…";
 
 /** A box fits when its content does not reach past its own (CSS-limited) height. */
-export function overflowFree(el: HTMLElement): boolean {
+function overflowFree(el: HTMLElement): boolean {
   return el.scrollHeight <= el.clientHeight + 1;
 }
 

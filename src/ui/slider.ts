@@ -15,7 +15,7 @@ export interface Carousel {
 }
 
 /** Makes the carousel over a viewport; may load it first (Embla comes as its own chunk). */
-export type CarouselFactory = (viewport: HTMLElement) => Carousel | Promise<Carousel>;
+type CarouselFactory = (viewport: HTMLElement) => Carousel | Promise<Carousel>;
 
 export interface SlideShowOptions {
   /** Runs after every move to a slide, before the pager mark follows it (the landing screen fades its buttons here). */
@@ -49,7 +49,7 @@ export interface Slider {
 // No arrows, dots or loop of its own: the pager is the app's, and the tour stops at its last slide.
 // Loaded on first use: slide 0 with the sign-in form needs no carousel, and the tour slides only
 // come with the service's reply.
-export const emblaCarousel: CarouselFactory = async (viewport) => {
+const emblaCarousel: CarouselFactory = async (viewport) => {
   const { default: EmblaCarousel } = await import("embla-carousel");
   return EmblaCarousel(viewport, { loop: false, align: "start", duration: 22 });
 };

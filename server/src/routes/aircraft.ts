@@ -2,10 +2,11 @@
 // "navdb", "navdsb", "sfcontact", the documents themselves ("document?itemid=") and the catalogue's
 // pictures and navigation files.
 import { timingSafeEqual } from "node:crypto";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import type { MakeRecord, ModelRecord } from "../../../common/records";
 import { serviceRoot } from "../address";
-import { createFileMaker } from "../aircraft/files";
+import { createFileMaker, revisedOn } from "../aircraft/files";
 import { sendDownload } from "../download";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import {
@@ -17,81 +18,70 @@ import {
 import { recordAircraftView } from "../repositories/views";
 import { requireUser } from "../session";
 
-const id = { type: "string", maxLength: 200 } as const;
-const field = { type: "string", maxLength: 300 } as const;
+const id = Type.String({ maxLength: 200 });
+const field = Type.String({ maxLength: 300 });
+const text = Type.String();
+const flag = Type.Boolean();
 
-const makeSchema = {
-  type: "object",
-  properties: {
-    id: { type: "string" },
-    name: { type: "string" },
-    image: { type: "string" },
-    manufacturer: { type: "string" },
-  },
-} as const;
-const modelSchema = {
-  type: "object",
-  properties: { id: { type: "string" }, name: { type: "string" }, thumbnail: { type: "string" } },
-} as const;
-export const documentSchema = {
-  type: "object",
-  properties: {
-    id: { type: "string" },
-    name: { type: "string" },
-    typeofdocument: { type: "string" },
-    pubnumber: { type: "string" },
-    publishdate: { type: "string" },
-    revisiondate: { type: "string" },
-    documentlink: { type: "string" },
-    salesbulletin: { type: "boolean" },
+const makeSchema = Type.Partial(Type.Object({ id: text, name: text, image: text, manufacturer: text }));
+const modelSchema = Type.Partial(Type.Object({ id: text, name: text, thumbnail: text }));
+export const documentSchema = Type.Partial(
+  Type.Object({
+    id: text,
+    name: text,
+    typeofdocument: text,
+    pubnumber: text,
+    publishdate: text,
+    revisiondate: text,
+    documentlink: text,
+    salesbulletin: flag,
     /** Bytes of the document's file on this service; absent where the service does not hold the file. */
-    filesize: { type: "integer" },
-  },
-} as const;
-const aircraftSchema = {
-  type: "object",
-  properties: {
+    filesize: Type.Integer(),
+  }),
+);
+const aircraftSchema = Type.Partial(
+  Type.Object({
     make: makeSchema,
     model: modelSchema,
-    fms: {
-      type: "object",
-      properties: {
-        id: { type: "string" },
-        name: { type: "string" },
-        Name: { type: "string" },
-        children: listSchema({
-          type: "object",
-          properties: {
-            name: { type: "string" },
-            hide: { type: "boolean" },
-            children: listSchema({
-              type: "object",
-              properties: {
-                name: { type: "string" },
-                hide: { type: "boolean" },
-                children: listSchema(documentSchema),
-                documents: listSchema(documentSchema),
-              },
+    fms: Type.Partial(
+      Type.Object({
+        id: text,
+        name: text,
+        Name: text,
+        children: listSchema(
+          Type.Partial(
+            Type.Object({
+              name: text,
+              hide: flag,
+              children: listSchema(
+                Type.Partial(
+                  Type.Object({
+                    name: text,
+                    hide: flag,
+                    children: listSchema(documentSchema),
+                    documents: listSchema(documentSchema),
+                  }),
+                ),
+              ),
             }),
-          },
-        }),
-      },
-    },
-  },
-} as const;
-const navRowSchema = {
-  type: "object",
-  properties: {
-    fileName: { type: "string" },
-    fileType: { type: "string" },
-    primary: { type: "string" },
-    rnpindicator: { type: "string" },
-    navDb: { type: "string" },
-    cycle: { type: "string" },
-    path: { type: "string" },
-    filesize: { type: "integer" },
-  },
-} as const;
+          ),
+        ),
+      }),
+    ),
+  }),
+);
+const navRowSchema = Type.Partial(
+  Type.Object({
+    fileName: text,
+    fileType: text,
+    primary: text,
+    rnpindicator: text,
+    navDb: text,
+    cycle: text,
+    path: text,
+    filesize: Type.Integer(),
+  }),
+);
 
 function sameSecret(given: string | undefined, expected: string): boolean {
   if (!given) return false;
@@ -105,14 +95,14 @@ function fileName(text: string, extension: string): string {
   return `${safe || "document"}.${extension}`;
 }
 
-export const aircraftRoutes: FastifyPluginAsync = async (app) => {
+export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const catalogue = createCatalogue(app.db);
   const files = createFileMaker();
   /** The bytes of a document's file, when the link points at a file this service holds. */
   const sizeOf = async (doc: DocumentRecord): Promise<number | undefined> => {
     if (!doc.documentlink?.includes("korvane")) return undefined;
     const stored = await catalogue.document(doc.id);
-    return stored ? files.document(stored).length : undefined;
+    return stored ? (await files.document(stored)).length : undefined;
   };
   const withSizes = async (docs: DocumentRecord[] | undefined) =>
     docs &&
@@ -159,11 +149,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { itemid?: string } }>(
+  app.get(
     "/models",
     {
       schema: {
-        querystring: { type: "object", properties: { itemid: id } },
+        querystring: Type.Object({ itemid: Type.Optional(id) }),
         response: { 200: listSchema(modelSchema) },
       },
       config: listRoute,
@@ -177,17 +167,12 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { itemid?: string } }>(
+  app.get(
     "/fms",
     {
       schema: {
-        querystring: { type: "object", properties: { itemid: id } },
-        response: {
-          200: listSchema({
-            type: "object",
-            properties: { id: { type: "string" }, name: { type: "string" } },
-          }),
-        },
+        querystring: Type.Object({ itemid: Type.Optional(id) }),
+        response: { 200: listSchema(Type.Partial(Type.Object({ id: text, name: text }))) },
       },
       config: listRoute,
     },
@@ -199,11 +184,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { itemid?: string; modelId?: string } }>(
+  app.get(
     "/aircraft",
     {
       schema: {
-        querystring: { type: "object", properties: { itemid: id, modelId: id } },
+        querystring: Type.Object({ itemid: Type.Optional(id), modelId: Type.Optional(id) }),
         response: { 200: aircraftSchema },
       },
     },
@@ -235,12 +220,16 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { make?: string; model?: string; version?: string } }>(
+  app.get(
     "/navdb",
     {
       schema: {
-        querystring: { type: "object", properties: { make: field, model: field, version: field } },
-        response: { 200: { type: "object", properties: { Result: { type: "array", items: navRowSchema } } } },
+        querystring: Type.Object({
+          make: Type.Optional(field),
+          model: Type.Optional(field),
+          version: Type.Optional(field),
+        }),
+        response: { 200: Type.Partial(Type.Object({ Result: Type.Array(navRowSchema) })) },
       },
     },
     async (request) => {
@@ -277,14 +266,11 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { korvaneId?: string; make?: string; model?: string; fms?: string } }>(
+  app.post(
     "/sfcontact",
     {
       schema: {
-        body: {
-          type: "object",
-          properties: { korvaneId: field, make: field, model: field, fms: field },
-        },
+        body: Type.Partial(Type.Object({ korvaneId: field, make: field, model: field, fms: field })),
         response: { 200: envelopeSchema() },
       },
     },
@@ -304,10 +290,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // Opened in the system browser, which may not share the app's session: the link's key also admits.
-  app.get<{ Querystring: { itemid?: string; k?: string } }>(
+  app.get(
     "/document",
     {
-      schema: { querystring: { type: "object", properties: { itemid: id, k: field } } },
+      schema: { querystring: Type.Object({ itemid: Type.Optional(id), k: Type.Optional(field) }) },
       config: listRoute,
     },
     async (request, reply) => {
@@ -316,12 +302,12 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
       const doc = await catalogue.document(itemid);
       if (!doc) throw new ServiceError("The document was not found", 404);
       if (!sameSecret(k, doc.accessKey)) await requireUser(request);
-      const pdf = files.document(doc);
+      const pdf = await files.document(doc);
+      const revised = revisedOn(doc);
       reply
         .header("content-disposition", `inline; filename="${fileName(doc.pubnumber ?? doc.name, "pdf")}"`)
         .header("cache-control", "private, no-store")
         .header("x-content-type-options", "nosniff");
-      const revised = doc.revisiondate ?? doc.publishdate;
       return sendDownload(
         request,
         reply,
@@ -335,11 +321,14 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { id?: string; k?: string } }>(
+  app.get(
     "/navfile",
     {
       schema: {
-        querystring: { type: "object", properties: { id: { type: "integer", minimum: 1 }, k: field } },
+        querystring: Type.Object({
+          id: Type.Optional(Type.Integer({ minimum: 1 })),
+          k: Type.Optional(field),
+        }),
       },
     },
     async (request, reply) => {
@@ -354,12 +343,10 @@ export const aircraftRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { file: string } }>(
+  app.get(
     "/pictures/:file",
     {
-      schema: {
-        params: { type: "object", properties: { file: { type: "string", pattern: "^[a-z0-9-]+\\.svg$" } } },
-      },
+      schema: { params: Type.Object({ file: Type.String({ pattern: "^[a-z0-9-]+\\.svg$" }) }) },
     },
     async (request, reply) => {
       const svg = await catalogue.picture(request.params.file);

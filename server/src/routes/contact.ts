@@ -1,6 +1,7 @@
 // The contact screen's lists ("products", "services", "progpilots") and the copies of contact
 // submissions due to a program pilot, which the form submission records in the outbox.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { type TSchema, Type } from "typebox";
 import type { Queries } from "../database/index";
 import { listOk, listSchema, ServiceError } from "../reply";
 import { type PilotRow, pilotByEmail, pilots, products, queueMail, services } from "../repositories/contact";
@@ -9,28 +10,17 @@ import { requireUser } from "../session";
 export const COPY_FIELD = "email_cc";
 export const MSG_UNKNOWN_PILOT = "The program pilot to send a copy to could not be found";
 
-const listRoute = (item: object) => ({
+const listRoute = <T extends TSchema>(item: T) => ({
   schema: { response: { 200: listSchema(item) } },
   config: { reply: "list" as const },
 });
 
-const productSchema = {
-  type: "object",
-  properties: { id: { type: "string" }, name: { type: "string" }, description: { type: "string" } },
-} as const;
-const serviceSchema = {
-  type: "object",
-  properties: { id: { type: "string" }, name: { type: "string" } },
-} as const;
-const pilotSchema = {
-  type: "object",
-  properties: {
-    firstname: { type: "string" },
-    lastname: { type: "string" },
-    email: { type: "string" },
-    supportedplatforms: { type: "string" },
-  },
-} as const;
+const text = Type.String();
+const productSchema = Type.Partial(Type.Object({ id: text, name: text, description: text }));
+const serviceSchema = Type.Partial(Type.Object({ id: text, name: text }));
+const pilotSchema = Type.Partial(
+  Type.Object({ firstname: text, lastname: text, email: text, supportedplatforms: text }),
+);
 
 /** A submitted part as the form submission reads it. */
 export interface SubmittedPart {
@@ -93,7 +83,7 @@ export function createPilotCopies(db: Queries): PilotCopies {
   };
 }
 
-export const contactRoutes: FastifyPluginAsync = async (app) => {
+export const contactRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
   app.get("/products", listRoute(productSchema), async () => listOk(await products(db)));
   app.get("/services", listRoute(serviceSchema), async () => listOk(await services(db)));

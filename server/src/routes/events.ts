@@ -1,14 +1,14 @@
 // "events": every event in the published order, or, with `itemid`, the one event it names (a list
 // of one, empty when there is none).
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { mediaUrl, present } from "../content";
 import { listOk, listSchema } from "../reply";
 import { events } from "../repositories/content";
 
-const text = { type: "string" } as const;
-const eventSchema = {
-  type: "object",
-  properties: {
+const text = Type.String();
+const eventSchema = Type.Partial(
+  Type.Object({
     itemid: text,
     title: text,
     location: text,
@@ -18,15 +18,15 @@ const eventSchema = {
     locationdetails: text,
     information: text,
     image: text,
-  },
-} as const;
+  }),
+);
 
-export const eventRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { itemid?: string } }>(
+export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     "/events",
     {
       schema: {
-        querystring: { type: "object", properties: { itemid: { type: "string", maxLength: 100 } } },
+        querystring: Type.Object({ itemid: Type.Optional(Type.String({ maxLength: 100 })) }),
         response: { 200: listSchema(eventSchema) },
       },
       config: { reply: "list" },

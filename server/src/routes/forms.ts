@@ -5,8 +5,9 @@ import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
-import type { MultipartFile, MultipartValue } from "@fastify/multipart";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
+import { Type } from "typebox";
 import { MSG_FILE_TOO_LARGE } from "../../../common/rules";
 import { MAX_UPLOAD_BYTES, perAddress } from "../limits";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
@@ -36,30 +37,18 @@ interface Definition {
   children: Array<Record<string, string>>;
 }
 
-const fieldSchema = {
-  type: "object",
-  properties: {
-    fieldtype: { type: "string" },
-    name: { type: "string" },
-    required: { type: "string" },
-    placeholdertext: { type: "string" },
-    values: { type: "string" },
-  },
-} as const;
+const text = Type.String();
+const fieldSchema = Type.Partial(
+  Type.Object({ fieldtype: text, name: text, required: text, placeholdertext: text, values: text }),
+);
 
-const definitionSchema = {
-  type: "object",
-  properties: {
-    id: { type: "string" },
-    name: { type: "string" },
-    description: { type: "string" },
-    children: { type: "array", items: fieldSchema },
-  },
-} as const;
+const definitionSchema = Type.Partial(
+  Type.Object({ id: text, name: text, description: text, children: Type.Array(fieldSchema) }),
+);
 
 const definitionRoute = {
   schema: {
-    querystring: { type: "object", properties: { itemid: { type: "string", maxLength: 200 } } },
+    querystring: Type.Object({ itemid: Type.Optional(Type.String({ maxLength: 200 })) }),
     response: { 200: listSchema(definitionSchema) },
   },
   config: { reply: "list" as const },
@@ -121,24 +110,22 @@ async function readParts(request: FastifyRequest, limits: PartLimits, dir: strin
       // the parser does not enforce a name length itself
       if (part.fieldname.length > MAX_FIELD_NAME) throw new ServiceError(MSG_TOO_MANY, 413);
       if (part.type === "file") {
-        const file = part as MultipartFile;
         const target = path.join(dir, String(parts.length));
-        await pipeline(file.file, createWriteStream(target));
+        await pipeline(part.file, createWriteStream(target));
         const size = (await stat(target)).size;
         count(size);
         // a picker with no file chosen arrives as an empty part without a name
-        if (file.filename === "" && size === 0) parts.push({ name: file.fieldname, value: "" });
+        if (part.filename === "" && size === 0) parts.push({ name: part.fieldname, value: "" });
         else
           parts.push({
-            name: file.fieldname,
-            file: { fileName: file.filename, contentType: file.mimetype, path: target, size },
+            name: part.fieldname,
+            file: { fileName: part.filename, contentType: part.mimetype, path: target, size },
           });
       } else {
-        const field = part as MultipartValue;
-        if (field.valueTruncated || field.fieldnameTruncated) throw new ServiceError(MSG_TOO_MANY, 413);
-        const value = typeof field.value === "string" ? field.value : JSON.stringify(field.value);
-        count(Buffer.byteLength(value) + Buffer.byteLength(field.fieldname));
-        parts.push({ name: field.fieldname, value });
+        if (part.valueTruncated || part.fieldnameTruncated) throw new ServiceError(MSG_TOO_MANY, 413);
+        const value = typeof part.value === "string" ? part.value : JSON.stringify(part.value);
+        count(Buffer.byteLength(value) + Buffer.byteLength(part.fieldname));
+        parts.push({ name: part.fieldname, value });
       }
     }
   } catch (error) {
@@ -151,7 +138,7 @@ async function readParts(request: FastifyRequest, limits: PartLimits, dir: strin
   return parts;
 }
 
-export const formRoutes: FastifyPluginAsync = async (app) => {
+export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
   const pilotCopies = createPilotCopies(db);
 
@@ -176,25 +163,26 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
     return listOk([await definition(form)]);
   }
 
-  type ItemQuery = { Querystring: { itemid?: string } };
-  app.get<ItemQuery>("/form", definitionRoute, async (request) =>
+  app.get("/form", definitionRoute, async (request) =>
     answer(await formOfKind(db, request.query.itemid ?? "", "general")),
   );
-  app.get<ItemQuery>("/helpform", definitionRoute, async (request) =>
+  app.get("/helpform", definitionRoute, async (request) =>
     answer(await formOfKind(db, request.query.itemid ?? "", "help")),
   );
   for (const kind of ["feedback", "technical"] as const) {
-    app.get<ItemQuery>(`/form/${kind}`, definitionRoute, async (request) => {
+    app.get(`/form/${kind}`, definitionRoute, async (request) => {
       const item = request.query.itemid ?? "";
       return answer(item === "" ? undefined : await formForItem(db, kind, item));
     });
   }
 
-  app.post<{ Querystring: { itemId?: string } }>(
+  app.post(
     "/form",
     {
       schema: {
-        querystring: { type: "object", properties: { itemId: { type: "string", maxLength: 200 } } },
+        // the body is multipart, read part by part in the handler (files go to disk, not to a schema)
+        consumes: ["multipart/form-data"],
+        querystring: Type.Object({ itemId: Type.Optional(Type.String({ maxLength: 200 })) }),
         response: { 200: envelopeSchema() },
       },
       config: { rateLimit: perAddress(app.settings.formRequestsPerMinute) },

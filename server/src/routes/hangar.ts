@@ -2,7 +2,9 @@
 // user; the `userid` the app sends (the user id or the user's name, depending on the caller) must name
 // that same user, so nobody reads or changes another pilot's hangar.
 import { randomUUID } from "node:crypto";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
+import { Type } from "typebox";
 import { type Account, displayName } from "../accounts";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import { addEntry, deleteEntry, entriesOf, updateEntry } from "../repositories/hangar";
@@ -19,41 +21,36 @@ export const MSG_NO_MODEL = "Please choose a model to save";
 export const MSG_NOT_IN_HANGAR = "This model is not in your hangar";
 export const MSG_OTHER_USER = "This hangar belongs to another user";
 
-const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
+const text = (maxLength: number) => Type.String({ maxLength });
 
-const entrySchema = {
-  type: "object",
-  properties: {
-    id: { type: "string" },
-    fmsid: { type: "string" },
-    makeid: { type: "string" },
-    manufacturer: { type: "string" },
-    image: { type: "string" },
-    title: { type: "string" },
-    name: { type: "string" },
-    description: { type: "string" },
-    emailnotification: { type: "integer" },
-  },
-} as const;
+const entrySchema = Type.Partial(
+  Type.Object({
+    id: Type.String(),
+    fmsid: Type.String(),
+    makeid: Type.String(),
+    manufacturer: Type.String(),
+    image: Type.String(),
+    title: Type.String(),
+    name: Type.String(),
+    description: Type.String(),
+    emailnotification: Type.Integer(),
+  }),
+);
 
-interface AddBody {
-  id?: string;
-  image?: string;
-  title?: string;
-  name?: string;
-  description?: string;
-  manufacturer?: string;
-  makeid?: string;
-  userid?: string;
-  notify?: string;
-  emailid?: string;
-}
-
-interface EditBody {
-  id?: string;
-  title?: string;
-  notify?: string;
-}
+const addBodySchema = Type.Partial(
+  Type.Object({
+    id: text(200),
+    image: text(2000),
+    title: text(200),
+    name: text(300),
+    description: text(300),
+    manufacturer: text(200),
+    makeid: text(200),
+    userid: text(200),
+    notify: text(10),
+    emailid: text(320),
+  }),
+);
 
 /** The session's user, after checking that a `userid` the app sent names that user. */
 async function owner(request: FastifyRequest, userid: string | undefined): Promise<Account> {
@@ -76,14 +73,14 @@ function checkTitle(title: string): string {
 
 const flag = (value: string | undefined): 0 | 1 => (value?.trim() === "1" ? 1 : 0);
 
-export const hangarRoutes: FastifyPluginAsync = async (app) => {
+export const hangarRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
-  app.get<{ Querystring: { userid?: string } }>(
+  app.get(
     "/gethangar",
     {
       schema: {
-        querystring: { type: "object", properties: { userid: text(200) } },
+        querystring: Type.Object({ userid: Type.Optional(text(200)) }),
         response: { 200: listSchema(entrySchema) },
       },
       config: { reply: "list" },
@@ -94,26 +91,12 @@ export const hangarRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: AddBody }>(
+  app.post(
     "/addhangar",
     {
       schema: {
-        body: {
-          type: "object",
-          properties: {
-            id: text(200),
-            image: text(2000),
-            title: text(200),
-            name: text(300),
-            description: text(300),
-            manufacturer: text(200),
-            makeid: text(200),
-            userid: text(200),
-            notify: text(10),
-            emailid: text(320),
-          },
-        },
-        response: { 200: envelopeSchema({ type: "object", properties: { id: { type: "string" } } }) },
+        body: addBodySchema,
+        response: { 200: envelopeSchema(Type.Partial(Type.Object({ id: Type.String() }))) },
       },
     },
     async (request) => {
@@ -147,14 +130,11 @@ export const hangarRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: EditBody }>(
+  app.post(
     "/edithangar",
     {
       schema: {
-        body: {
-          type: "object",
-          properties: { id: text(200), title: text(200), notify: text(10) },
-        },
+        body: Type.Partial(Type.Object({ id: text(200), title: text(200), notify: text(10) })),
         response: { 200: envelopeSchema() },
       },
     },
@@ -168,11 +148,11 @@ export const hangarRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { id?: string } }>(
+  app.post(
     "/deletehangar",
     {
       schema: {
-        body: { type: "object", properties: { id: text(200) } },
+        body: Type.Partial(Type.Object({ id: text(200) })),
         response: { 200: envelopeSchema() },
       },
     },

@@ -1,19 +1,16 @@
 // "sflead": records that a user showed interest in an item, for the sales team.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { envelopeOk, envelopeSchema } from "../reply";
 import { recordLead } from "../repositories/views";
 import { currentUser } from "../session";
 
-export const leadRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { description: string } }>(
+export const leadRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     "/sflead",
     {
       schema: {
-        body: {
-          type: "object",
-          required: ["description"],
-          properties: { description: { type: "string", minLength: 1, maxLength: 500 } },
-        },
+        body: Type.Object({ description: Type.String({ minLength: 1, maxLength: 500 }) }),
         response: { 200: envelopeSchema() },
       },
     },

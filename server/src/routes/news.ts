@@ -1,29 +1,29 @@
 // "news": every article, newest first, or, with `itemId` (capital I), the one article it names
 // (a list of one, empty when there is none).
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { mediaUrl, present } from "../content";
 import { listOk, listSchema } from "../reply";
 import { news } from "../repositories/content";
 
-const text = { type: "string" } as const;
-const articleSchema = {
-  type: "object",
-  properties: {
+const text = Type.String();
+const articleSchema = Type.Partial(
+  Type.Object({
     id: text,
     featuredimage: text,
     publishdate: text,
     headline: text,
     introduction: text,
     content: text,
-  },
-} as const;
+  }),
+);
 
-export const newsRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { itemId?: string } }>(
+export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     "/news",
     {
       schema: {
-        querystring: { type: "object", properties: { itemId: { type: "string", maxLength: 100 } } },
+        querystring: Type.Object({ itemId: Type.Optional(Type.String({ maxLength: 100 })) }),
         response: { 200: listSchema(articleSchema) },
       },
       config: { reply: "list" },

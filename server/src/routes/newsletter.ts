@@ -1,6 +1,8 @@
 // The "Vectoro" newsletter: current issues ("newsletters"), the archive by year ("archivednl"), the issue
 // PDF address ("monnews"), and, outside the service root, the PDFs and pictures the records point at.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { Type } from "typebox";
 import { publicBase } from "../address";
 import {
   ARTICLE_PDF_FOLDER,
@@ -13,7 +15,7 @@ import {
   PDF_ROOT,
   REPOSITORY_FOLDER,
 } from "../newsletter-data";
-import { markupText, type PdfSection, textPdf } from "../pdf";
+import { markupText, type PdfSection, renderPdf } from "../pdf";
 import { listError, listSchema } from "../reply";
 
 /** The service's base address with a final "/", so that records point back at the service. */
@@ -21,10 +23,9 @@ export function requestBase(request: FastifyRequest): string {
   return `${publicBase(request)}/`;
 }
 
-const text = { type: "string" } as const;
-const articleSchema = {
-  type: "object",
-  properties: {
+const text = Type.String();
+const articleSchema = Type.Partial(
+  Type.Object({
     id: text,
     title: text,
     headline: text,
@@ -34,26 +35,22 @@ const articleSchema = {
     pdfpath: text,
     content: text,
     publishdate: text,
-  },
-} as const;
+  }),
+);
 // Year entries and issues share the schema: a year entry simply has no `children`.
-const entrySchema = {
-  type: "object",
-  properties: {
+const entrySchema = Type.Partial(
+  Type.Object({
     id: text,
     name: text,
     title: text,
     featuredimage: text,
     date: text,
     content: text,
-    children: { type: "array", items: articleSchema },
-  },
-} as const;
-const yearGroupSchema = { type: "object", properties: { children: { type: "array", items: entrySchema } } };
-const messageListSchema = listSchema({
-  type: "object",
-  properties: { Status: text, Message: text },
-});
+    children: Type.Array(articleSchema),
+  }),
+);
+const yearGroupSchema = Type.Partial(Type.Object({ children: Type.Array(entrySchema) }));
+const messageListSchema = listSchema(Type.Partial(Type.Object({ Status: text, Message: text })));
 
 export const NO_SUCH_ISSUE = "This newsletter is not available as a PDF";
 export const NO_SUCH_ARTICLES = "None of the requested articles belong to this newsletter";
@@ -104,7 +101,7 @@ function withoutPdfSuffix(name: string): string | undefined {
   return name.toLowerCase().endsWith(".pdf") ? name.slice(0, -4) : undefined;
 }
 
-export const newsletterRoutes: FastifyPluginAsync = async (app) => {
+export const newsletterRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const data = createNewsletterData(app.db);
 
   app.get(
@@ -119,18 +116,14 @@ export const newsletterRoutes: FastifyPluginAsync = async (app) => {
     async (request) => data.archive(requestBase(request)),
   );
 
-  app.get<{ Querystring: { file: string; itemid?: string } }>(
+  app.get(
     "/monnews",
     {
       schema: {
-        querystring: {
-          type: "object",
-          required: ["file"],
-          properties: {
-            file: { type: "string", maxLength: 500 },
-            itemid: { type: "string", maxLength: 10_000 },
-          },
-        },
+        querystring: Type.Object({
+          file: Type.String({ maxLength: 500 }),
+          itemid: Type.Optional(Type.String({ maxLength: 10_000 })),
+        }),
         response: { 200: messageListSchema },
       },
       config: { reply: "list" },
@@ -150,20 +143,33 @@ export const newsletterRoutes: FastifyPluginAsync = async (app) => {
 };
 
 /** Files under the base address itself: the repository, issue and article PDFs, and the demo pictures. */
-export const newsletterFileRoutes: FastifyPluginAsync = async (app) => {
+export const newsletterFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const data = createNewsletterData(app.db);
 
-  app.get<{ Params: { file: string } }>(`/${MEDIA_FOLDER}:file`, async (request, reply) => {
-    const svg = mediaSvg(request.params.file);
-    if (!svg) return notFound(reply);
-    return reply
-      .type("image/svg+xml; charset=utf-8")
-      .header("cache-control", "public, max-age=86400")
-      .send(svg);
-  });
+  app.get(
+    `/${MEDIA_FOLDER}:file`,
+    { schema: { params: Type.Object({ file: Type.String() }) } },
+    async (request, reply) => {
+      const svg = mediaSvg(request.params.file);
+      if (!svg) return notFound(reply);
+      return reply
+        .type("image/svg+xml; charset=utf-8")
+        .header("cache-control", "public, max-age=86400")
+        .send(svg);
+    },
+  );
 
-  app.get<{ Params: { "*": string }; Querystring: { items?: string } }>(
+  app.get(
     `/${PDF_ROOT}*`,
+    {
+      schema: {
+        params: Type.Object({ "*": Type.String() }),
+        // a repeated `items` is read as one list, as it always was
+        querystring: Type.Object({
+          items: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])),
+        }),
+      },
+    },
     async (request, reply) => {
       const parts = request.params["*"].split("/");
       const [folder, ...rest] = parts;
@@ -176,16 +182,20 @@ export const newsletterFileRoutes: FastifyPluginAsync = async (app) => {
             ? found.articles
             : requestedArticles(found.issue, found.articles, String(request.query.items ?? ""));
         if (articles.length === 0) return notFound(reply);
-        const pdf = textPdf(found.issue.title, [issueDateLine(found.issue), ...articleSections(articles)]);
+        const pdf = await renderPdf({
+          title: found.issue.title,
+          sections: [issueDateLine(found.issue), ...articleSections(articles)],
+          date: new Date(found.issue.issue_date),
+        });
         return sendPdf(reply, found.issue.title, pdf);
       }
       if (folder === ARTICLE_PDF_FOLDER && rest.length === 2) {
         const article = await data.articleByFile(rest[0] ?? "", rest[1] ?? "");
         if (!article) return notFound(reply);
-        const pdf = textPdf(
-          markupText(article.headline),
-          articleSections([article]).map((s) => ({ text: s.text })),
-        );
+        const pdf = await renderPdf({
+          title: markupText(article.headline),
+          sections: articleSections([article]).map((s) => ({ text: s.text })),
+        });
         return sendPdf(reply, article.title, pdf);
       }
       return notFound(reply);

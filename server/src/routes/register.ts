@@ -1,6 +1,8 @@
 // Registration: "securityquestions", "register" (checked with the app's own rule module) and
 // "activate", the link of the activation e-mail that the outbox holds.
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
+import { Type } from "typebox";
 import { COUNTRY_CODES } from "../../../common/options";
 import { checkRegistration, createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "../../../common/rules";
 import { createAccount, hashPassword } from "../accounts";
@@ -37,14 +39,13 @@ const ANSWER_FIELDS = [
   "security_question_answer_3",
 ];
 const registerSchema = {
-  body: {
-    type: "object",
-    properties: Object.fromEntries(
-      REGISTRATION_FIELDS.map((field) => [field.name, { type: "string", maxLength: 500 }]),
+  body: Type.Partial(
+    Type.Object(
+      Object.fromEntries(REGISTRATION_FIELDS.map((field) => [field.name, Type.String({ maxLength: 500 })])),
     ),
-  },
+  ),
   response: { 200: envelopeSchema() },
-} as const;
+};
 
 // Answers are compared without regard to case or surrounding spaces when the account is recovered.
 function normaliseAnswer(answer: string): string {
@@ -66,7 +67,7 @@ function activationMail(firstName: string, link: string): string {
   ].join("\n");
 }
 
-export const registerRoutes: FastifyPluginAsync = async (app) => {
+export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
   const rules = createRuleSet({ emailDomain: "", countryCodes: COUNTRY_CODES });
 
@@ -74,14 +75,14 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     "/securityquestions",
     {
       schema: {
-        response: { 200: listSchema({ type: "object", properties: { question: { type: "string" } } }) },
+        response: { 200: listSchema(Type.Partial(Type.Object({ question: Type.String() }))) },
       },
       config: { reply: "list" },
     },
     async () => listOk(await securityQuestions(db)),
   );
 
-  app.post<{ Body: Record<string, string | undefined> }>(
+  app.post(
     "/register",
     {
       schema: registerSchema,
@@ -145,11 +146,11 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { token?: string } }>(
+  app.get(
     "/activate",
     {
       schema: {
-        querystring: { type: "object", properties: { token: { type: "string", maxLength: 200 } } },
+        querystring: Type.Object({ token: Type.Optional(Type.String({ maxLength: 200 })) }),
         response: { 200: envelopeSchema() },
       },
     },

@@ -2,7 +2,8 @@
 // key (a word also matches as the start of a longer one), case- and accent-insensitive, in the order the
 // library holds them. Ranking by relevance would double the time of an answer, and with every word
 // required the rows found are already close to what was typed.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { listOk, listSchema } from "../reply";
 import { toDocument } from "../repositories/catalogue";
 import { searchDocuments } from "../repositories/search";
@@ -14,12 +15,12 @@ export { matchQuery } from "../repositories/search";
 /** Upper bound of one answer, so a one-letter key cannot make the service send the whole library. */
 export const SEARCH_LIMIT = 1000;
 
-export const searchRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { keyword?: string } }>(
+export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     "/search",
     {
       schema: {
-        querystring: { type: "object", properties: { keyword: { type: "string", maxLength: 500 } } },
+        querystring: Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 500 })) }),
         response: { 200: listSchema(documentSchema) },
       },
       config: { reply: "list" },

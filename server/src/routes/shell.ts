@@ -2,7 +2,8 @@
 // root a stand-in for the outside ad server ("/gampad/adx") with its house ad and the demo pictures.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { publicBase } from "../address";
 import { listOk, listSchema } from "../reply";
 import { needHelp, slides } from "../repositories/content";
@@ -11,31 +12,17 @@ import { projectRoot } from "../settings";
 export const AD_SIZES = ["1024x66", "960x66", "768x66", "600x66", "375x50"] as const;
 export type AdSize = (typeof AD_SIZES)[number];
 
-const itemQuery = {
-  type: "object",
-  required: ["itemid"],
-  properties: { itemid: { type: "string", minLength: 1, maxLength: 64 } },
-} as const;
+function isAdSize(value: string): value is AdSize {
+  return AD_SIZES.some((size) => size === value);
+}
 
-const slideSchema = {
-  type: "object",
-  properties: {
-    headline: { type: "string" },
-    description: { type: "string" },
-    image: { type: "string" },
-    ctatext: { type: "string" },
-    ctalink: { type: "string" },
-  },
-} as const;
+const itemQuery = Type.Object({ itemid: Type.String({ minLength: 1, maxLength: 64 }) });
 
-const needHelpSchema = {
-  type: "object",
-  properties: {
-    header: { type: "string" },
-    phonenumbers: { type: "string" },
-    emailaddresses: { type: "string" },
-  },
-} as const;
+const text = Type.String();
+const slideSchema = Type.Partial(
+  Type.Object({ headline: text, description: text, image: text, ctatext: text, ctalink: text }),
+);
+const needHelpSchema = Type.Partial(Type.Object({ header: text, phonenumbers: text, emailaddresses: text }));
 
 /** Stored pictures are either absolute addresses or paths on this server ("media/…"). */
 function absolute(address: string, origin: string): string {
@@ -43,8 +30,8 @@ function absolute(address: string, origin: string): string {
   return `${origin}/${address.replace(/^\/+/, "")}`;
 }
 
-export const shellRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { itemid: string } }>(
+export const shellRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     "/slides",
     {
       schema: { querystring: itemQuery, response: { 200: listSchema(slideSchema) } },
@@ -61,7 +48,7 @@ export const shellRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { itemid: string } }>(
+  app.get(
     "/needhelp",
     {
       schema: { querystring: itemQuery, response: { 200: listSchema(needHelpSchema) } },
@@ -112,7 +99,7 @@ export function houseAdSvg(size: AdSize): string {
 `;
 }
 
-export const adServerRoutes: FastifyPluginAsync = async (app) => {
+export const adServerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const media = loadMedia();
 
   // Anyone may show the ad; no credentials are involved, so any origin can read it.
@@ -121,19 +108,15 @@ export const adServerRoutes: FastifyPluginAsync = async (app) => {
     return payload;
   });
 
-  app.get<{ Querystring: { iu: string; sz: AdSize; c: number } }>(
+  app.get(
     "/gampad/adx",
     {
       schema: {
-        querystring: {
-          type: "object",
-          required: ["iu", "sz", "c"],
-          properties: {
-            iu: { type: "string", minLength: 1, maxLength: 200 },
-            sz: { type: "string", enum: [...AD_SIZES] },
-            c: { type: "integer", minimum: 1, maximum: 99999 },
-          },
-        },
+        querystring: Type.Object({
+          iu: Type.String({ minLength: 1, maxLength: 200 }),
+          sz: Type.Enum([...AD_SIZES], { type: "string" }),
+          c: Type.Integer({ minimum: 1, maximum: 99999 }),
+        }),
       },
     },
     async (request, reply) => {
@@ -146,15 +129,23 @@ export const adServerRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { size: string } }>("/gampad/creative/:size", async (request, reply) => {
-    const size = request.params.size.replace(/\.svg$/, "");
-    if (!(AD_SIZES as readonly string[]).includes(size)) return reply.code(404).send();
-    return reply.type("image/svg+xml").send(houseAdSvg(size as AdSize));
-  });
+  app.get(
+    "/gampad/creative/:size",
+    { schema: { params: Type.Object({ size: Type.String() }) } },
+    async (request, reply) => {
+      const size = request.params.size.replace(/\.svg$/, "");
+      if (!isAdSize(size)) return reply.code(404).send();
+      return reply.type("image/svg+xml").send(houseAdSvg(size));
+    },
+  );
 
-  app.get<{ Params: { name: string } }>("/media/:name", async (request, reply) => {
-    const file = media.get(request.params.name);
-    if (!file) return reply.code(404).send();
-    return reply.type(file.type).header("cache-control", "public, max-age=3600").send(file.body);
-  });
+  app.get(
+    "/media/:name",
+    { schema: { params: Type.Object({ name: Type.String() }) } },
+    async (request, reply) => {
+      const file = media.get(request.params.name);
+      if (!file) return reply.code(404).send();
+      return reply.type(file.type).header("cache-control", "public, max-age=3600").send(file.body);
+    },
+  );
 };

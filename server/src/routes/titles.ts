@@ -1,5 +1,6 @@
 // "pagetitles": the title groups for the wizard and aircraft screens, in their stored order.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { listOk, listSchema } from "../reply";
 import { titleRows } from "../repositories/content";
 
@@ -8,18 +9,14 @@ export interface TitleGroup {
   children: { maintitle: string; subtitle: string }[];
 }
 
-const titleGroupSchema = {
-  type: "object",
-  properties: {
-    name: { type: "string" },
-    children: {
-      type: "array",
-      items: { type: "object", properties: { maintitle: { type: "string" }, subtitle: { type: "string" } } },
-    },
-  },
-} as const;
+const titleGroupSchema = Type.Partial(
+  Type.Object({
+    name: Type.String(),
+    children: Type.Array(Type.Partial(Type.Object({ maintitle: Type.String(), subtitle: Type.String() }))),
+  }),
+);
 
-export const titleRoutes: FastifyPluginAsync = async (app) => {
+export const titleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     "/pagetitles",
     { schema: { response: { 200: listSchema(titleGroupSchema) } }, config: { reply: "list" } },

@@ -3,17 +3,17 @@
 import { useEffect, useMemo } from "preact/hooks";
 import { screen } from "../../core/screen";
 import { useCtx } from "../../core/view-context";
+import type { AircraftScreen } from "../../documents/aircraft-screen";
+import { DocumentList } from "../../documents/DocumentList";
+import type { DocumentOpener } from "../../documents/open";
+import type { ListRow } from "../../documents/rows";
 import { str } from "../../service/fields";
 import { DrawerBody, DrawerToggle } from "../../ui/Drawer";
 import { Picture } from "../../ui/Picture";
 import { usePlainText } from "../../ui/plain-text";
 import { RichText } from "../../ui/RichText";
-import { DocumentList } from "../documents/DocumentList";
-import type { DocumentOpener } from "../documents/open";
-import type { ListRow } from "../documents/rows";
 import { AircraftViewCtrl, type AircraftVm, KEPT_NOTE } from "./aircraft.ctrl";
 import type { DrawerModel, SectionModel } from "./library";
-import type { AircraftScreen } from "./my-aircraft";
 import "./aircraft.css";
 
 function BellSymbol() {

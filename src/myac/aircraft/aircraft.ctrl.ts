@@ -9,8 +9,8 @@ import { COOKIE_FMS_ID, COOKIE_MODEL_ID, COOKIE_USER_ID, DAY_MS, STORE_LAST_LOGI
 import { MSG_RESOURCES_FAILED } from "../../core/load";
 import { currentPath } from "../../core/nav";
 import type { RouteParams } from "../../core/screen";
-import { arr, isRec, type Rec, rec, str } from "../../service/fields";
-import { createDocumentOpener, type DocumentOpener } from "../documents/open";
+import type { AircraftScreen, KeptAircraft } from "../../documents/aircraft-screen";
+import { createDocumentOpener, type DocumentOpener } from "../../documents/open";
 import {
   type DocumentRow,
   lastLoginTime,
@@ -18,14 +18,14 @@ import {
   orderNavRows,
   toDocumentRows,
   toNavRows,
-} from "../documents/rows";
+} from "../../documents/rows";
+import { arr, isRec, type Rec, rec, str } from "../../service/fields";
 import { MSG_BULLETINS_FAILED, NOT_LOGGED_IN } from "../messages";
 import { part } from "../records";
 import { bindTitles, stillShown } from "../titles";
 import { type Library, readLibrary } from "./library";
-import type { AircraftScreen, KeptAircraft } from "./my-aircraft";
 
-export const AIRCRAFT_COOKIE_MS = 7 * DAY_MS;
+const AIRCRAFT_COOKIE_MS = 7 * DAY_MS;
 export const MSG_NOT_SAVED_OFFLINE =
   "This document is not saved on this device. It can be opened when you have a connection.";
 export const KEPT_NOTE = "Offline: the documents as last listed. Saved documents open from this device.";

@@ -1,13 +1,14 @@
 import { fireEvent, render } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { MSG_RESOURCES_FAILED } from "../../core/load";
-import type { RouteParams } from "../../core/screen";
+import type { Route, RouteParams } from "../../core/screen";
 import { CtxContext } from "../../core/view-context";
+import type { DocumentRow, ListRow, NavRow } from "../../documents/rows";
 import { createTestContext, type TestContext } from "../../test/context";
-import type { DocumentRow, ListRow, NavRow } from "../documents/rows";
 import { MSG_BULLETINS_FAILED } from "../messages";
 import { AircraftView } from "./Aircraft";
 import { AircraftViewCtrl, MSG_NOT_SAVED_OFFLINE } from "./aircraft.ctrl";
+import { reloadUnreadBadge } from "./badge";
 import type { DrawerModel } from "./library";
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
@@ -556,5 +557,60 @@ describe("with no connection", () => {
     expect(ctx.fake.sent("aircraft")).toHaveLength(1);
     expect(vm.kept.value).toBe(false);
     expect(ctx.ui.worksOffline.value).toBe(false);
+  });
+});
+
+describe("the badge counted afresh on coming back to the app", () => {
+  const onPage = (ctx: TestContext, page: string) => {
+    ctx.nav.current.value = { path: `/${page}/`, route: { page } as Route, params: {} };
+  };
+  const remembered = (ctx: TestContext) => {
+    ctx.fake.cookies.set("fmsid", { value: "{F1}" });
+    ctx.fake.cookies.set("modelid", { value: "{MD}" });
+  };
+
+  it("counts the remembered aircraft's unread documents on a screen that does not count them itself", async () => {
+    const ctx = setup();
+    remembered(ctx);
+    onPage(ctx, "event/home");
+    await reloadUnreadBadge(ctx);
+    expect(ctx.state.unreadMessagesCount.value).toBe(4);
+    const [sent] = ctx.fake.sent("aircraft");
+    expect([sent?.query.get("itemid"), sent?.query.get("modelId")]).toEqual(["{F1}", "{MD}"]);
+  });
+
+  it.each([
+    ["the aircraft screen", "myac/aircraft", true],
+    ["a wizard screen", "myac/makes", true],
+    ["no remembered aircraft", "news/home", false],
+  ])("leaves the badge alone on %s, asking nothing", async (_, page, withCookies) => {
+    const ctx = setup();
+    if (withCookies) remembered(ctx);
+    onPage(ctx, page);
+    await reloadUnreadBadge(ctx);
+    expect(ctx.state.unreadMessagesCount.value).toBe(9);
+    expect(ctx.fake.sent("aircraft")).toHaveLength(0);
+  });
+
+  it.each([
+    ["no connection", "transport"],
+    ["a service failure", { status: 500, body: "" }],
+  ])("keeps the count it showed on %s", async (_, reply) => {
+    const ctx = setup({ aircraft: reply });
+    remembered(ctx);
+    onPage(ctx, "event/home");
+    await reloadUnreadBadge(ctx);
+    expect(ctx.state.unreadMessagesCount.value).toBe(9);
+  });
+
+  it("drops the answer when the wizard opened while it was on its way", async () => {
+    const ctx = setup();
+    remembered(ctx);
+    onPage(ctx, "event/home");
+    const reloading = reloadUnreadBadge(ctx);
+    onPage(ctx, "myac/makes");
+    ctx.state.unreadMessagesCount.value = 0;
+    await reloading;
+    expect(ctx.state.unreadMessagesCount.value).toBe(0);
   });
 });

@@ -2,9 +2,8 @@
 // documents that are new since the last sign-in.
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { DONT_KNOW } from "../../../common/markers";
-import type { LocalStore } from "../../platform/ports";
-import { arr, bool, isRec, type Rec, recs, str } from "../../service/fields";
-import { firstDayFrom } from "../documents/dates";
+import { NAVIGATION_ALERTS } from "../../documents/aircraft-screen";
+import { firstDayFrom } from "../../documents/dates";
 import {
   countNewSince,
   type DocumentRow,
@@ -12,9 +11,9 @@ import {
   type NavRow,
   sortNewestFirst,
   toDocumentRows,
-} from "../documents/rows";
-
-export const NAVIGATION_ALERTS = "Navigation Alerts";
+} from "../../documents/rows";
+import type { LocalStore } from "../../platform/ports";
+import { arr, bool, isRec, type Rec, recs, str } from "../../service/fields";
 
 export interface DrawerModel {
   /** Element id of the drawer's list, unique on the screen. */
@@ -42,7 +41,7 @@ export interface Library {
   unread: number;
 }
 
-export function createDrawer(
+function createDrawer(
   id: string,
   name: string,
   count: ReadonlySignal<number>,
@@ -75,6 +74,24 @@ interface Options {
 
 type Order = "newest" | "received";
 
+/** The badge's count: documents of every section and subsection, hidden ones too, new since the last sign-in and unread. */
+export function countUnread(fms: Rec, store: LocalStore, lastLogin: number | undefined): number {
+  if (lastLogin === undefined) return 0;
+  const since = firstDayFrom(lastLogin);
+  let unread = 0;
+  for (const section of recs(fms.children)) {
+    const subs = arr(section.children);
+    for (let i = 0; i < subs.length; i++) {
+      const sub = subs[i];
+      if (!isRec(sub)) continue;
+      // The count takes `documents`, or `children` when there is no `documents` list.
+      const counted = Array.isArray(sub.documents) ? sub.documents : sub.children;
+      unread += countNewSince(counted, store, lastLogin, since);
+    }
+  }
+  return unread;
+}
+
 /**
  * Reads the FMS record's sections. Every document of every section and subsection, hidden or not, enters
  * the count; documents of the two shown sections become rows with their state when their drawer first
@@ -85,21 +102,7 @@ export function readLibrary(fms: Rec, options: Options): Library {
   const dontKnow = str(fms.Name) === DONT_KNOW;
   const sections = recs(fms.children);
   const lastIndex = sections.length > 1 ? sections.length - 1 : -1;
-  let unread = 0;
-
-  if (lastLogin !== undefined) {
-    const since = firstDayFrom(lastLogin);
-    for (const section of sections) {
-      const subs = arr(section.children);
-      for (let i = 0; i < subs.length; i++) {
-        const sub = subs[i];
-        if (!isRec(sub)) continue;
-        // The count takes `documents`, or `children` when there is no `documents` list.
-        const counted = Array.isArray(sub.documents) ? sub.documents : sub.children;
-        unread += countNewSince(counted, store, lastLogin, since);
-      }
-    }
-  }
+  const unread = countUnread(fms, store, lastLogin);
 
   const shownSection = (raw: Rec, prefix: string, order: Order): SectionModel => {
     const drawers: DrawerModel[] = [];

@@ -11,7 +11,7 @@ function visible(el: HTMLElement): boolean {
   return !el.hidden && el.closest("[hidden]") === null;
 }
 
-export interface PopupProps {
+interface PopupProps {
   labelledBy: string;
   class?: string;
   onClose: () => void;

@@ -1,7 +1,7 @@
 // The aircraft screen's part of My Hangar: the save popup and the three result messages.
 import type { Signal } from "@preact/signals";
 import { useCtx } from "../../core/view-context";
-import type { AircraftScreen } from "../aircraft/my-aircraft";
+import type { AircraftScreen } from "../../documents/aircraft-screen";
 import { TITLE_MAX } from "./entries";
 import { CloseButton, Popup } from "./Popup";
 import "./hangar.css";

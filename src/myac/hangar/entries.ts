@@ -8,13 +8,13 @@ import { part } from "../records";
 
 export const HANGAR_LIMIT = 5;
 export const TITLE_MAX = 25;
-export const DONT_KNOW_DESCRIPTION = `FMS: ${DONT_KNOW}`;
-export const OTHER_PREFIX = "other|";
+const DONT_KNOW_DESCRIPTION = `FMS: ${DONT_KNOW}`;
+const OTHER_PREFIX = "other|";
 export const OTHER_NAME = "Other";
 /** The picture of an entry whose model has none (our pictures are SVG files). */
-export const OTHER_PICTURE = "images/other.svg";
+const OTHER_PICTURE = "images/other.svg";
 /** An entry with this id reopens the aircraft screen without naming an aircraft. */
-export const BARE_ENTRY_ID = "{D2FDEA34-6C42-4697-A08A-233AC26CA109}";
+const BARE_ENTRY_ID = "{D2FDEA34-6C42-4697-A08A-233AC26CA109}";
 
 /** A listed entry's fields, each read as text (a missing or odd field reads as empty). */
 export interface EntryView {
@@ -68,7 +68,7 @@ export function clip(text: string, max = TITLE_MAX): string {
   return chars.length <= max ? text : chars.slice(0, max).join("");
 }
 
-export interface NewEntryInput {
+interface NewEntryInput {
   make: Rec;
   model: Rec;
   fms: Rec;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { HangarEntry } from "../../core/state";
+import type { AircraftScreen } from "../../documents/aircraft-screen";
 import { createTestContext, type TestContext } from "../../test/context";
 import { AircraftViewCtrl } from "../aircraft/aircraft.ctrl";
-import type { AircraftScreen } from "../aircraft/my-aircraft";
 import { readEntry } from "./entries";
 
 const USER_ID = "6f1c0d7e-0000-4000-8000-00000000c0de";

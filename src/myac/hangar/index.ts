@@ -1,10 +1,10 @@
-// My Hangar as the app starts it: the long-lived service, and its views, which load as their own chunk
-// the first time they are needed so the first screen stays small; the side menu's search box with it.
+// My Hangar's part of the shell as the app starts it: the popups, which load as their own chunk the
+// first time they are needed, and the side menu's search box. The service itself comes with the late
+// features (`installMyHangar`), so the first screen stays small.
 import { createElement, type FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import type { AircraftScreen } from "../aircraft/my-aircraft";
 import { SearchBox } from "../search-box";
-import { createMyHangar, type HangarDeps, type MyHangar } from "./hangar";
+import type { HangarDeps } from "./hangar";
 
 export type { MyHangar } from "./hangar";
 
@@ -12,7 +12,7 @@ export type { MyHangar } from "./hangar";
  * A component that renders nothing until `needed()` first holds (it may read signals), then loads the
  * real one. A failed load is tried again at the next render that needs it.
  */
-function lazyView<P extends object>(
+export function lazyView<P extends object>(
   load: () => Promise<FunctionComponent<P>>,
   needed: () => boolean = () => true,
 ): FunctionComponent<P> {
@@ -42,16 +42,30 @@ function lazyView<P extends object>(
   };
 }
 
-/** The service, its save popup on the aircraft screen, and the shell's hangar button, popups and search box. */
-export function installMyHangar(deps: HangarDeps): MyHangar {
-  const hangar = createMyHangar(deps);
-  deps.myac.panels.push(
-    lazyView<{ screen: AircraftScreen }>(() => import("./SavePanels").then((module) => module.SavePanels)),
-  );
-  deps.shell.openHangar = () => hangar.openHangarPopup();
-  deps.shell.popups.push(hangarPopups(deps));
-  deps.shell.menuSearch = SearchBox;
-  return hangar;
+/** The header button's class, by which the service finds the button to take over. */
+export const HANGAR_BUTTON_CLASS = "hangar-button";
+
+/** The shell's hangar button, popups and search box; the button waits for the service. */
+export function installHangarShell(deps: Pick<HangarDeps, "state" | "shell">): void {
+  const { shell } = deps;
+  const button = {
+    label: "My Hangar",
+    icon: "images/ic_hangar.svg",
+    className: HANGAR_BUTTON_CLASS,
+    press: () => {},
+  };
+  // The service puts its own press in place when installed; a tap before that opens the popup once it is.
+  const beforeInstall = () =>
+    void shell.late().then(
+      () => {
+        if (button.press !== beforeInstall) button.press();
+      },
+      () => {},
+    );
+  button.press = beforeInstall;
+  shell.headerButtons.push(button);
+  shell.popups.push(hangarPopups(deps));
+  shell.menuSearch = SearchBox;
 }
 
 /** The shell's MY HANGAR popup and removal confirmation. */

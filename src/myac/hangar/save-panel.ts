@@ -2,8 +2,8 @@
 // saving of the shown aircraft as a new hangar entry with its result messages.
 import { signal } from "@preact/signals";
 import { DONT_KNOW } from "../../../common/markers";
+import type { AircraftScreen } from "../../documents/aircraft-screen";
 import { str } from "../../service/fields";
-import type { AircraftScreen } from "../aircraft/my-aircraft";
 import { clip, HANGAR_LIMIT, isDuplicate, newEntryFields, newEntryId, OTHER_NAME } from "./entries";
 import type { HangarList } from "./list";
 import type { HangarDeps, MyHangar, SaveState } from "./types";

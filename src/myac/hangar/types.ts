@@ -1,7 +1,7 @@
 // The shapes My Hangar's parts share: what it is given, and what it offers the shell and the screens.
 import type { Signal } from "@preact/signals";
 import type { Ctx } from "../../core/context";
-import type { AircraftScreen, MyAircraft } from "../aircraft/my-aircraft";
+import type { AircraftScreen, MyAircraft } from "../../documents/aircraft-screen";
 import type { EntryView } from "./entries";
 
 export type HangarDeps = Pick<

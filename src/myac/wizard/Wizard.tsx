@@ -6,7 +6,7 @@ import "./wizard.css";
 
 export const MAKES_PATH = "/myac/makes/";
 
-export interface Crumb {
+interface Crumb {
   label: string;
   /** An in-app path, or an action (the FMS screen's make crumb goes back in history). */
   to?: string | (() => void);

@@ -113,7 +113,7 @@ export interface CalendarPlugin {
   }): Promise<unknown>;
 }
 
-export interface SplashPlugin {
+interface SplashPlugin {
   hide(): Promise<void>;
 }
 

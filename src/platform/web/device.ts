@@ -3,7 +3,7 @@ import type { Device, DeviceInfo, LocalStore } from "../ports";
 
 const DEVICE_ID_KEY = "deviceId";
 
-export function platformFromUserAgent(ua: string): { platform: string; version: string } {
+function platformFromUserAgent(ua: string): { platform: string; version: string } {
   const ios = /(?:iPhone|iPad|iPod).*? OS (\d+)[._](\d+)/.exec(ua);
   if (ios) return { platform: "iOS", version: `${ios[1]}.${ios[2]}` };
   const android = /Android (\d+(?:\.\d+)*)/.exec(ua);

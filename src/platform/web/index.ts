@@ -1,13 +1,12 @@
 // Builds the browser / WebView adapters for every port.
 import type { Config } from "../../config";
-import type { Analytics, Calendar, CredentialStore, Platform } from "../ports";
+import type { Analytics, Calendar, CredentialStore, Platform, SavedFiles } from "../ports";
 import { createWebBrowser } from "./browser";
 import { webClock } from "./clock";
 import { createWebCookies } from "./cookies";
 import { createWebDevice } from "./device";
 import { createWebMarkup } from "./markup";
 import { createWebNetwork } from "./network";
-import { createWebSavedFiles } from "./saved-files";
 import { createWebStore } from "./store";
 import { createWebSystemUi } from "./system-ui";
 
@@ -37,6 +36,35 @@ function lazySecureStore(): CredentialStore {
     get: async (key) => (await store())?.get(key) ?? null,
     set: async (key, value) => (await store())?.set(key, value),
     remove: async (key) => (await store())?.remove(key),
+  };
+}
+
+/** The saved documents' store, loaded with its first use; like the store itself it never throws. */
+function lazySavedFiles(): SavedFiles {
+  let loaded: Promise<SavedFiles | null> | undefined;
+  const files = () => {
+    loaded ??= import("./saved-files").then(
+      (module) =>
+        module.createWebSavedFiles({
+          indexedDB: globalThis.indexedDB,
+          storage: globalThis.navigator?.storage,
+        }),
+      () => {
+        loaded = undefined;
+        return null;
+      },
+    );
+    return loaded;
+  };
+  const unavailable = { ok: false, reason: "unavailable" } as const;
+  return {
+    put: async (key, bytes) => (await files())?.put(key, bytes) ?? unavailable,
+    get: async (key) => (await files())?.get(key) ?? null,
+    remove: async (keys) => (await files())?.remove(keys) ?? unavailable,
+    readIndex: async () => (await files())?.readIndex() ?? null,
+    writeIndex: async (text) => (await files())?.writeIndex(text) ?? unavailable,
+    open: async (key, name, type) => (await files())?.open(key, name, type) ?? unavailable,
+    persist: async () => (await files())?.persist() ?? false,
   };
 }
 
@@ -75,10 +103,7 @@ export function createWebPlatform(config: Config): Platform {
     clock: webClock,
     backButton: { onBack: () => {} },
     system: createWebSystemUi(),
-    savedFiles: createWebSavedFiles({
-      indexedDB: globalThis.indexedDB,
-      storage: globalThis.navigator?.storage,
-    }),
+    savedFiles: lazySavedFiles(),
     fetch: (input, init) => globalThis.fetch(input, init),
   };
 }

@@ -15,7 +15,7 @@ export const WORK_WAIT_MS = 30000;
 /** How long a new window keeps its file's address alive: long enough for the viewer to read it. */
 const URL_LIFETIME_MS = 60_000;
 
-export interface WebSavedFilesOptions {
+interface WebSavedFilesOptions {
   /** The browser's IndexedDB; undefined where the browser offers none. */
   indexedDB?: IDBFactory;
   storage?: Pick<StorageManager, "persist" | "persisted">;

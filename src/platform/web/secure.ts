@@ -3,13 +3,10 @@
 // missing (an insecure context), nothing is kept. A plain marker in the local store says which names
 // hold a value (never the value), so that asking for an absent one does not wait for IndexedDB to open,
 // which on a first start takes long enough to keep the landing screen's overlay up.
-import { SECURE_MARKER_PREFIX } from "../../core/keys";
 import type { CredentialStore } from "../ports";
+import { secureMarker, WEB_VAULT } from "../secure-marker";
 
-const DB_NAME = "velaris-secure";
-const KEYS = "keys";
-const VALUES = "values";
-const KEY_ID = "main";
+const { db: DB_NAME, keys: KEYS, values: VALUES, keyId: KEY_ID } = WEB_VAULT;
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -49,15 +46,15 @@ export function createWebSecureStore(
 ): CredentialStore {
   const mark = (name: string, held: boolean) => {
     try {
-      if (held) markers?.setItem(SECURE_MARKER_PREFIX + name, "1");
-      else markers?.removeItem(SECURE_MARKER_PREFIX + name);
+      if (held) markers?.setItem(secureMarker(name), "1");
+      else markers?.removeItem(secureMarker(name));
     } catch {
       // Without markers every read simply asks IndexedDB.
     }
   };
   const maybeHeld = (name: string) => {
     try {
-      return !markers || markers.getItem(SECURE_MARKER_PREFIX + name) === "1";
+      return !markers || markers.getItem(secureMarker(name)) === "1";
     } catch {
       return true;
     }

@@ -1,7 +1,7 @@
 import { fireEvent, render } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { CtxContext } from "../../core/view-context";
-import { createTestContext } from "../../test/context";
+import { CtxContext } from "../core/view-context";
+import { createTestContext } from "../test/context";
 import { DocumentList } from "./DocumentList";
 import { createDocumentOpener } from "./open";
 import { documentItem, documentNav } from "./render";

@@ -1,13 +1,14 @@
 // Opening a document or a navigation file: its read mark, the unread counter, the sales lead, the
 // analytics hits and the system browser.
 
-import type { Ctx } from "../../core/context";
-import { STORE_LAST_LOGIN } from "../../core/keys";
-import { isOpenableUrl } from "../../platform/safe-url";
+import { SERVICE_PATH } from "../../common/service-path.mjs";
+import type { Ctx } from "../core/context";
+import { STORE_LAST_LOGIN } from "../core/keys";
+import { isOpenableUrl } from "../platform/safe-url";
 import { paintDocumentItem, paintDocumentNav } from "./render";
 import { type DocumentRow, isNewSince, type ListRow, lastLoginTime, NavRow, workOutState } from "./rows";
 
-export const DOCUMENT_PATH = "services/skyrelapp.svc/document?itemid=";
+export const DOCUMENT_PATH = `${SERVICE_PATH}document?itemid=`;
 export const PDF_FRAGMENT = "#document=pdf";
 
 export interface DocumentAddress {

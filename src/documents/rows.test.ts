@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DAY_MS } from "../../core/keys";
-import type { LocalStore } from "../../platform/ports";
+import { DAY_MS } from "../core/keys";
+import type { LocalStore } from "../platform/ports";
 import { firstDayFrom, readDate } from "./dates";
 import { iconStyle } from "./icons";
 import { documentAddress } from "./open";

@@ -1,9 +1,13 @@
-// The aircraft screen as other features see it: My Hangar saves the aircraft shown, needs the user's
-// e-mail address, and offers "Add Current Model" only while the screen is shown.
+// The aircraft screen as the features that extend it see it, kept here so that they and the aircraft
+// feature meet in a shared module: My Hangar saves the aircraft shown, needs the user's e-mail address
+// and offers "Add Current Model" only while the screen is shown; saved documents mark the rows.
 import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { ComponentType } from "preact";
-import type { Rec } from "../../service/fields";
-import type { ListRow } from "../documents/rows";
+import type { Rec } from "../service/fields";
+import type { ListRow } from "./rows";
+
+/** The drawer of the aircraft screen that lists the navigation files. */
+export const NAVIGATION_ALERTS = "Navigation Alerts";
 
 /** One drawer's documents as other features see them. */
 export interface DrawerDocuments {
@@ -73,7 +77,7 @@ export function createMyAircraft(): MyAircraft {
   };
 }
 
-declare module "../../core/context" {
+declare module "../core/context" {
   interface Services {
     /** The aircraft screen as My Hangar sees it (the aircraft shown, e-mail, extension points). */
     myac: MyAircraft;

@@ -1,8 +1,8 @@
 // Document and navigation file rows: the service's records read into fixed shapes, each with the flags
 // the device works out for it (read, "New", "Updated") and, once drawn, its element.
-import { DAY_MS } from "../../core/keys";
-import type { LocalStore } from "../../platform/ports";
-import { bool, isRec, type Rec } from "../../service/fields";
+import { DAY_MS } from "../core/keys";
+import type { LocalStore } from "../platform/ports";
+import { bool, isRec, type Rec } from "../service/fields";
 import { firstDayFrom, isDayBefore, readDate } from "./dates";
 
 /** Read mark of a document opened without a publication number. */

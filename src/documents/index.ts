@@ -1,5 +1,5 @@
-// Document rows for every screen that lists documents (the aircraft screen, document search): the same
-// read marks, tags, icons and opening everywhere.
+// Document rows for every screen that lists documents (the aircraft screen, document search, saved
+// documents): the same read marks, tags, icons and opening everywhere.
 //
 //   const opener = createDocumentOpener(ctx);
 //   const rows = toDocumentRows(reply.items, ctx.store, ctx.clock.now());

@@ -1,0 +1,2 @@
+// Types for service-path.mjs.
+export declare const SERVICE_PATH: string;
