@@ -45,9 +45,9 @@ const config: ShellConfig = {
   plugins: {
     // document.cookie goes to the platform's cookie store, which the app's own origin needs on iOS.
     CapacitorCookies: { enabled: true },
+    // No colour of its own: the launch resources carry the day and night colours.
     SplashScreen: {
       launchAutoHide: false,
-      backgroundColor: "#0b2545",
       showSpinner: false,
     },
     SystemBars: {

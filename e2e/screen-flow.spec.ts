@@ -11,10 +11,16 @@ const scrollTop = (page: Page) => content(page).evaluate((el) => el.scrollTop);
 const noOverlay = (page: Page) => expect(page.locator(".overlay")).toHaveCount(0);
 
 async function scrollDown(page: Page, by: number) {
-  await content(page).evaluate((el, top) => {
-    el.scrollTop = top;
-  }, by);
-  await expect.poll(() => scrollTop(page)).toBeGreaterThan(by - 5);
+  // The list may still be growing to its full height: a scroll set too early is clamped, so set it on
+  // every look until it holds.
+  await expect
+    .poll(() =>
+      content(page).evaluate((el, top) => {
+        el.scrollTop = top;
+        return el.scrollTop;
+      }, by),
+    )
+    .toBeGreaterThan(by - 5);
   return scrollTop(page);
 }
 
