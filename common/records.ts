@@ -13,6 +13,18 @@ export interface ModelRecord {
   thumbnail: string;
 }
 
+/** A document of an aircraft's library or a sales bulletin. */
+export interface DocumentRecord {
+  id: string;
+  name: string;
+  typeofdocument?: string;
+  pubnumber?: string;
+  publishdate?: string;
+  revisiondate?: string;
+  documentlink?: string;
+  salesbulletin: boolean;
+}
+
 /** A newsletter article. */
 export interface ArticleRecord {
   id: string;

@@ -1,14 +1,12 @@
 // The yardstick: plain DOM code that draws the same drawer and rows as the app, from the same JSON, and
 // updates a row read by touching its element directly. No framework, no row objects kept.
 
-interface Doc {
-  id: string;
-  name: string;
-  typeofdocument?: string;
-  pubnumber?: string;
-  publishdate?: string;
-  revisiondate?: string;
-}
+import type { DocumentRecord } from "../../common/records";
+
+type Doc = Pick<
+  DocumentRecord,
+  "id" | "name" | "typeofdocument" | "pubnumber" | "publishdate" | "revisiondate"
+>;
 
 interface Store {
   get(key: string): string | null;

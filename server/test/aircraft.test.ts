@@ -2,21 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dayText } from "../seed/aircraft";
 import { ENGINE_MAKERS } from "../seed/makers";
+import type { DocumentRecord } from "../src/repositories/catalogue";
 import { createTestService, getWithSession, servicePath, signIn, type TestService } from "./helpers";
 import { pdfText } from "./pdf-text";
 
 type Json = Record<string, unknown> & { [key: string]: never | unknown };
-interface Doc {
-  id: string;
-  name: string;
-  typeofdocument?: string;
-  pubnumber?: string;
-  publishdate?: string;
-  revisiondate?: string;
-  documentlink?: string;
-  salesbulletin: boolean;
-  filesize?: number;
-}
+// The answer's document entries: the stored record plus the size the service adds.
+type Doc = DocumentRecord & { filesize?: number };
 interface Subsection {
   name: string;
   hide: boolean;

@@ -1,18 +1,9 @@
 // Reads the aircraft catalogue: makes, models, FMS versions, document libraries, bulletins, navigation files.
 import { AIRCRAFT_MAKER, DONT_KNOW } from "../../../common/markers";
-import type { MakeRecord, ModelRecord } from "../../../common/records";
+import type { DocumentRecord, MakeRecord, ModelRecord } from "../../../common/records";
 import type { Queries } from "../database/index";
 
-export interface DocumentRecord {
-  id: string;
-  name: string;
-  typeofdocument?: string;
-  pubnumber?: string;
-  publishdate?: string;
-  revisiondate?: string;
-  documentlink?: string;
-  salesbulletin: boolean;
-}
+export type { DocumentRecord };
 
 export interface SubsectionRecord {
   name: string;
