@@ -3,6 +3,7 @@
 // question or technical issue to a chosen program pilot.
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { loadAndReport } from "../core/load";
 import {
   createFormScope,
   type FormDefinition,
@@ -233,14 +234,21 @@ function createFormChoice(ctx: Ctx, contact: ContactForms, lists: PickerLists) {
     setUses,
     async loadQuestionForm(withOverlay: boolean) {
       const ticket = ++formTicket;
-      const reply = await content.Form.query({ itemid: QUESTION_FORM_ID });
-      // Without its own overlay the form loads under whatever the screen shows.
-      if (withOverlay) ui.hideLoading();
-      if (ticket !== formTicket) return;
-      const definition = readFormDefinition(reply);
-      if (definition) contact.applyDefinition(definition, "contact");
-      else contact.forms.contact.attachLiveValidation();
-      if (reply.kind === "failed") ui.alert(MSG_FORM_FAILED);
+      // Without its own overlay the form loads under whatever the screen shows; a later form
+      // request makes this answer moot, unused and unreported.
+      await loadAndReport(ui, {
+        ...(withOverlay ? { loading: "Loading" } : {}),
+        request: () => content.Form.query({ itemid: QUESTION_FORM_ID }),
+        use: (reply) => {
+          if (ticket !== formTicket) return;
+          const definition = readFormDefinition(reply);
+          if (definition) contact.applyDefinition(definition, "contact");
+          else contact.forms.contact.attachLiveValidation();
+        },
+        endsLoading: () => withOverlay,
+        failure: MSG_FORM_FAILED,
+        fails: (reply) => ticket === formTicket && reply.kind === "failed",
+      });
     },
     async changeForm(purpose: Purpose) {
       productAreaShown.value = false;
@@ -251,15 +259,19 @@ function createFormChoice(ctx: Ctx, contact: ContactForms, lists: PickerLists) {
       setUses(true);
       if (itemId === "") return;
       const resource = purpose === "feedback" ? content.FeedbackForm : content.TechnicalForm;
-      const reply = await resource.query({ itemid: itemId });
-      if (ticket !== formTicket) return;
-      if (reply.kind === "failed") {
-        ui.alert(MSG_FORM_FAILED);
-        return;
-      }
-      const definition = readFormDefinition(reply);
-      if (definition) contact.applyDefinition(definition, purpose);
-      productAreaShown.value = true;
+      // Loads under the screen as it is: no overlay of its own to take down.
+      await loadAndReport(ui, {
+        request: () => resource.query({ itemid: itemId }),
+        use: (reply) => {
+          if (ticket !== formTicket || reply.kind === "failed") return;
+          const definition = readFormDefinition(reply);
+          if (definition) contact.applyDefinition(definition, purpose);
+          productAreaShown.value = true;
+        },
+        endsLoading: () => false,
+        failure: MSG_FORM_FAILED,
+        fails: (reply) => ticket === formTicket && reply.kind === "failed",
+      });
     },
     /** A tab change: answers to earlier form requests are dropped, and no product is chosen. */
     clearChoice() {
@@ -273,7 +285,7 @@ function createFormChoice(ctx: Ctx, contact: ContactForms, lists: PickerLists) {
 }
 
 export function ContactUsViewCtrl(ctx: Ctx) {
-  const { state, ui } = ctx;
+  const { state } = ctx;
   state.pageTitle.value = "Contact Us";
   state.breadcrumbTitle.value = "Back";
 
@@ -312,7 +324,6 @@ export function ContactUsViewCtrl(ctx: Ctx) {
   }
   const productLabel = () => analyticsLabel(lists.chosenProduct.value, lists.chosenService.value);
 
-  ui.showLoading("Loading");
   loadProducts(true);
 
   return {

@@ -38,13 +38,6 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
   const searchresult = signal<Article[]>([]);
   const noSearchResults = signal(false);
   const resultCount = signal(false);
-  ui.showLoading("Loading");
-
-  const endWithout = () => {
-    ui.hideLoading();
-    noSearchResults.value = true;
-  };
-
   async function bindFromARNewsletters() {
     const reply = await loadAndReport(ui, {
       request: () => content.ArchivedNL.query(),
@@ -62,15 +55,21 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
     resultCount.value = all.length > 0;
   }
 
-  void content.Newsletters.query().then(async (reply) => {
-    if (reply.kind === "failed") {
-      ui.hideLoading();
-      ui.alert(MSG_CURRENT_FAILED);
-      return;
-    }
-    const current = searchCurrentIssues(reply.kind === "list" ? reply.items : [], lowerKey);
+  // The current issues first: with none of them to search, the screen's loading ends there.
+  let current: ReturnType<typeof searchCurrentIssues> | null = null;
+  void loadAndReport(ui, {
+    loading: "Loading",
+    request: () => content.Newsletters.query(),
+    use: (reply) => {
+      if (reply.kind !== "failed")
+        current = searchCurrentIssues(reply.kind === "list" ? reply.items : [], lowerKey);
+    },
+    endsLoading: () => current === null || current.issues === 0,
+    failure: MSG_CURRENT_FAILED,
+  }).then(async () => {
+    if (current === null) return;
     if (current.issues === 0) {
-      endWithout();
+      noSearchResults.value = true;
       return;
     }
     currentNL.value = current.found;
