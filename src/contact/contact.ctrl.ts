@@ -201,12 +201,38 @@ function createPilotCopy(fields: ContactForms["fields"], chosenPilot: Signal<Pil
  * answer to an earlier choice, or to a tab since left, would otherwise put another product's form
  * under the current choice.
  */
+function createFormRequests(ui: Ctx["ui"]) {
+  let latest = 0;
+  return {
+    /** A new form request's ticket: the answers to every earlier one are dropped. */
+    next: () => ++latest,
+    /** Asks for a form; an answer that a later form request has overtaken is neither used nor reported. */
+    async load(
+      request: () => Promise<ListReply>,
+      withOverlay: boolean,
+      apply: (reply: ListReply) => void,
+      ticket = ++latest,
+    ): Promise<void> {
+      await loadAndReport(ui, {
+        ...(withOverlay ? { loading: "Loading" } : {}),
+        request,
+        use: (reply) => {
+          if (ticket === latest) apply(reply);
+        },
+        endsLoading: () => withOverlay,
+        failure: MSG_FORM_FAILED,
+        fails: (reply) => ticket === latest && reply.kind === "failed",
+      });
+    },
+  };
+}
+
 function createFormChoice(ctx: Ctx, contact: ContactForms, lists: PickerLists) {
-  const { content, ui } = ctx;
+  const { content } = ctx;
+  const forms = createFormRequests(ctx.ui);
   const servicePickerShown = signal(false);
   const productAreaShown = signal(false);
   const usesProduct = signal(true);
-  let formTicket = 0;
 
   function setUses(on: boolean) {
     usesProduct.value = on;
@@ -232,27 +258,21 @@ function createFormChoice(ctx: Ctx, contact: ContactForms, lists: PickerLists) {
     productAreaShown,
     usesProduct,
     setUses,
-    async loadQuestionForm(withOverlay: boolean) {
-      const ticket = ++formTicket;
-      // Without its own overlay the form loads under whatever the screen shows; a later form
-      // request makes this answer moot, unused and unreported.
-      await loadAndReport(ui, {
-        ...(withOverlay ? { loading: "Loading" } : {}),
-        request: () => content.Form.query({ itemid: QUESTION_FORM_ID }),
-        use: (reply) => {
-          if (ticket !== formTicket) return;
+    loadQuestionForm(withOverlay: boolean) {
+      // Without its own overlay the form loads under whatever the screen shows.
+      return forms.load(
+        () => content.Form.query({ itemid: QUESTION_FORM_ID }),
+        withOverlay,
+        (reply) => {
           const definition = readFormDefinition(reply);
           if (definition) contact.applyDefinition(definition, "contact");
           else contact.forms.contact.attachLiveValidation();
         },
-        endsLoading: () => withOverlay,
-        failure: MSG_FORM_FAILED,
-        fails: (reply) => ticket === formTicket && reply.kind === "failed",
-      });
+      );
     },
     async changeForm(purpose: Purpose) {
       productAreaShown.value = false;
-      const ticket = ++formTicket;
+      const ticket = forms.next();
       const product = lists.chosenProduct.value;
       if (!product) return;
       const itemId = chosenItemId(product);
@@ -260,22 +280,21 @@ function createFormChoice(ctx: Ctx, contact: ContactForms, lists: PickerLists) {
       if (itemId === "") return;
       const resource = purpose === "feedback" ? content.FeedbackForm : content.TechnicalForm;
       // Loads under the screen as it is: no overlay of its own to take down.
-      await loadAndReport(ui, {
-        request: () => resource.query({ itemid: itemId }),
-        use: (reply) => {
-          if (ticket !== formTicket || reply.kind === "failed") return;
+      await forms.load(
+        () => resource.query({ itemid: itemId }),
+        false,
+        (reply) => {
+          if (reply.kind === "failed") return;
           const definition = readFormDefinition(reply);
           if (definition) contact.applyDefinition(definition, purpose);
           productAreaShown.value = true;
         },
-        endsLoading: () => false,
-        failure: MSG_FORM_FAILED,
-        fails: (reply) => ticket === formTicket && reply.kind === "failed",
-      });
+        ticket,
+      );
     },
     /** A tab change: answers to earlier form requests are dropped, and no product is chosen. */
     clearChoice() {
-      formTicket++;
+      forms.next();
       productAreaShown.value = false;
       servicePickerShown.value = false;
       lists.chosenProduct.value = null;
