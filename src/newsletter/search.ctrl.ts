@@ -34,11 +34,11 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
   state.breadcrumbTitle.value = "Back";
   const searchkey = params.searchkey ?? "";
   const lowerKey = searchkey.toLowerCase();
-  const currentNL = signal<Article[]>([]);
+  const foundInCurrent = signal<Article[]>([]);
   const searchresult = signal<Article[]>([]);
   const noSearchResults = signal(false);
   const resultCount = signal(false);
-  async function bindFromARNewsletters() {
+  async function searchTheArchive() {
     const reply = await loadAndReport(ui, {
       request: () => content.ArchivedNL.query(),
       failure: MSG_RESOURCES_FAILED,
@@ -49,7 +49,7 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
       noSearchResults.value = true;
       return;
     }
-    const all = byPublishDate([...currentNL.value, ...archive.found]);
+    const all = byPublishDate([...foundInCurrent.value, ...archive.found]);
     searchresult.value = all;
     noSearchResults.value = all.length === 0;
     resultCount.value = all.length > 0;
@@ -72,8 +72,8 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
       noSearchResults.value = true;
       return;
     }
-    currentNL.value = current.found;
-    await bindFromARNewsletters();
+    foundInCurrent.value = current.found;
+    await searchTheArchive();
   });
 
   return {
