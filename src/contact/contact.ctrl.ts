@@ -19,7 +19,7 @@ import { type Rec, recs, str } from "../service/fields";
 
 /** The question form's content item id. */
 export const QUESTION_FORM_ID = "{BD80C330-8868-4276-A7EC-7445745F698D}";
-export const THANKS_ROUTE = "/contact/thanks/";
+const THANKS_ROUTE = "/contact/thanks/";
 export const MSG_FORM_FAILED = "Failed to load Form, Please try again.";
 
 export type Tab = "contact" | "feedback" | "technical";
@@ -55,7 +55,7 @@ const readPilot = (r: Rec): Pilot => ({
 });
 
 /** A product whose forms belong to its services: its name holds "Services", in these capitals. */
-export function isServicesProduct(product: Product): boolean {
+function isServicesProduct(product: Product): boolean {
   return product.name.includes("Services");
 }
 

@@ -18,7 +18,7 @@ import {
 
 export const MSG_NEWSLETTERS_FAILED = "Failed to load Newsletters, Please try again.";
 export const MSG_PDF_FAILED = "Something went wrong";
-export const REPOSITORY_FOLDER = "pilots_pdf/pdf_repository/";
+const REPOSITORY_FOLDER = "pilots_pdf/pdf_repository/";
 
 type StoreDeps = Pick<Ctx, "content" | "ui" | "nav" | "browser" | "config">;
 

@@ -23,7 +23,7 @@ interface SubscriptionPanel {
   form: ServiceForm;
 }
 
-export interface Subscription {
+interface Subscription {
   nlPopup: Signal<boolean>;
   panel: Signal<SubscriptionPanel | null>;
   loadProducts(kind: string): void;
