@@ -72,7 +72,7 @@ function FileControl({ scope, form, field, id }: FieldProps & { id: string }) {
     <div class="file-row">
       <button
         type="button"
-        class="file-clear"
+        class="icon-button file-clear"
         hidden={!scope.clearShown.value}
         aria-label={`Clear ${field.spec?.label ?? field.name}`}
         onClick={() => scope.clearFileUpload(field.name)}

@@ -115,7 +115,7 @@ export function SubscriptionPanelView({ subscription }: { subscription: Subscrip
   };
 
   return (
-    <div class="nl-panel-backdrop">
+    <div class="popup-backdrop">
       <div
         ref={box}
         class="nl-panel"
