@@ -37,7 +37,7 @@ interface CopyContext {
   now: number;
 }
 
-interface PilotCopies {
+export interface PilotCopies {
   /**
    * The program pilots that the submission's `email_cc` fields name (empty ones name nobody).
    * Only program pilots can be copied, so the service never mails an address a sender made up.

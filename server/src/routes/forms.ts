@@ -9,8 +9,11 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { MSG_FILE_TOO_LARGE } from "../../../common/rules";
+import type { Account } from "../accounts";
+import type { Queries } from "../database/index";
 import { MAX_UPLOAD_BYTES, perAddress } from "../limits";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
+import type { PilotRow } from "../repositories/contact";
 import {
   type FormRow,
   fieldsOf,
@@ -22,7 +25,8 @@ import {
   insertValue,
 } from "../repositories/forms";
 import { currentUser, NOT_SIGNED_IN } from "../session";
-import { createPilotCopies } from "./contact";
+import { createPilotCopies, type PilotCopies } from "./contact";
+import type { RouteApp } from "./typed";
 
 export const MSG_NO_FORM = "The form could not be found";
 export const MSG_BAD_FORM = "The form could not be read, please try again";
@@ -138,25 +142,25 @@ async function readParts(request: FastifyRequest, limits: PartLimits, dir: strin
   return parts;
 }
 
-export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
+function definitionOf(db: Queries) {
+  return async (form: FormRow): Promise<Definition> => ({
+    id: form.id,
+    name: form.name,
+    description: form.description,
+    children: (await fieldsOf(db, form.id)).map((field) => ({
+      fieldtype: field.fieldtype,
+      name: field.name,
+      required: field.required,
+      ...(field.placeholdertext !== null ? { placeholdertext: field.placeholdertext } : {}),
+      ...(field.values !== null ? { values: field.values } : {}),
+    })),
+  });
+}
+
+/** "form", "helpform", "form/feedback" and "form/technical": one definition each, or the form's refusal. */
+function definitionRoutes(app: RouteApp): void {
   const { db } = app;
-  const pilotCopies = createPilotCopies(db);
-
-  async function definition(form: FormRow): Promise<Definition> {
-    return {
-      id: form.id,
-      name: form.name,
-      description: form.description,
-      children: (await fieldsOf(db, form.id)).map((field) => ({
-        fieldtype: field.fieldtype,
-        name: field.name,
-        required: field.required,
-        ...(field.placeholdertext !== null ? { placeholdertext: field.placeholdertext } : {}),
-        ...(field.values !== null ? { values: field.values } : {}),
-      })),
-    };
-  }
-
+  const definition = definitionOf(db);
   // a refusal thrown is answered as the error form, which the list's reply schema would strip
   async function answer(form: FormRow | undefined) {
     if (!form) throw new ServiceError(MSG_NO_FORM);
@@ -175,7 +179,46 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return answer(item === "" ? undefined : await formForItem(db, kind, item));
     });
   }
+}
 
+interface Submission {
+  form: FormRow;
+  user: Account | undefined;
+  parts: readonly Part[];
+  copies: PilotRow[];
+}
+
+/** The submission, its pilot copies and every part in one transaction. */
+async function storeSubmission(app: RouteApp, pilotCopies: PilotCopies, submission: Submission) {
+  const { form, user, parts, copies } = submission;
+  await app.db.transaction(async (tx) => {
+    const id = await insertSubmission(tx, form.id, user?.id ?? null, app.now());
+    const sender = user ? `${user.firstName} ${user.lastName}`.trim() || user.username : "";
+    await pilotCopies.record(tx, copies, parts, {
+      submissionId: id,
+      formName: form.name,
+      sender,
+      now: app.now(),
+    });
+    for (const [position, part] of parts.entries()) {
+      if (part.file) {
+        // one file in memory at a time, each at most the upload limit
+        const data = readFileSync(part.file.path);
+        await insertFile(tx, id, position, part.name, { ...part.file, data });
+      } else {
+        await insertValue(tx, id, position, part.name, part.value ?? "");
+      }
+    }
+  });
+}
+
+const sizeOf = (parts: readonly Part[]) =>
+  parts.reduce((sum, part) => sum + (part.file?.size ?? Buffer.byteLength(part.value ?? "")), 0);
+
+/** The multipart submission "form?itemId=". */
+function submissionRoute(app: RouteApp): void {
+  const { db } = app;
+  const pilotCopies = createPilotCopies(db);
   app.post(
     "/form",
     {
@@ -206,34 +249,17 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const copies = await pilotCopies.pilotsFor(parts);
         // copies go out in a pilot's name, so only a signed-in pilot can ask for one
         if (copies.length > 0 && !user) throw new ServiceError(NOT_SIGNED_IN);
-        const size = parts.reduce(
-          (sum, part) => sum + (part.file?.size ?? Buffer.byteLength(part.value ?? "")),
-          0,
-        );
-        if (!user && !(await quota.take(request.ip, size))) throw new ServiceError(MSG_QUOTA, 429);
-        await db.transaction(async (tx) => {
-          const id = await insertSubmission(tx, form.id, user?.id ?? null, app.now());
-          const sender = user ? `${user.firstName} ${user.lastName}`.trim() || user.username : "";
-          await pilotCopies.record(tx, copies, parts, {
-            submissionId: id,
-            formName: form.name,
-            sender,
-            now: app.now(),
-          });
-          for (const [position, part] of parts.entries()) {
-            if (part.file) {
-              // one file in memory at a time, each at most the upload limit
-              const data = readFileSync(part.file.path);
-              await insertFile(tx, id, position, part.name, { ...part.file, data });
-            } else {
-              await insertValue(tx, id, position, part.name, part.value ?? "");
-            }
-          }
-        });
+        if (!user && !(await quota.take(request.ip, sizeOf(parts)))) throw new ServiceError(MSG_QUOTA, 429);
+        await storeSubmission(app, pilotCopies, { form, user, parts, copies });
         return envelopeOk();
       } finally {
         await rm(dir, { recursive: true, force: true });
       }
     },
   );
+}
+
+export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  definitionRoutes(app);
+  submissionRoute(app);
 };

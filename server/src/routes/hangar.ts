@@ -9,6 +9,7 @@ import { type Account, displayName } from "../accounts";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import { addEntry, deleteEntry, entriesOf, updateEntry } from "../repositories/hangar";
 import { requireUser } from "../session";
+import type { RouteApp } from "./typed";
 
 export const HANGAR_LIMIT = 5;
 const TITLE_MAX = 25;
@@ -73,9 +74,7 @@ function checkTitle(title: string): string {
 
 const flag = (value: string | undefined): 0 | 1 => (value?.trim() === "1" ? 1 : 0);
 
-export const hangarRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
-
+function listRoute(app: RouteApp): void {
   app.get(
     "/gethangar",
     {
@@ -87,10 +86,12 @@ export const hangarRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = await owner(request, request.query.userid);
-      return listOk(await entriesOf(db, user.id));
+      return listOk(await entriesOf(app.db, user.id));
     },
   );
+}
 
+function addRoute(app: RouteApp): void {
   app.post(
     "/addhangar",
     {
@@ -107,7 +108,7 @@ export const hangarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const title = checkTitle(body.title ?? "");
       const id = `{${randomUUID().toUpperCase()}}`;
       const outcome = await addEntry(
-        db,
+        app.db,
         {
           id,
           userId: user.id,
@@ -129,7 +130,9 @@ export const hangarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return envelopeOk({ id });
     },
   );
+}
 
+function editRoute(app: RouteApp): void {
   app.post(
     "/edithangar",
     {
@@ -142,12 +145,14 @@ export const hangarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = await requireUser(request);
       const body = request.body ?? {};
       const title = checkTitle(body.title ?? "");
-      if (!(await updateEntry(db, user.id, body.id ?? "", title, flag(body.notify))))
+      if (!(await updateEntry(app.db, user.id, body.id ?? "", title, flag(body.notify))))
         throw new ServiceError(MSG_NOT_IN_HANGAR);
       return envelopeOk();
     },
   );
+}
 
+function deleteRoute(app: RouteApp): void {
   app.post(
     "/deletehangar",
     {
@@ -158,9 +163,16 @@ export const hangarRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = await requireUser(request);
-      if (!(await deleteEntry(db, user.id, request.body?.id ?? "")))
+      if (!(await deleteEntry(app.db, user.id, request.body?.id ?? "")))
         throw new ServiceError(MSG_NOT_IN_HANGAR);
       return envelopeOk();
     },
   );
+}
+
+export const hangarRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  listRoute(app);
+  addRoute(app);
+  editRoute(app);
+  deleteRoute(app);
 };

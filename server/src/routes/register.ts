@@ -7,6 +7,7 @@ import { COUNTRY_CODES } from "../../../common/options";
 import { checkRegistration, createRuleSet, NOTHING_CHOSEN, REGISTRATION_FIELDS } from "../../../common/rules";
 import { createAccount, hashPassword } from "../accounts";
 import { serviceRoot } from "../address";
+import type { Queries } from "../database/index";
 import { perAddress } from "../limits";
 import { envelopeError, envelopeOk, envelopeSchema, listOk, listSchema } from "../reply";
 import { emailTaken, setActive } from "../repositories/accounts";
@@ -21,6 +22,7 @@ import {
   useActivation,
 } from "../repositories/registration";
 import { hashSecret, newSecret } from "../session";
+import type { RouteApp } from "./typed";
 
 export const MSG_CHECK_FORM =
   "Please verify all information is correct and mandatory fields are completed and resubmit the form";
@@ -67,10 +69,7 @@ function activationMail(firstName: string, link: string): string {
   ].join("\n");
 }
 
-export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
-  const rules = createRuleSet({ emailDomain: "", countryCodes: COUNTRY_CODES });
-
+function questionsRoute(app: RouteApp): void {
   app.get(
     "/securityquestions",
     {
@@ -79,9 +78,65 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       config: { reply: "list" },
     },
-    async () => listOk(await securityQuestions(db)),
+    async () => listOk(await securityQuestions(app.db)),
   );
+}
 
+type Values = Record<string, string>;
+
+/** The first reason the questions chosen cannot be kept, if any. */
+async function questionProblem(db: Queries, chosen: readonly string[]): Promise<string | undefined> {
+  const known = new Set((await securityQuestions(db)).map((row) => row.question));
+  if (chosen.some((q) => q !== NOTHING_CHOSEN && !known.has(q))) return MSG_QUESTION_UNKNOWN;
+  const real = chosen.filter((q) => q !== NOTHING_CHOSEN);
+  if (new Set(real).size !== real.length) return MSG_QUESTION_TWICE;
+  return undefined;
+}
+
+interface NewAccount {
+  values: Values;
+  email: string;
+  chosen: readonly string[];
+  passwordHash: string;
+  answerHashes: readonly string[];
+  token: string;
+  mail: string;
+  now: number;
+}
+
+/** The account, its details, answers, activation and mail, all or none; false when the user id is taken. */
+async function storeAccount(tx: Queries, account: NewAccount, demoActivation: boolean): Promise<boolean> {
+  const { values, email, now } = account;
+  const result = await createAccount(
+    tx,
+    {
+      username: values.user_id ?? "",
+      passwordHash: account.passwordHash,
+      email,
+      firstName: (values.first_name ?? "").trim(),
+      lastName: (values.last_name ?? "").trim(),
+      phone: (values.work_phone ?? "").trim() || (values.cell_phone ?? "").trim(),
+      company: (values.company ?? "").trim(),
+    },
+    now,
+  );
+  if (!result.ok) return false;
+  await setActive(tx, result.id, demoActivation);
+  await insertDetails(
+    tx,
+    result.id,
+    Object.fromEntries(DETAIL_FIELDS.map((name) => [name, (values[name] ?? "").trim()])) as Details,
+  );
+  for (const [position, question] of account.chosen.entries())
+    await insertAnswer(tx, result.id, position + 1, question, account.answerHashes[position] ?? "");
+  await insertActivation(tx, hashSecret(account.token), result.id, now);
+  await queueMail(tx, { recipient: email, subject: ACTIVATION_SUBJECT, body: account.mail, now });
+  return true;
+}
+
+function registrationRoute(app: RouteApp): void {
+  const { db } = app;
+  const rules = createRuleSet({ emailDomain: "", countryCodes: COUNTRY_CODES });
   app.post(
     "/register",
     {
@@ -90,19 +145,16 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { rateLimit: perAddress(app.settings.registerRequestsPerMinute) },
     },
     async (request) => {
-      const values = Object.fromEntries(
+      const values: Values = Object.fromEntries(
         REGISTRATION_FIELDS.map((f) => [f.name, request.body?.[f.name] ?? ""]),
       );
       const failure = checkRegistration(rules, values)[0];
       // most user ID and password rules carry no text of their own: the checklists say why
       if (failure) return envelopeError(failure.message || MSG_CHECK_FORM);
 
-      const known = new Set((await securityQuestions(db)).map((row) => row.question));
       const chosen = QUESTION_FIELDS.map((name) => values[name] ?? NOTHING_CHOSEN);
-      if (chosen.some((q) => q !== NOTHING_CHOSEN && !known.has(q)))
-        return envelopeError(MSG_QUESTION_UNKNOWN);
-      const real = chosen.filter((q) => q !== NOTHING_CHOSEN);
-      if (new Set(real).size !== real.length) return envelopeError(MSG_QUESTION_TWICE);
+      const problem = await questionProblem(db, chosen);
+      if (problem) return envelopeError(problem);
 
       const email = (values.email ?? "").trim();
       if (await emailTaken(db, email)) return envelopeError(MSG_EMAIL_TAKEN);
@@ -115,37 +167,23 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ...ANSWER_FIELDS.map((name) => hashPassword(normaliseAnswer(values[name] ?? ""))),
       ]);
       const mail = activationMail(values.first_name ?? "", activationLink(request, token));
-      const created = await db.transaction(async (tx) => {
-        const result = await createAccount(
-          tx,
-          {
-            username: values.user_id ?? "",
-            passwordHash: passwordHash ?? "",
-            email,
-            firstName: (values.first_name ?? "").trim(),
-            lastName: (values.last_name ?? "").trim(),
-            phone: (values.work_phone ?? "").trim() || (values.cell_phone ?? "").trim(),
-            company: (values.company ?? "").trim(),
-          },
-          now,
-        );
-        if (!result.ok) return false;
-        await setActive(tx, result.id, app.settings.demoActivation);
-        await insertDetails(
-          tx,
-          result.id,
-          Object.fromEntries(DETAIL_FIELDS.map((name) => [name, (values[name] ?? "").trim()])) as Details,
-        );
-        for (const [position, question] of chosen.entries())
-          await insertAnswer(tx, result.id, position + 1, question, answerHashes[position] ?? "");
-        await insertActivation(tx, hashSecret(token), result.id, now);
-        await queueMail(tx, { recipient: email, subject: ACTIVATION_SUBJECT, body: mail, now });
-        return true;
-      });
+      const account = {
+        values,
+        email,
+        chosen,
+        passwordHash: passwordHash ?? "",
+        answerHashes,
+        token,
+        mail,
+        now,
+      };
+      const created = await db.transaction((tx) => storeAccount(tx, account, app.settings.demoActivation));
       return created ? envelopeOk() : envelopeError(MSG_USER_ID_TAKEN);
     },
   );
+}
 
+function activationRoute(app: RouteApp): void {
   app.get(
     "/activate",
     {
@@ -166,4 +204,10 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { Status: "OK", Message: MSG_ACTIVATED };
     },
   );
+}
+
+export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  questionsRoute(app);
+  registrationRoute(app);
+  activationRoute(app);
 };

@@ -16,6 +16,7 @@ import {
   setSessionCookie,
   useToken,
 } from "../session";
+import type { RouteApp } from "./typed";
 
 const INVALID_CREDENTIALS = "Invalid Username or Password";
 const MISSING_CREDENTIALS = "Please enter your Username and Password";
@@ -63,9 +64,9 @@ const userInfoSchema = {
   },
 };
 
-export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
+/** "usersession": the current session extended, or a remember-me token spent for a new one. */
+function restoreRoute(app: RouteApp): void {
   const { db } = app;
-
   app.get(
     "/usersession",
     // a restore spends the remember-me token and starts a session
@@ -97,7 +98,10 @@ export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
     },
   );
+}
 
+function loginRoute(app: RouteApp): void {
+  const { db } = app;
   app.post(
     "/login",
     {
@@ -130,19 +134,23 @@ export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return envelopeOk({ UserId: account.id, Token: token, UserName: displayName(account) });
     },
   );
+}
 
+function signOutRoute(app: RouteApp): void {
   app.get(
     "/removeusersession",
     { schema: { response: { 200: envelopeSchema() } }, config: { changesState: true } },
     async (request, reply) => {
       const session = await currentSession(request);
       if (!session) return envelopeError(NOT_SIGNED_IN);
-      await endSession(db, session);
+      await endSession(app.db, session);
       clearSessionCookie(request, reply);
       return envelopeOk();
     },
   );
+}
 
+function userInfoRoute(app: RouteApp): void {
   app.get("/userinfo", { schema: userInfoSchema }, async (request) => {
     const user = await requireUser(request);
     return envelopeOk({
@@ -153,4 +161,11 @@ export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       Company: user.company,
     });
   });
+}
+
+export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  restoreRoute(app);
+  loginRoute(app);
+  signOutRoute(app);
+  userInfoRoute(app);
 };
