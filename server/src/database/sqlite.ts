@@ -13,16 +13,25 @@ interface SqliteDatabase extends Database {
   serialize(): Buffer;
 }
 
-/** A database file, ":memory:", or the image of a database (from `serialize`) opened in memory. */
-export function openSqlite(file: string | Buffer): SqliteDatabase {
-  const raw = new BetterSqlite3(file);
+function configure(raw: BetterSqlite3.Database, file: string | Buffer): void {
   if (typeof file === "string" && file !== ":memory:") raw.pragma("journal_mode = WAL");
   // accounts, submissions and hangars are written by users: each commit waits until it is on the disk,
   // so a power cut cannot lose what the service already acknowledged
   raw.pragma("synchronous = FULL");
   raw.pragma("foreign_keys = ON");
   raw.pragma("busy_timeout = 5000");
+}
 
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw isUniqueViolation(error) ? new UniqueViolation(error) : error;
+  }
+}
+
+/** The connection's statements run at once, each prepared once and kept. */
+function directQueries(raw: BetterSqlite3.Database): Queries {
   const statements = new Map<string, Statement>();
   function statement(sql: string): Statement {
     let found = statements.get(sql);
@@ -32,16 +41,7 @@ export function openSqlite(file: string | Buffer): SqliteDatabase {
     }
     return found;
   }
-
-  function guarded<T>(work: () => T): T {
-    try {
-      return work();
-    } catch (error) {
-      throw isUniqueViolation(error) ? new UniqueViolation(error) : error;
-    }
-  }
-
-  const direct: Queries = {
+  return {
     dialect: "sqlite",
     all: async <T>(sql: string, params: readonly Param[] = []) =>
       guarded(() => statement(sql).all(...params) as T[]),
@@ -50,21 +50,23 @@ export function openSqlite(file: string | Buffer): SqliteDatabase {
     run: async (sql, params = []) => guarded(() => statement(sql).run(...params).changes),
     exec: async (sql) => guarded(() => void raw.exec(sql)),
   };
+}
 
+/**
+ * Lets one transaction run at a time, and other statements only while none is open. Each waits in its
+ * own loop and starts in the same turn it finds the gate open: an await between the two would let
+ * another transaction in.
+ */
+function createGate() {
   // Settled while no transaction is open; otherwise the promise of the one that is.
   let gate: Promise<void> = Promise.resolve();
   let open = 0;
-  const outside = async <T>(work: () => Promise<T>): Promise<T> => {
-    while (open > 0) await gate;
-    return work();
-  };
-
   return {
-    dialect: "sqlite",
-    all: (sql, params) => outside(() => direct.all(sql, params)),
-    get: (sql, params) => outside(() => direct.get(sql, params)),
-    run: (sql, params) => outside(() => direct.run(sql, params)),
-    async transaction(work) {
+    async outside<T>(work: () => Promise<T>): Promise<T> {
+      while (open > 0) await gate;
+      return work();
+    },
+    async alone<T>(work: () => Promise<T>): Promise<T> {
       while (open > 0) await gate;
       open += 1;
       let release = () => {};
@@ -72,29 +74,49 @@ export function openSqlite(file: string | Buffer): SqliteDatabase {
         release = resolve;
       });
       try {
-        // IMMEDIATE takes the write lock at once, so another process on the same file waits its turn.
-        raw.exec("BEGIN IMMEDIATE");
-        try {
-          const result = await work(direct);
-          raw.exec("COMMIT");
-          return result;
-        } catch (error) {
-          if (raw.inTransaction) raw.exec("ROLLBACK");
-          throw error;
-        }
+        return await work();
       } finally {
         open -= 1;
         release();
       }
     },
+  };
+}
+
+async function inTransaction<T>(raw: BetterSqlite3.Database, work: () => Promise<T>): Promise<T> {
+  // IMMEDIATE takes the write lock at once, so another process on the same file waits its turn.
+  raw.exec("BEGIN IMMEDIATE");
+  try {
+    const result = await work();
+    raw.exec("COMMIT");
+    return result;
+  } catch (error) {
+    if (raw.inTransaction) raw.exec("ROLLBACK");
+    throw error;
+  }
+}
+
+/** A database file, ":memory:", or the image of a database (from `serialize`) opened in memory. */
+export function openSqlite(file: string | Buffer): SqliteDatabase {
+  const raw = new BetterSqlite3(file);
+  configure(raw, file);
+  const direct = directQueries(raw);
+  const { outside, alone } = createGate();
+  return {
+    dialect: "sqlite",
+    all: (sql, params) => outside(() => direct.all(sql, params)),
+    get: (sql, params) => outside(() => direct.get(sql, params)),
+    run: (sql, params) => outside(() => direct.run(sql, params)),
+    transaction: (work) => alone(() => inTransaction(raw, () => work(direct))),
     // Each migration and seed step re-checks its record inside its own IMMEDIATE transaction.
     exclusive: (work) => work(),
     exec: (sql) => outside(() => direct.exec(sql)),
     ping: () => outside(async () => void raw.prepare("SELECT 1").get()),
-    async close() {
-      while (open > 0) await gate;
-      if (raw.open) raw.close();
-    },
+    // not while a transaction is open
+    close: () =>
+      outside(async () => {
+        if (raw.open) raw.close();
+      }),
     serialize: () => raw.serialize(),
   };
 }

@@ -104,86 +104,135 @@ export const DOCUMENT_COLUMNS =
 const NAV_COLUMNS = `id, file_name AS "fileName", file_type AS "fileType", is_primary AS "primary", rnpindicator,
             nav_db AS "navDb", cycle, access_key AS "accessKey"`;
 
-export function createCatalogue(db: Queries): Catalogue {
-  // A model with its maker, and an FMS version with both, each in one query: every aircraft screen asks.
-  const MODEL_AND_MAKE = `m.id AS model_id, m.name AS model_name, m.thumbnail, k.id AS make_id,
+// A model with its maker, and an FMS version with both, each in one query: every aircraft screen asks.
+const MODEL_AND_MAKE = `m.id AS model_id, m.name AS model_name, m.thumbnail, k.id AS make_id,
          k.name AS make_name, k.image, k.manufacturer
     FROM ac_models m JOIN ac_makes k ON k.id = m.make_id`;
-  type ModelAndMake = {
-    model_id: string;
-    model_name: string;
-    thumbnail: string;
-    make_id: string;
-    make_name: string;
-    image: string;
-    manufacturer: string;
-  };
-  const modelAndMake = (row: ModelAndMake) => ({
-    model: { id: row.model_id, name: row.model_name, thumbnail: row.thumbnail },
-    make: { id: row.make_id, name: row.make_name, image: row.image, manufacturer: row.manufacturer },
-  });
-  const modelWithMake = async (id: string) => {
-    const row = await db.get<ModelAndMake>(`SELECT ${MODEL_AND_MAKE} WHERE m.id = ?`, [id]);
-    return row && modelAndMake(row);
-  };
-  const fmsWithModel = async (id: string) => {
-    const row = await db.get<ModelAndMake & { fms_id: string; fms_name: string }>(
-      `SELECT f.id AS fms_id, f.name AS fms_name, ${MODEL_AND_MAKE} JOIN ac_fms f ON f.model_id = m.id
-        WHERE f.id = ?`,
-      [id],
-    );
-    return row && { fms: { id: row.fms_id, name: row.fms_name }, ...modelAndMake(row) };
-  };
 
-  async function library(id: string): Promise<SectionRecord[]> {
-    const [sections, subsectionRows, listingRows] = await Promise.all([
-      db.all<{ id: number; name: string; hide: number }>(
-        "SELECT id, name, hide FROM ac_sections WHERE library = ? ORDER BY position",
-        [id],
-      ),
-      db.all<{ id: number; section_id: number; name: string; hide: number }>(
-        `SELECT s.id, s.section_id, s.name, s.hide
+interface ModelAndMake {
+  model_id: string;
+  model_name: string;
+  thumbnail: string;
+  make_id: string;
+  make_name: string;
+  image: string;
+  manufacturer: string;
+}
+
+const modelAndMake = (row: ModelAndMake) => ({
+  model: { id: row.model_id, name: row.model_name, thumbnail: row.thumbnail },
+  make: { id: row.make_id, name: row.make_name, image: row.image, manufacturer: row.manufacturer },
+});
+
+async function modelWithMake(db: Queries, id: string) {
+  const row = await db.get<ModelAndMake>(`SELECT ${MODEL_AND_MAKE} WHERE m.id = ?`, [id]);
+  return row && modelAndMake(row);
+}
+
+async function fmsWithModel(db: Queries, id: string) {
+  const row = await db.get<ModelAndMake & { fms_id: string; fms_name: string }>(
+    `SELECT f.id AS fms_id, f.name AS fms_name, ${MODEL_AND_MAKE} JOIN ac_fms f ON f.model_id = m.id
+        WHERE f.id = ?`,
+    [id],
+  );
+  return row && { fms: { id: row.fms_id, name: row.fms_name }, ...modelAndMake(row) };
+}
+
+/** A library's three levels, each read in one query. */
+function libraryRows(db: Queries, id: string) {
+  return Promise.all([
+    db.all<{ id: number; name: string; hide: number }>(
+      "SELECT id, name, hide FROM ac_sections WHERE library = ? ORDER BY position",
+      [id],
+    ),
+    db.all<{ id: number; section_id: number; name: string; hide: number }>(
+      `SELECT s.id, s.section_id, s.name, s.hide
            FROM ac_subsections s JOIN ac_sections c ON c.id = s.section_id
           WHERE c.library = ? ORDER BY c.position, s.position`,
-        [id],
-      ),
-      db.all<ListingRow>(
-        `SELECT l.subsection_id, l.list, ${DOCUMENT_COLUMNS}
+      [id],
+    ),
+    db.all<ListingRow>(
+      `SELECT l.subsection_id, l.list, ${DOCUMENT_COLUMNS}
            FROM ac_listings l
            JOIN ac_subsections s ON s.id = l.subsection_id
            JOIN ac_sections c ON c.id = s.section_id
            JOIN ac_documents d ON d.id = l.document_id
           WHERE c.library = ? ORDER BY l.subsection_id, l.list, l.position`,
-        [id],
-      ),
-    ]);
-    const subsections = new Map<number, SubsectionRecord>();
-    const bySection = new Map<number, SubsectionRecord[]>();
-    for (const row of subsectionRows) {
-      const subsection: SubsectionRecord = { name: row.name, hide: row.hide === 1 };
-      subsections.set(row.id, subsection);
-      const list = bySection.get(row.section_id) ?? [];
-      list.push(subsection);
-      bySection.set(row.section_id, list);
-    }
-    for (const row of listingRows) {
-      const subsection = subsections.get(row.subsection_id);
-      if (!subsection) continue;
-      const list = subsection[row.list] ?? [];
-      list.push(toDocument(row));
-      subsection[row.list] = list;
-    }
-    // A subsection with no documents still answers an empty list, so the app finds one to count.
-    for (const subsection of subsections.values()) {
-      if (!subsection.children && !subsection.documents) subsection.documents = [];
-    }
-    return sections.map((section) => ({
-      name: section.name,
-      hide: section.hide === 1,
-      children: bySection.get(section.id) ?? [],
-    }));
-  }
+      [id],
+    ),
+  ]);
+}
 
+async function library(db: Queries, id: string): Promise<SectionRecord[]> {
+  const [sections, subsectionRows, listingRows] = await libraryRows(db, id);
+  const subsections = new Map<number, SubsectionRecord>();
+  const bySection = new Map<number, SubsectionRecord[]>();
+  for (const row of subsectionRows) {
+    const subsection: SubsectionRecord = { name: row.name, hide: row.hide === 1 };
+    subsections.set(row.id, subsection);
+    const list = bySection.get(row.section_id) ?? [];
+    list.push(subsection);
+    bySection.set(row.section_id, list);
+  }
+  for (const row of listingRows) {
+    const subsection = subsections.get(row.subsection_id);
+    if (!subsection) continue;
+    const list = subsection[row.list] ?? [];
+    list.push(toDocument(row));
+    subsection[row.list] = list;
+  }
+  // A subsection with no documents still answers an empty list, so the app finds one to count.
+  for (const subsection of subsections.values()) {
+    if (!subsection.children && !subsection.documents) subsection.documents = [];
+  }
+  return sections.map((section) => ({
+    name: section.name,
+    hide: section.hide === 1,
+    children: bySection.get(section.id) ?? [],
+  }));
+}
+
+/** An FMS version, or on the engine path an engine model whose second route part is its maker. */
+async function aircraftOfItem(
+  db: Queries,
+  itemId: string,
+  modelId: string | undefined,
+): Promise<AircraftRecord | undefined> {
+  // The library is read while the route is checked: whichever path the route takes, it names it.
+  const [found, children] = await Promise.all([fmsWithModel(db, itemId), library(db, itemId)]);
+  if (found) {
+    if (modelId && modelId !== found.model.id) return undefined;
+    const { fms } = found;
+    return { make: found.make, model: found.model, fms: { ...fms, Name: fms.name, children } };
+  }
+  const engine = await modelWithMake(db, itemId);
+  if (!engine || engine.make.manufacturer === AIRCRAFT_MAKER) return undefined;
+  if (modelId && modelId !== engine.make.id) return undefined;
+  const { model } = engine;
+  return {
+    make: engine.make,
+    model,
+    fms: { id: model.id, name: model.name, Name: model.name, children },
+  };
+}
+
+/** An aircraft model whose FMS the pilot does not know: its "other" library. */
+async function aircraftOfModel(db: Queries, modelId: string): Promise<AircraftRecord | undefined> {
+  const [found, children] = await Promise.all([
+    modelWithMake(db, modelId),
+    library(db, otherLibrary(modelId)),
+  ]);
+  if (!found || found.make.manufacturer !== AIRCRAFT_MAKER) return undefined;
+  return { make: found.make, model: found.model, fms: { Name: DONT_KNOW, children } };
+}
+
+/** The aircraft the wizard's route names: by FMS version (or engine), else by model alone. */
+async function aircraft(db: Queries, itemId: string | undefined, modelId: string | undefined) {
+  if (itemId) return aircraftOfItem(db, itemId, modelId);
+  return modelId ? aircraftOfModel(db, modelId) : undefined;
+}
+
+function makeQueries(db: Queries): Pick<Catalogue, "makes" | "models" | "fmsVersions"> {
   return {
     makes: (kind) =>
       db.all<MakeRecord>(
@@ -200,37 +249,31 @@ export function createCatalogue(db: Queries): Catalogue {
         "SELECT id, name FROM ac_fms WHERE model_id = ? ORDER BY position, name",
         [modelId],
       ),
-    async aircraft(itemId, modelId) {
-      // The library is read while the route is checked: whichever path the route takes, it names it.
-      if (itemId) {
-        const [found, children] = await Promise.all([fmsWithModel(itemId), library(itemId)]);
-        if (found) {
-          if (modelId && modelId !== found.model.id) return undefined;
-          const { fms } = found;
-          return { make: found.make, model: found.model, fms: { ...fms, Name: fms.name, children } };
-        }
-        // On the engine path the item is the engine model and the second route part its maker.
-        const engine = await modelWithMake(itemId);
-        if (!engine || engine.make.manufacturer === AIRCRAFT_MAKER) return undefined;
-        if (modelId && modelId !== engine.make.id) return undefined;
-        const { model } = engine;
-        return {
-          make: engine.make,
-          model,
-          fms: { id: model.id, name: model.name, Name: model.name, children },
-        };
-      }
-      if (!modelId) return undefined;
-      const [found, children] = await Promise.all([modelWithMake(modelId), library(otherLibrary(modelId))]);
-      if (!found || found.make.manufacturer !== AIRCRAFT_MAKER) return undefined;
-      return { make: found.make, model: found.model, fms: { Name: DONT_KNOW, children } };
-    },
+  };
+}
+
+function documentQueries(db: Queries): Pick<Catalogue, "bulletins" | "document" | "picture"> {
+  return {
     bulletins: async () =>
       (
         await db.all<DocumentRow>(
           `SELECT ${DOCUMENT_COLUMNS} FROM ac_bulletins b JOIN ac_documents d ON d.id = b.document_id ORDER BY b.position`,
         )
       ).map(toDocument),
+    async document(id) {
+      const row = await db.get<DocumentRow>(
+        `SELECT ${DOCUMENT_COLUMNS}, d.access_key, d.summary FROM ac_documents d WHERE d.id = ?`,
+        [id],
+      );
+      return row && { ...toDocument(row), accessKey: row.access_key, summary: row.summary };
+    },
+    picture: async (path) =>
+      (await db.get<{ svg: string }>("SELECT svg FROM ac_pictures WHERE path = ?", [path]))?.svg,
+  };
+}
+
+function navFileQueries(db: Queries): Pick<Catalogue, "navFiles" | "navFile"> {
+  return {
     navFiles: (make, model, version) =>
       db.all<NavFileRow>(
         `SELECT ${NAV_COLUMNS} FROM ac_navfiles WHERE make = ? AND model = ? AND version = ? ORDER BY position`,
@@ -241,14 +284,14 @@ export function createCatalogue(db: Queries): Catalogue {
         `SELECT ${NAV_COLUMNS}, make, model, version FROM ac_navfiles WHERE id = ?`,
         [id],
       ),
-    async document(id) {
-      const row = await db.get<DocumentRow>(
-        `SELECT ${DOCUMENT_COLUMNS}, d.access_key, d.summary FROM ac_documents d WHERE d.id = ?`,
-        [id],
-      );
-      return row && { ...toDocument(row), accessKey: row.access_key, summary: row.summary };
-    },
-    picture: async (path) =>
-      (await db.get<{ svg: string }>("SELECT svg FROM ac_pictures WHERE path = ?", [path]))?.svg,
+  };
+}
+
+export function createCatalogue(db: Queries): Catalogue {
+  return {
+    ...makeQueries(db),
+    aircraft: (itemId, modelId) => aircraft(db, itemId, modelId),
+    ...documentQueries(db),
+    ...navFileQueries(db),
   };
 }
