@@ -38,6 +38,21 @@ async function cutService(page: Page, serviceURL: string) {
   await page.route(`${serviceURL}services/**`, (route) => route.abort("internetdisconnected"));
 }
 
+/**
+ * Opens a saved copy with `opener` and answers the address the app's viewer shows it at; the viewer is
+ * closed again (the address stays readable a while after).
+ */
+async function inViewer(page: Page, opener: ReturnType<Page["locator"]>): Promise<string> {
+  await opener.click();
+  const viewer = page.locator("dialog.file-viewer");
+  await expect(viewer).toBeVisible();
+  const address = (await viewer.locator("iframe").getAttribute("src")) ?? "";
+  expect(address).toMatch(/^blob:/);
+  await viewer.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(viewer).toHaveCount(0);
+  return address;
+}
+
 const savedDocs = (record: AircraftReply, drawerName: string) =>
   (record.fms.children[0]?.children.find((sub) => sub.name === drawerName)?.documents ?? []).filter((doc) =>
     doc.documentlink?.includes("korvane"),
@@ -66,14 +81,11 @@ test("a saved drawer is listed and read from the device with the service out of 
 
   const doc = docs[0] as Doc;
   const row = list.locator(".doc-item").filter({ hasText: doc.name });
-  const popup = page.waitForEvent("popup");
-  await row.locator("button.doc-open").click();
-  const opened = await popup;
-  await expect.poll(() => opened.url()).toMatch(/^blob:/);
+  const opened = await inViewer(page, row.locator("button.doc-open"));
   const bytes = await page.evaluate(async (url) => {
     const body = new Uint8Array(await (await fetch(url)).arrayBuffer());
     return Array.from(body);
-  }, opened.url());
+  }, opened);
   await page.unroute(`${serviceURL}services/**`);
   const original = await page.request.get(`${serviceURL}services/skyrelapp.svc/document`, {
     params: { itemid: doc.id, k: new URL(doc.documentlink as string).searchParams.get("k") as string },
@@ -115,13 +127,10 @@ test("saved, then offline and reloaded: the app starts from the worker and reads
     .poll(async () => (await list.locator(".doc-title").allInnerTexts()).sort())
     .toEqual(docs.map((entry) => entry.name).sort());
   const row = list.locator(".doc-item").filter({ hasText: doc.name });
-  const popup = page.waitForEvent("popup");
-  await row.locator("button.doc-open").click();
-  const opened = await popup;
-  await expect.poll(() => opened.url()).toMatch(/^blob:/);
+  const opened = await inViewer(page, row.locator("button.doc-open"));
   const bytes = await page.evaluate(
     async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())),
-    opened.url(),
+    opened,
   );
   expect(Buffer.from(bytes).equals(await original.body())).toBe(true);
   await expect(row).toHaveClass(/is-read/);
@@ -171,9 +180,7 @@ test("offline, the aircraft screen is drawn from its kept answer: saved copies o
   await expect(guides.getByRole("button", { name: /^Save all/ })).toHaveCount(0);
 
   const doc = docs[0] as Doc;
-  const popup = page.waitForEvent("popup");
-  await guides.locator(".doc-item").filter({ hasText: doc.name }).locator("button.doc-open").click();
-  await expect.poll(async () => (await popup).url()).toMatch(/^blob:/);
+  await inViewer(page, guides.locator(".doc-item").filter({ hasText: doc.name }).locator("button.doc-open"));
 
   const name = (unsaved as Doc).name;
   await page
@@ -212,11 +219,8 @@ test("navigation files the service offers are saved with their drawer and read f
   const file = files[0] as { fileName: string; path: string };
   const row = list.locator(".doc-item").filter({ hasText: file.fileName });
   await expect(row).toBeVisible();
-  const popup = page.waitForEvent("popup");
-  await row.locator("button.doc-open").click();
-  const opened = await popup;
-  await expect.poll(() => opened.url()).toMatch(/^blob:/);
-  const text = await page.evaluate(async (url) => (await fetch(url)).text(), opened.url());
+  const opened = await inViewer(page, row.locator("button.doc-open"));
+  const text = await page.evaluate(async (url) => (await fetch(url)).text(), opened);
   await page.unroute(`${serviceURL}services/**`);
   expect(text).toBe(await (await page.request.get(file.path)).text());
   // the file's own read mark, as when it is opened online
@@ -231,16 +235,11 @@ const MSG_SAVE_FAILED = "Some documents could not be saved. Please try again whe
 async function savedCopy(page: Page, name: string): Promise<string> {
   await goTo(page, "/offline/");
   const row = page.locator(".saved-documents .doc-item").filter({ hasText: name });
-  const popup = page.waitForEvent("popup");
-  await row.locator("button.doc-open").click();
-  const opened = await popup;
-  await expect.poll(() => opened.url()).toMatch(/^blob:/);
-  const text = await page.evaluate(
+  const opened = await inViewer(page, row.locator("button.doc-open"));
+  return page.evaluate(
     async (url) => new TextDecoder("latin1").decode(await (await fetch(url)).arrayBuffer()),
-    opened.url(),
+    opened,
   );
-  await opened.close();
-  return text;
 }
 
 /** The service lists a later revision of the document, and serves `body` for it (or cuts it off). */
@@ -322,10 +321,10 @@ test.describe("saved copies and their updates", () => {
   test("a full store gives its message and keeps the documents saved before", async ({ page }) => {
     // The browser's answer to a write past its quota, switched on once the first document is saved.
     await page.addInitScript(() => {
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-        if ((window as { __storeFull?: boolean }).__storeFull && this.name === "files") {
-          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      const put = Cache.prototype.put;
+      Cache.prototype.put = function (this: Cache, ...args: Parameters<typeof put>) {
+        if ((window as { __storeFull?: boolean }).__storeFull) {
+          return Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
         }
         return put.apply(this, args);
       };
