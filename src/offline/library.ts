@@ -30,11 +30,12 @@ export const STORE_ALLOW_CELLULAR = "offlineAllowCellular";
 /** Time limit of one document's download; past it that document counts as not saved. */
 const DOWNLOAD_TIME_LIMIT_MS = 120_000;
 /**
- * Documents asked for at the same time: twice the connections a browser opens to one host, so the next
- * request waits in the network stack and starts the moment one ends, not when the page's script next
- * gets a turn (on a busy phone that gap cost more than the downloads).
+ * Documents asked for at the same time: four times the connections a browser opens to one host, so the
+ * next requests wait in the network stack and start the moment one ends, not when the page's script
+ * next gets a turn (on a busy phone that gap cost more than the downloads; at twice, the queue still ran
+ * dry while the script stored the bodies that had come).
  */
-const PARALLEL_DOWNLOADS = 12;
+const PARALLEL_DOWNLOADS = 24;
 /** Copies checked at the same time. */
 const PARALLEL_CHECKS = 8;
 /** A check by itself runs at most this often. */
