@@ -1,5 +1,5 @@
 // Saved documents: a drawer saved on the device is listed and read with the service out of reach.
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { acceptTerms, expect, SERVICE_PATH, signIn, test } from "./fixtures";
 import { newPilot } from "./hangar-pilot";
 import { alertDialog, goTo } from "./signed-in";
@@ -51,6 +51,18 @@ async function inViewer(page: Page, opener: ReturnType<Page["locator"]>): Promis
   await viewer.getByRole("button", { name: "Close", exact: true }).click();
   await expect(viewer).toHaveCount(0);
   return address;
+}
+
+/** A start with no connection, from the service worker, on the aircraft screen now shown. */
+async function restartOfflineHere(page: Page, context: BrowserContext) {
+  const aircraftPath = new URL(page.url()).hash.slice(1);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(new RegExp(`#${aircraftPath}$`));
+  await expect(page.getByText("Offline: the documents as last listed.")).toBeVisible();
 }
 
 const savedDocs = (record: AircraftReply, drawerName: string) =>
@@ -164,16 +176,7 @@ test("offline, the aircraft screen is drawn from its kept answer: saved copies o
     })
     .click();
   await expect(guides.getByText("All saved for offline reading")).toBeVisible();
-  const aircraftPath = new URL(page.url()).hash.slice(1);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-
-  await context.setOffline(true);
-  // A start with no connection, on the aircraft's own address.
-  await page.reload();
-  await expect(page).toHaveURL(new RegExp(`#${aircraftPath}$`));
-  await expect(page.getByText("Offline: the documents as last listed.")).toBeVisible();
+  await restartOfflineHere(page, context);
   await expect(page.getByRole("alertdialog", { name: "Offline" })).toHaveCount(0);
   await page.getByRole("button", { name: /^Pilot Guides \(\d+\)$/ }).click();
   await expect(guides.getByRole("button", { name: "Saved for offline reading" })).toHaveCount(docs.length);
@@ -194,6 +197,26 @@ test("offline, the aircraft screen is drawn from its kept answer: saved copies o
   await expect(alertDialog(page)).toHaveText(/This document is not saved on this device\./);
   await alertDialog(page).getByRole("button", { name: "OK" }).click();
   await expect(row).not.toHaveClass(/is-read/);
+});
+
+test("offline, the current aircraft with nothing saved is drawn from its kept answer, every row marked not available", async ({
+  page,
+  context,
+}) => {
+  const record = await openAircraft(page);
+  const docs = savedDocs(record, "Pilot Guides");
+  await page.getByRole("button", { name: /^Pilot Guides \(\d+\)$/ }).click();
+  await expect(
+    drawer(page, "Pilot Guides").getByRole("button", { name: "Save for offline reading" }),
+  ).toHaveCount(docs.length);
+  await restartOfflineHere(page, context);
+  await page.getByRole("button", { name: /^Pilot Guides \(\d+\)$/ }).click();
+  await expect(
+    drawer(page, "Pilot Guides").getByRole("button", { name: "Not available offline" }),
+  ).toHaveCount(docs.length);
+  // nothing is saved, so the saved-documents screen lists no aircraft for it
+  await goTo(page, "/offline/");
+  await expect(page.locator(".saved-documents .doc-item")).toHaveCount(0);
 });
 
 test("navigation files the service offers are saved with their drawer and read from the device", async ({

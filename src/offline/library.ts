@@ -152,7 +152,7 @@ export function createOfflineLibrary(deps: OfflineDeps) {
     const who = owner.value;
     if (who === "") return;
     const current = index.value.shelves[who] ?? emptyShelf();
-    const draft: Shelf = { aircraft: { ...current.aircraft }, docs: { ...current.docs } };
+    const draft: Shelf = { ...current, aircraft: { ...current.aircraft }, docs: { ...current.docs } };
     change(draft);
     index.value = { ...index.value, shelves: { ...index.value.shelves, [who]: draft } };
   }
@@ -311,11 +311,13 @@ export function createOfflineLibrary(deps: OfflineDeps) {
     return saved.stale ? "stale" : "saved";
   }
 
-  /** The library's current listing of an aircraft: saved copies of older revisions are marked, records kept. */
+  /**
+   * The library's current listing of an aircraft just drawn: saved copies of older revisions are marked,
+   * records kept, and its answer kept for a start with no connection (it is the current aircraft now).
+   */
   function noteListing(aircraft: AircraftRef, records: readonly SaveItem[], answer: Rec | null): void {
+    if (owner.value === "") return;
     const docs = shelf.value.docs;
-    const plane = shelf.value.aircraft[aircraft.key];
-    let changed = false;
     const next: Record<string, SavedDoc> = {};
     for (const { record, group } of records) {
       const id = typeof record.id === "string" ? record.id : "";
@@ -327,14 +329,23 @@ export function createOfflineLibrary(deps: OfflineDeps) {
       };
       const stale = saved.stale || isStale(saved, current);
       next[docKey(aircraft.key, id)] = { ...saved, record, group, stale };
-      changed = true;
     }
-    if (!changed && !plane) return;
     changeShelf((draft) => {
       Object.assign(draft.docs, next);
+      const before = draft.current;
+      draft.current = aircraft.key;
+      if (before !== aircraft.key) forgetUnused(draft, before);
     });
     rememberAircraft(aircraft, answer);
     void writeIndex();
+  }
+
+  /** Drops an aircraft's entry once nothing is saved for it, it is not kept, and it is not the current one. */
+  function forgetUnused(draft: Shelf, key: string): void {
+    const plane = draft.aircraft[key];
+    if (!plane || plane.keep || key === draft.current) return;
+    if (Object.values(draft.docs).some((doc) => doc.aircraft === key)) return;
+    delete draft.aircraft[key];
   }
 
   const staleDocs = computed(() => Object.values(shelf.value.docs).filter((doc) => doc.stale));
@@ -457,10 +468,7 @@ export function createOfflineLibrary(deps: OfflineDeps) {
     if (!removed.ok) return false;
     changeShelf((draft) => {
       for (const doc of docs) delete draft.docs[docKey(doc.aircraft, doc.id)];
-      const left = new Set(Object.values(draft.docs).map((doc) => doc.aircraft));
-      for (const key of Object.keys(draft.aircraft)) {
-        if (!left.has(key) && !draft.aircraft[key]?.keep) delete draft.aircraft[key];
-      }
+      for (const key of Object.keys(draft.aircraft)) forgetUnused(draft, key);
     });
     await writeIndex();
     return true;
