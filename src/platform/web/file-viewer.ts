@@ -33,10 +33,11 @@ function dialogFor(doc: Document, url: string, fileName: string, onClose: () => 
   const dialog = doc.createElement("dialog");
   dialog.className = "file-viewer";
   dialog.setAttribute("aria-label", fileName);
-  // Canvas colours follow the page's day or night scheme; the frame takes what the bar leaves.
+  // The page's day or night colours (the system's where the page names none); the frame takes what
+  // the bar leaves.
   dialog.style.cssText =
     "inset:0;width:100%;height:100%;max-width:none;max-height:none;margin:0;padding:0;border:0;" +
-    "display:flex;flex-direction:column;background:Canvas;color:CanvasText";
+    "display:flex;flex-direction:column;background:var(--surface,Canvas);color:var(--ink,CanvasText)";
   const bar = doc.createElement("div");
   bar.style.cssText = "display:flex;gap:8px;justify-content:flex-end;padding:8px;flex:none";
   const frame = doc.createElement("iframe");
