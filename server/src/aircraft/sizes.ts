@@ -2,8 +2,11 @@
 // aircraft in one query, and made one file after another, never while a request waits. A document whose
 // size is missing (new, or changed since) is answered without one until it has been made.
 import type { Queries } from "../database/index";
-import type { Catalogue } from "../repositories/catalogue";
-import type { FileMaker } from "./files";
+import type { createCatalogue } from "../repositories/catalogue";
+import type { createFileMaker } from "./files";
+
+type Catalogue = ReturnType<typeof createCatalogue>;
+type FileMaker = ReturnType<typeof createFileMaker>;
 
 /** Documents whose file this service holds (others link elsewhere and have no size of ours). */
 const SERVED = "d.documentlink LIKE '%korvane%'";
