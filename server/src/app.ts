@@ -5,6 +5,8 @@ import cookie from "@fastify/cookie";
 import swagger from "@fastify/swagger";
 import Fastify, { type FastifyInstance } from "fastify";
 import { OPENAPI_PATH, SERVICE_PREFIX } from "./address";
+import { createFileMaker } from "./aircraft/files";
+import { createDocumentSizes, type DocumentSizes } from "./aircraft/sizes";
 import type { Database } from "./database/index";
 import {
   createSignInLimits,
@@ -19,6 +21,7 @@ import { answerBusy, limitRates, readForms, readMultipart } from "./plugins/load
 import { type LogOptions, loggerConfig } from "./plugins/logging";
 import { PRUNE_EVERY_MS, schedulePruning } from "./plugins/pruning";
 import { allowOrigins, refuseCrossSite, securityHeaders } from "./plugins/security";
+import { createCatalogue } from "./repositories/catalogue";
 import { baseRoutes, routes } from "./routes/index";
 import { opsRoutes } from "./routes/ops";
 import type { Settings } from "./settings";
@@ -30,6 +33,7 @@ declare module "fastify" {
     now: () => number;
     signInLimits: SignInLimits;
     uploadQuota: UploadQuota;
+    documentSizes: DocumentSizes;
   }
 }
 
@@ -70,7 +74,7 @@ function signInWindowMs(settings: Settings): number {
   return settings.loginWindowMinutes * 60_000;
 }
 
-/** What every route reaches through its app: the database, the settings, the clock and the limits. */
+/** What every route reaches through its app: the database, the settings, the clock, the limits and the document sizes. */
 function provideServices(app: FastifyInstance, db: Database, settings: Settings, now: () => number): void {
   app.decorate("db", db);
   app.decorate("settings", settings);
@@ -89,6 +93,9 @@ function provideServices(app: FastifyInstance, db: Database, settings: Settings,
     ),
   );
   app.decorate("uploadQuota", createUploadQuota(db, settings.anonymousUploadBytesPerDay, now));
+  const sizes = createDocumentSizes(db, createCatalogue(db), createFileMaker());
+  app.decorate("documentSizes", sizes);
+  app.addHook("onClose", () => sizes.stop());
 }
 
 function describeApi(app: FastifyInstance): void {

@@ -20,8 +20,8 @@ function appPolicy(settings: Settings, inlineScripts: readonly string[]): Record
     "img-src": ["'self'", "data:", "blob:", "https:", ...hosts],
     "style-src": ["'self'", "'unsafe-inline'"],
     "font-src": ["'self'", "data:"],
-    // trusted content embeds videos over https
-    "frame-src": ["'self'", "https:"],
+    // trusted content embeds videos over https; the app's viewer shows saved copies at blob: addresses
+    "frame-src": ["'self'", "blob:", "https:"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
     "form-action": ["'self'"],
