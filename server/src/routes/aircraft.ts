@@ -7,6 +7,7 @@ import { Type } from "typebox";
 import type { MakeRecord, ModelRecord } from "../../../common/records";
 import { serviceRoot } from "../address";
 import { revisedOn } from "../aircraft/files";
+import type { DocumentSizes } from "../aircraft/sizes";
 import { sendDownload } from "../download";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import {
@@ -17,6 +18,7 @@ import {
 } from "../repositories/catalogue";
 import { recordAircraftView } from "../repositories/views";
 import { requireUser } from "../session";
+import type { RouteApp } from "./typed";
 
 const id = Type.String({ maxLength: 200 });
 const field = Type.String({ maxLength: 300 });
@@ -95,71 +97,63 @@ function fileName(text: string, extension: string): string {
   return `${safe || "document"}.${extension}`;
 }
 
-export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const catalogue = createCatalogue(app.db);
-  const sizes = app.documentSizes;
-  const { files } = sizes;
-  /** The documents with their kept file sizes; those still without one are made for the next answer. */
-  const withSizes = async (found: AircraftRecord): Promise<AircraftRecord> => {
-    const docs = found.fms.children.flatMap((section) =>
-      section.children.flatMap((sub) => [...(sub.children ?? []), ...(sub.documents ?? [])]),
+type Catalogue = ReturnType<typeof createCatalogue>;
+type Files = DocumentSizes["files"];
+
+/** The documents with their kept file sizes; those still without one are made for the next answer. */
+async function withSizes(sizes: DocumentSizes, found: AircraftRecord): Promise<AircraftRecord> {
+  const docs = found.fms.children.flatMap((section) =>
+    section.children.flatMap((sub) => [...(sub.children ?? []), ...(sub.documents ?? [])]),
+  );
+  const served = docs.filter((doc) => doc.documentlink?.includes("korvane")).map((doc) => doc.id);
+  const known = await sizes.sizesOf(served);
+  const unknown = served.filter((id) => !known.has(id));
+  if (unknown.length > 0) void sizes.fill(unknown);
+  const sized = (list: DocumentRecord[] | undefined) =>
+    list?.map((doc) => {
+      const filesize = known.get(doc.id);
+      return filesize === undefined ? doc : { ...doc, filesize };
+    });
+  const children = found.fms.children.map((section) => ({
+    ...section,
+    children: section.children.map((sub) => {
+      const out = { ...sub };
+      if (sub.children) out.children = sized(sub.children);
+      if (sub.documents) out.documents = sized(sub.documents);
+      return out;
+    }),
+  }));
+  return { ...found, fms: { ...found.fms, children } };
+}
+
+const picture = (base: string, path: string) => (path ? `${base}/pictures/${path}` : "");
+const make = (base: string, record: MakeRecord): MakeRecord => ({
+  ...record,
+  image: picture(base, record.image),
+});
+const model = (base: string, record: ModelRecord): ModelRecord => ({
+  ...record,
+  thumbnail: picture(base, record.thumbnail),
+});
+
+const listRoute = { reply: "list" } as const;
+
+/** The wizard's steps: "makes" (aircraft), "manufacturer" (engines and others), "models", "fms". */
+function wizardRoutes(app: RouteApp, catalogue: Catalogue): void {
+  for (const [path, kind] of [
+    ["/makes", "aircraft"],
+    ["/manufacturer", "other"],
+  ] as const) {
+    app.get(
+      path,
+      { schema: { response: { 200: listSchema(makeSchema) } }, config: listRoute },
+      async (request) => {
+        await requireUser(request);
+        const base = serviceRoot(request);
+        return listOk((await catalogue.makes(kind)).map((record) => make(base, record)));
+      },
     );
-    const served = docs.filter((doc) => doc.documentlink?.includes("korvane")).map((doc) => doc.id);
-    const known = await sizes.sizesOf(served);
-    const unknown = served.filter((id) => !known.has(id));
-    if (unknown.length > 0) void sizes.fill(unknown);
-    const sized = (list: DocumentRecord[] | undefined) =>
-      list?.map((doc) => {
-        const filesize = known.get(doc.id);
-        return filesize === undefined ? doc : { ...doc, filesize };
-      });
-    const children = found.fms.children.map((section) => ({
-      ...section,
-      children: section.children.map((sub) => {
-        const out = { ...sub };
-        if (sub.children) out.children = sized(sub.children);
-        if (sub.documents) out.documents = sized(sub.documents);
-        return out;
-      }),
-    }));
-    return { ...found, fms: { ...found.fms, children } };
-  };
-
-  const picture = (base: string, path: string) => (path ? `${base}/pictures/${path}` : "");
-  const make = (base: string, record: MakeRecord): MakeRecord => ({
-    ...record,
-    image: picture(base, record.image),
-  });
-  const model = (base: string, record: ModelRecord): ModelRecord => ({
-    ...record,
-    thumbnail: picture(base, record.thumbnail),
-  });
-
-  const listRoute = { reply: "list" } as const;
-  const navSize = async (rowId: number): Promise<{ filesize?: number }> => {
-    const row = await catalogue.navFile(rowId);
-    return row ? { filesize: files.navFile(row).length } : {};
-  };
-
-  app.get(
-    "/makes",
-    { schema: { response: { 200: listSchema(makeSchema) } }, config: listRoute },
-    async (request) => {
-      await requireUser(request);
-      const base = serviceRoot(request);
-      return listOk((await catalogue.makes("aircraft")).map((record) => make(base, record)));
-    },
-  );
-
-  app.get(
-    "/manufacturer",
-    { schema: { response: { 200: listSchema(makeSchema) } }, config: listRoute },
-    async (request) => {
-      await requireUser(request);
-      const base = serviceRoot(request);
-      return listOk((await catalogue.makes("other")).map((record) => make(base, record)));
-    },
-  );
+  }
 
   app.get(
     "/models",
@@ -195,7 +189,9 @@ export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return listOk(await catalogue.fmsVersions(itemid));
     },
   );
+}
 
+function aircraftRoute(app: RouteApp, catalogue: Catalogue, sizes: DocumentSizes): void {
   app.get(
     "/aircraft",
     {
@@ -210,11 +206,30 @@ export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!found) throw new ServiceError("This aircraft is not in the catalogue");
       const base = serviceRoot(request);
       // Each file's size, so that the app can say what saving a drawer or the aircraft will take.
-      const sized = await withSizes(found);
+      const sized = await withSizes(sizes, found);
       return { ...sized, make: make(base, found.make), model: model(base, found.model) };
     },
   );
+}
 
+/** One row of "navdb": an empty record where the row has no file, else the file's address and size. */
+async function navRow(catalogue: Catalogue, files: Files, base: string, row: NavFileRow) {
+  if (row.fileName === "" && row.fileType === "") return {};
+  const stored = await catalogue.navFile(row.id);
+  return {
+    fileName: row.fileName,
+    fileType: row.fileType,
+    primary: row.primary,
+    rnpindicator: row.rnpindicator,
+    navDb: row.navDb,
+    cycle: row.cycle,
+    path: `${base}/navfile?id=${row.id}&k=${row.accessKey}`,
+    ...(stored ? { filesize: files.navFile(stored).length } : {}),
+  };
+}
+
+/** "navdb" (an FMS version's navigation files) and "navdsb" (the bulletins). */
+function navigationRoutes(app: RouteApp, catalogue: Catalogue, files: Files): void {
   app.get(
     "/navdb",
     {
@@ -232,23 +247,7 @@ export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { make: makeName = "", model: modelName = "", version = "" } = request.query;
       const base = serviceRoot(request);
       const rows = await catalogue.navFiles(makeName, modelName, version);
-      const Result = await Promise.all(
-        rows.map(async (row: NavFileRow) =>
-          row.fileName === "" && row.fileType === ""
-            ? {}
-            : {
-                fileName: row.fileName,
-                fileType: row.fileType,
-                primary: row.primary,
-                rnpindicator: row.rnpindicator,
-                navDb: row.navDb,
-                cycle: row.cycle,
-                path: `${base}/navfile?id=${row.id}&k=${row.accessKey}`,
-                ...(await navSize(row.id)),
-              },
-        ),
-      );
-      return { Result };
+      return { Result: await Promise.all(rows.map((row) => navRow(catalogue, files, base, row))) };
     },
   );
 
@@ -260,7 +259,9 @@ export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return listOk<DocumentRecord>(await catalogue.bulletins());
     },
   );
+}
 
+function viewRoute(app: RouteApp): void {
   app.post(
     "/sfcontact",
     {
@@ -283,8 +284,10 @@ export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return envelopeOk();
     },
   );
+}
 
-  // Opened in the system browser, which may not share the app's session: the link's key also admits.
+// Opened in the system browser, which may not share the app's session: the link's key also admits.
+function documentRoute(app: RouteApp, catalogue: Catalogue, files: Files): void {
   app.get(
     "/document",
     {
@@ -315,7 +318,9 @@ export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
     },
   );
+}
 
+function navFileRoute(app: RouteApp, catalogue: Catalogue, files: Files): void {
   app.get(
     "/navfile",
     {
@@ -337,7 +342,9 @@ export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return sendDownload(request, reply, { body, type: "text/plain; charset=utf-8" }, app.now());
     },
   );
+}
 
+function pictureRoute(app: RouteApp, catalogue: Catalogue): void {
   app.get(
     "/pictures/:file",
     {
@@ -354,4 +361,16 @@ export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .send(svg);
     },
   );
+}
+
+export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const catalogue = createCatalogue(app.db);
+  const sizes = app.documentSizes;
+  wizardRoutes(app, catalogue);
+  aircraftRoute(app, catalogue, sizes);
+  navigationRoutes(app, catalogue, sizes.files);
+  viewRoute(app);
+  documentRoute(app, catalogue, sizes.files);
+  navFileRoute(app, catalogue, sizes.files);
+  pictureRoute(app, catalogue);
 };
