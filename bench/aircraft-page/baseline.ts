@@ -115,8 +115,10 @@ export function baselineDrawer(parent: HTMLElement, name: string, count: number,
   toggle.appendChild(document.createTextNode(" "));
   toggle.appendChild(el("span", "drawer-count", `(${count})`));
   heading.appendChild(toggle);
-  const body = el("div", "drawer-body");
+  // the app's drawer writes its id before its class: the markup is compared as text
+  const body = document.createElement("div");
   body.id = id;
+  body.className = "drawer-body";
   const clip = el("div", "drawer-clip");
   body.appendChild(clip);
   drawer.appendChild(heading);
