@@ -1,6 +1,5 @@
 // Composition: the kernel's context plus each feature's long-lived services, built once. The app's
 // start and the tests' context both come through here, so both run the same wiring.
-import { effect } from "@preact/signals";
 import type { Config } from "./config";
 import type { Ctx, Nav, Services } from "./core/context";
 import { createKernelCtx } from "./core/create-context";
@@ -53,22 +52,4 @@ export function loadLateLater(ctx: Ctx, platform: Platform, load: () => Promise<
     );
     return pending;
   };
-}
-
-/**
- * Loads the late features once the first screen is up: after the first frame drawn without the loading
- * overlay, so that their download and compiling do not hold up the answers that screen waits for. A
- * screen that needs them sooner asks for them itself.
- */
-export function loadLateOnceUp(ctx: Ctx): void {
-  let asked = false;
-  const stop = effect(() => {
-    if (asked || ctx.ui.loading.value !== null) return;
-    asked = true;
-    ctx.clock.afterNextFrame(() => {
-      stop();
-      // a screen that needs them asks again and says so when they cannot be loaded
-      ctx.shell.late().catch(() => {});
-    });
-  });
 }

@@ -1,7 +1,7 @@
 // Composition root: builds the platform adapters and the context, then starts the app.
 import { signal } from "@preact/signals";
 import { h, render } from "preact";
-import { createCtx, loadLateLater, loadLateOnceUp } from "./compose";
+import { createCtx, loadLateLater } from "./compose";
 import { buildConfig } from "./config";
 import { createNav, currentPath } from "./core/nav";
 import { createPlatform, nativeShell } from "./platform/select";
@@ -46,8 +46,9 @@ async function start() {
   queueMicrotask(() => {
     if (root) render(h(App, { ctx, main, router, theme, flow, banner: readBanner(document) }), root);
     main.startCookieBanner();
-    loadLateOnceUp(ctx);
     ctx.clock.afterNextFrame(() => {
+      // a screen that needs them asks again and says so when they cannot be loaded
+      ctx.shell.late().catch(() => {});
       void import("./shell/after-start").then(
         (later) => later.startAfterFirstScreen({ ctx, router, flowSlot: flow }),
         // without it the app runs on, only without pull-to-refresh and outside links

@@ -168,40 +168,6 @@ describe("the start taking the early requests", () => {
   });
 });
 
-describe("an early answer handed to the start", () => {
-  it.each<[string, Response, number, string]>([
-    [
-      "a refusal with its envelope",
-      new Response('{"Status":"Error"}', { status: 429, statusText: "Too Many Requests" }),
-      429,
-      '{"Status":"Error"}',
-    ],
-    ["an answer with no body", new Response(null, { status: 204 }), 204, ""],
-  ])("keeps %s as the service sent it", async (_name, sent, status, body) => {
-    const { win } = fakeWindow("");
-    win.fetch = vi.fn(async () => sent.clone());
-    startEarlyRequests(earlyPlan("http://service.test/", false, NAMES), win);
-    const address = started(win)[0] as string;
-    const inner = vi.fn(async () => new Response("unused"));
-    const got = await takeEarlyRequests(win).wrap(inner)(address, { method: "GET", credentials: "include" });
-    expect([got.status, got.statusText, await got.text()]).toEqual([status, sent.statusText, body]);
-    expect(inner).not.toHaveBeenCalled();
-  });
-
-  it("hands the headers over too", async () => {
-    const { win } = fakeWindow("");
-    win.fetch = vi.fn(async () => new Response("[]", { headers: { "Content-Type": "application/json" } }));
-    startEarlyRequests(earlyPlan("http://service.test/", false, NAMES), win);
-    const address = started(win)[0] as string;
-    const got = await takeEarlyRequests(win).wrap(vi.fn())(address, {
-      method: "GET",
-      credentials: "include",
-    });
-    expect(got.headers.get("content-type")).toBe("application/json");
-    expect(await got.json()).toEqual([]);
-  });
-});
-
 describe("a remembered pilot's session check, started by the page", () => {
   const plan = earlyPlan("http://service.test/", false, NAMES);
   const GET = { method: "GET", credentials: "include" } as const;

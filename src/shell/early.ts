@@ -2,19 +2,8 @@
 // compiling, then handed to the service client when the start asks for the very same address. Only the
 // start takes them: once it has run, every request goes to the service afresh.
 
-/** Where the head script leaves its requests for the start: address -> pending answer. */
+/** Where the head script leaves its requests for the start: address -> pending response. */
 export const EARLY_GLOBAL = "__velarisEarly";
-
-/**
- * An answer as the head script keeps it, its body read already: the start's read of it then needs no
- * task of the network's, which would come only after the frame the start draws first.
- */
-export interface EarlyAnswer {
-  status: number;
-  statusText: string;
-  headers: [string, string][];
-  body: string;
-}
 
 /** The addresses a start on the landing screen opens with: "", "#", "#/", "#/myac" and "#/myac/". */
 export const LANDING_START = /^#?\/?(myac\/?)?$/;
@@ -75,16 +64,9 @@ export function startEarlyRequests(plan: EarlyPlan, win: Window = window): void 
     // LANDING_START, written out: the script carries no import.
     if (!/^#?\/?(myac\/?)?$/.test(win.location.hash)) return;
     const root = `${plan.base ?? `${win.location.origin}/`}services/skyrelapp.svc/`;
-    const started: Record<string, Promise<EarlyAnswer | null>> = {};
-    const send = (address: string): Promise<EarlyAnswer> => {
-      const pending = win
-        .fetch(address, { method: "GET", credentials: "include" })
-        .then(async (response) => ({
-          status: response.status,
-          statusText: response.statusText,
-          headers: [...response.headers],
-          body: await response.text(),
-        }));
+    const started: Record<string, Promise<Response | null>> = {};
+    const send = (address: string) => {
+      const pending = win.fetch(address, { method: "GET", credentials: "include" });
       // Left untaken, a failure must not surface as an unhandled rejection.
       pending.catch(() => {});
       return pending;
@@ -136,28 +118,6 @@ export function startEarlyRequests(plan: EarlyPlan, win: Window = window): void 
   }
 }
 
-/** 204, 205 and 304 carry no body: a Response made with one, even "", throws. */
-const NULL_BODY = new Set([204, 205, 304]);
-
-/** An answer read by the head script: its body is in memory, so reading it waits for no task. */
-class HeldResponse extends Response {
-  readonly #body: string;
-  constructor(answer: EarlyAnswer) {
-    super(NULL_BODY.has(answer.status) ? null : answer.body, {
-      status: answer.status,
-      statusText: answer.statusText,
-      headers: answer.headers,
-    });
-    this.#body = answer.body;
-  }
-  override text(): Promise<string> {
-    return Promise.resolve(this.#body);
-  }
-  override json(): Promise<unknown> {
-    return this.text().then((text) => JSON.parse(text) as unknown);
-  }
-}
-
 interface EarlyRequests {
   /** A fetch that answers a plain credentialed GET of a started address with its pending response, once. */
   wrap(inner: typeof fetch): typeof fetch;
@@ -169,9 +129,9 @@ export function takeEarlyRequests(win: object = globalThis): EarlyRequests {
   const holder = win as Record<string, unknown>;
   const found = holder[EARLY_GLOBAL];
   delete holder[EARLY_GLOBAL];
-  let pending = new Map<string, Promise<EarlyAnswer | null>>(
+  let pending = new Map<string, Promise<Response | null>>(
     found && typeof found === "object"
-      ? Object.entries(found as Record<string, Promise<EarlyAnswer | null>>)
+      ? Object.entries(found as Record<string, Promise<Response | null>>)
       : [],
   );
   return {
@@ -189,7 +149,7 @@ export function takeEarlyRequests(win: object = globalThis): EarlyRequests {
       const early = pending.get(key);
       if (!early) return inner(input, init);
       pending.delete(key);
-      return early.then((answer) => (answer ? new HeldResponse(answer) : inner(input, init)));
+      return early.then((response) => response ?? inner(input, init));
     },
     close() {
       // A check that carried the token has spent it: only its answer holds the replacement, so it
