@@ -151,11 +151,9 @@ function folded(test: (lower: string, env: FieldEnv) => boolean): Test {
   return (value, env) => test(value.toLowerCase(), env);
 }
 
-/** The rules the app's forms name: the validation component's own ones and the app's additions. */
-export function createRuleSet(options: RuleOptions): RuleSet {
-  const { countryCodes } = options;
-  const rules: Rule[] = [
-    // the component's own rules
+/** The validation component's own rules. */
+function componentRules(): Rule[] {
+  return [
     rule("required", "", MSG_REQUIRED, (value) => value.trim() !== ""),
     // an empty value is left to `required`, so an optional e-mail field may stay empty
     rule("email", "", MSG_EMAIL, (value) => value === "" || isEmail(value)),
@@ -169,7 +167,12 @@ export function createRuleSet(options: RuleOptions): RuleSet {
       if (limit === undefined) return true;
       return (env.fileSizes ?? []).every((size) => size === undefined || size <= limit);
     }),
-    // the app's rules
+  ];
+}
+
+/** What a new username must keep to (the registration checklist's U items). */
+function usernameRules(): Rule[] {
+  return [
     rule(
       "username",
       "badUsernameKV",
@@ -202,6 +205,13 @@ export function createRuleSet(options: RuleOptions): RuleSet {
       folded((v) => !containsAny(v, LOOKS_LIKE_ADDRESS)),
       "U4",
     ),
+  ];
+}
+
+/** Spaces, the maker's own addresses, the password's strength and the fields that must match. */
+function accountRules(options: RuleOptions): Rule[] {
+  const { countryCodes } = options;
+  return [
     rule("nospace", "noSpaceField", "This field cannot contain spaces", (v) => !WHITESPACE.test(v)),
     rule(
       "korvane_email",
@@ -235,6 +245,11 @@ export function createRuleSet(options: RuleOptions): RuleSet {
     rule("check_country", "", MSG_SELECT_COUNTRY, (v) => v !== NOTHING_CHOSEN && v !== ""),
     rule("check_validcountry", "", MSG_SELECT_COUNTRY, (v) => !countryCodes || countryCodes.has(v)),
   ];
+}
+
+/** The rules the app's forms name: the validation component's own ones and the app's additions. */
+export function createRuleSet(options: RuleOptions): RuleSet {
+  const rules = [...componentRules(), ...usernameRules(), ...accountRules(options)];
   return new Map(rules.map((r) => [r.name, r]));
 }
 

@@ -41,8 +41,7 @@ function inspect(): Findings {
     }
     return { left, top, right, bottom };
   };
-  const inert = (el: Element) =>
-    el.closest("[inert], [aria-hidden='true'], .visually-hidden, .sr-only") !== null;
+  const inert = (el: Element) => el.closest("[inert], [aria-hidden='true'], .visually-hidden") !== null;
 
   const sideways: string[] = [];
   const root = document.scrollingElement ?? document.documentElement;

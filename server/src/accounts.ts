@@ -21,7 +21,7 @@ export type { Account };
 const KEY_LENGTH = 64;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
-export interface NewAccount {
+interface NewAccount {
   username: string;
   /** From `hashPassword`, worked out before the account's transaction starts. */
   passwordHash: string;
@@ -81,7 +81,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
 // Checked against when the user name is unknown, so a wrong name costs as long as a wrong password.
 const decoyHash = hashPasswordAtStart(randomBytes(16).toString("hex"));
 
-export type CreateResult = { ok: true; id: string } | { ok: false; reason: "username-taken" };
+type CreateResult = { ok: true; id: string } | { ok: false; reason: "username-taken" };
 
 /** Creates an account; the user name is unique regardless of letter case. */
 export async function createAccount(db: Queries, fields: NewAccount, now: number): Promise<CreateResult> {

@@ -5,14 +5,14 @@
 import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
-export interface Download {
+interface Download {
   body: Buffer;
   type: string;
   /** When the content last changed; a time later than now is sent as now. */
   lastModified?: Date;
 }
 
-export function entityTag(body: Buffer): string {
+function entityTag(body: Buffer): string {
   return `"${createHash("sha256").update(body).digest("base64url").slice(0, 32)}"`;
 }
 

@@ -7,7 +7,7 @@ import path from "node:path";
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
 /** The CSP sources (`'sha256-…'`) of the inline scripts in `html`. */
-export function inlineScriptSources(html: string): string[] {
+function inlineScriptSources(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)]
     .map((match) => match[1] ?? "")
     .filter((body) => body.trim() !== "")

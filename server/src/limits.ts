@@ -44,8 +44,7 @@ function pairDelayMs(failures: number, free: number): number {
   return Math.min(LONGEST_DELAY_MS, FIRST_DELAY_MS * 2 ** Math.min(failures - free, 30));
 }
 
-export type SignInAttempt =
-  { allowed: false; retryAfterMs: number } | { allowed: true; succeeded(): Promise<void> };
+type SignInAttempt = { allowed: false; retryAfterMs: number } | { allowed: true; succeeded(): Promise<void> };
 
 export interface SignInLimits {
   /**
@@ -60,7 +59,7 @@ export interface SignInLimits {
   attempt(username: string, address: string): Promise<SignInAttempt>;
 }
 
-export interface SignInLimitSettings {
+interface SignInLimitSettings {
   maxFailures: number;
   windowMs: number;
   accountCeiling: number;

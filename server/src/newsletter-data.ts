@@ -27,7 +27,7 @@ export const ARTICLE_PDF_FOLDER = "Newsletter PDFs";
 export const REPOSITORY_FOLDER = "pdf_repository";
 export const ISSUE_PDF_FOLDER = "issues";
 
-export interface IssueRecord {
+interface IssueRecord {
   id: string;
   title: string;
   featuredimage: string;
@@ -36,16 +36,16 @@ export interface IssueRecord {
   children: ArticleRecord[];
 }
 
-export interface YearEntryRecord {
+interface YearEntryRecord {
   name: string;
   content: string;
 }
 
-export interface YearGroupRecord {
+interface YearGroupRecord {
   children: (YearEntryRecord | IssueRecord)[];
 }
 
-export function articlePdfPath(base: string, folder: string, file: string): string {
+function articlePdfPath(base: string, folder: string, file: string): string {
   return `${base}${PDF_ROOT}${ARTICLE_PDF_FOLDER}/${folder}/${file}`;
 }
 
@@ -117,8 +117,6 @@ export function createNewsletterData(db: Queries) {
     articleByFile: (folder: string, file: string) => articleByFile(db, folder, file),
   };
 }
-
-export type NewsletterData = ReturnType<typeof createNewsletterData>;
 
 // ---- demo pictures ----
 

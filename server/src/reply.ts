@@ -8,7 +8,7 @@ export interface Envelope<P = unknown> {
 }
 
 /** How a route answers, so that failures come back in the same form as its successes. */
-export type ReplyForm = "envelope" | "list";
+type ReplyForm = "envelope" | "list";
 
 declare module "fastify" {
   interface FastifyContextConfig {

@@ -35,7 +35,7 @@ export function hashSecret(secret: string): string {
   return createHash("sha256").update(secret).digest("hex");
 }
 
-export interface SessionRecord {
+interface SessionRecord {
   idHash: string;
   userId: string;
   tokenId: number | null;
@@ -71,7 +71,7 @@ export async function createToken(
   return { token, tokenId };
 }
 
-export async function findSession(db: Queries, id: string, now: number): Promise<SessionRecord | undefined> {
+async function findSession(db: Queries, id: string, now: number): Promise<SessionRecord | undefined> {
   const row = await liveSession(db, hashSecret(id), now);
   return row && { idHash: row.id_hash, userId: row.user_id, tokenId: row.token_id };
 }

@@ -3,6 +3,7 @@
 // question or technical issue to a chosen program pilot.
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { loadAndReport } from "../core/load";
 import {
   createFormScope,
   type FormDefinition,
@@ -18,7 +19,7 @@ import { type Rec, recs, str } from "../service/fields";
 
 /** The question form's content item id. */
 export const QUESTION_FORM_ID = "{BD80C330-8868-4276-A7EC-7445745F698D}";
-export const THANKS_ROUTE = "/contact/thanks/";
+const THANKS_ROUTE = "/contact/thanks/";
 export const MSG_FORM_FAILED = "Failed to load Form, Please try again.";
 
 export type Tab = "contact" | "feedback" | "technical";
@@ -54,7 +55,7 @@ const readPilot = (r: Rec): Pilot => ({
 });
 
 /** A product whose forms belong to its services: its name holds "Services", in these capitals. */
-export function isServicesProduct(product: Product): boolean {
+function isServicesProduct(product: Product): boolean {
   return product.name.includes("Services");
 }
 
@@ -200,12 +201,38 @@ function createPilotCopy(fields: ContactForms["fields"], chosenPilot: Signal<Pil
  * answer to an earlier choice, or to a tab since left, would otherwise put another product's form
  * under the current choice.
  */
+function createFormRequests(ui: Ctx["ui"]) {
+  let latest = 0;
+  return {
+    /** A new form request's ticket: the answers to every earlier one are dropped. */
+    next: () => ++latest,
+    /** Asks for a form; an answer that a later form request has overtaken is neither used nor reported. */
+    async load(
+      request: () => Promise<ListReply>,
+      withOverlay: boolean,
+      apply: (reply: ListReply) => void,
+      ticket = ++latest,
+    ): Promise<void> {
+      await loadAndReport(ui, {
+        ...(withOverlay ? { loading: "Loading" } : {}),
+        request,
+        use: (reply) => {
+          if (ticket === latest) apply(reply);
+        },
+        endsLoading: () => withOverlay,
+        failure: MSG_FORM_FAILED,
+        fails: (reply) => ticket === latest && reply.kind === "failed",
+      });
+    },
+  };
+}
+
 function createFormChoice(ctx: Ctx, contact: ContactForms, lists: PickerLists) {
-  const { content, ui } = ctx;
+  const { content } = ctx;
+  const forms = createFormRequests(ctx.ui);
   const servicePickerShown = signal(false);
   const productAreaShown = signal(false);
   const usesProduct = signal(true);
-  let formTicket = 0;
 
   function setUses(on: boolean) {
     usesProduct.value = on;
@@ -231,39 +258,43 @@ function createFormChoice(ctx: Ctx, contact: ContactForms, lists: PickerLists) {
     productAreaShown,
     usesProduct,
     setUses,
-    async loadQuestionForm(withOverlay: boolean) {
-      const ticket = ++formTicket;
-      const reply = await content.Form.query({ itemid: QUESTION_FORM_ID });
+    loadQuestionForm(withOverlay: boolean) {
       // Without its own overlay the form loads under whatever the screen shows.
-      if (withOverlay) ui.hideLoading();
-      if (ticket !== formTicket) return;
-      const definition = readFormDefinition(reply);
-      if (definition) contact.applyDefinition(definition, "contact");
-      else contact.forms.contact.attachLiveValidation();
-      if (reply.kind === "failed") ui.alert(MSG_FORM_FAILED);
+      return forms.load(
+        () => content.Form.query({ itemid: QUESTION_FORM_ID }),
+        withOverlay,
+        (reply) => {
+          const definition = readFormDefinition(reply);
+          if (definition) contact.applyDefinition(definition, "contact");
+          else contact.forms.contact.attachLiveValidation();
+        },
+      );
     },
     async changeForm(purpose: Purpose) {
       productAreaShown.value = false;
-      const ticket = ++formTicket;
+      const ticket = forms.next();
       const product = lists.chosenProduct.value;
       if (!product) return;
       const itemId = chosenItemId(product);
       setUses(true);
       if (itemId === "") return;
       const resource = purpose === "feedback" ? content.FeedbackForm : content.TechnicalForm;
-      const reply = await resource.query({ itemid: itemId });
-      if (ticket !== formTicket) return;
-      if (reply.kind === "failed") {
-        ui.alert(MSG_FORM_FAILED);
-        return;
-      }
-      const definition = readFormDefinition(reply);
-      if (definition) contact.applyDefinition(definition, purpose);
-      productAreaShown.value = true;
+      // Loads under the screen as it is: no overlay of its own to take down.
+      await forms.load(
+        () => resource.query({ itemid: itemId }),
+        false,
+        (reply) => {
+          if (reply.kind === "failed") return;
+          const definition = readFormDefinition(reply);
+          if (definition) contact.applyDefinition(definition, purpose);
+          productAreaShown.value = true;
+        },
+        ticket,
+      );
     },
     /** A tab change: answers to earlier form requests are dropped, and no product is chosen. */
     clearChoice() {
-      formTicket++;
+      forms.next();
       productAreaShown.value = false;
       servicePickerShown.value = false;
       lists.chosenProduct.value = null;
@@ -273,7 +304,7 @@ function createFormChoice(ctx: Ctx, contact: ContactForms, lists: PickerLists) {
 }
 
 export function ContactUsViewCtrl(ctx: Ctx) {
-  const { state, ui } = ctx;
+  const { state } = ctx;
   state.pageTitle.value = "Contact Us";
   state.breadcrumbTitle.value = "Back";
 
@@ -312,7 +343,6 @@ export function ContactUsViewCtrl(ctx: Ctx) {
   }
   const productLabel = () => analyticsLabel(lists.chosenProduct.value, lists.chosenService.value);
 
-  ui.showLoading("Loading");
   loadProducts(true);
 
   return {

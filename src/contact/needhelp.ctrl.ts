@@ -20,8 +20,8 @@ export function NeedHelpCtrl(ctx: Ctx) {
   const form = scope.createForm({ after: [formname] });
 
   async function loadHelpForm() {
-    // The overlay was put up when the screen opened.
     await loadAndReport(ui, {
+      loading: "Loading",
       request: () => ctx.content.HelpForm.query({ itemid: HELP_FORM_ID }),
       use: (reply) => {
         const definition = readFormDefinition(reply);
@@ -40,7 +40,6 @@ export function NeedHelpCtrl(ctx: Ctx) {
     void scope.prefill();
   }
 
-  ui.showLoading("Loading");
   loadProducts();
 
   return {

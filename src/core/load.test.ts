@@ -81,6 +81,36 @@ describe("loadAndReport", () => {
     });
     expect(calls).toEqual(["hide", ...alerts]);
   });
+
+  it.each<[string, Reply, string[]]>([
+    ["a reply that leads on keeps the overlay up", { kind: "list", items: [1] }, ["show:Loading"]],
+    ["a reply that ends the loading takes it down", { kind: "list", items: [] }, ["show:Loading", "hide"]],
+    ["a failure that ends it is reported after", { kind: "failed" }, ["show:Loading", "hide", "alert:Nope"]],
+  ])("%s", async (_, reply, expected) => {
+    const { calls, ui } = recordingUi();
+    await loadAndReport(ui, {
+      loading: "Loading",
+      request: async () => reply,
+      failure: "Nope",
+      endsLoading: (r) => r.kind !== "list" || r.items.length === 0,
+    });
+    expect(calls).toEqual(expected);
+  });
+
+  it("takes the overlay down when the reply that would keep it cannot be used", async () => {
+    const { calls, ui } = recordingUi();
+    const run = loadAndReport(ui, {
+      loading: "Loading",
+      request: async (): Promise<Reply> => ({ kind: "list", items: [1] }),
+      use: () => {
+        throw new Error("bad row");
+      },
+      failure: "Nope",
+      endsLoading: () => false,
+    });
+    await expect(run).rejects.toThrow("bad row");
+    expect(calls).toEqual(["show:Loading", "hide"]);
+  });
 });
 
 type Envelope = { kind: "envelope"; status: string; message: string };

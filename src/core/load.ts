@@ -1,6 +1,7 @@
 // One way for a screen to load something behind the loading overlay: the overlay goes up, the
 // request runs, what came back is used, and the overlay comes down on every path out (including a
-// `use` that throws) before a failure is reported, so an alert never sits under the overlay.
+// `use` that throws) before a failure is reported, so an alert never sits under the overlay. A
+// screen whose loading goes on past this reply says so (`endsLoading`), and the overlay stays.
 import type { Ui } from "./ui";
 
 /** What most screens say when their content cannot be loaded. */
@@ -18,6 +19,11 @@ interface LoadOptions<R extends { kind: string }> {
   alertOn?: ReadonlyArray<R["kind"]>;
   /** In place of `alertOn`, for a screen that judges the reply by its content. */
   fails?: (reply: R) => boolean;
+  /**
+   * Whether this reply ends the screen's loading; every reply does unless told. A request that runs
+   * beside the screen's main one, or leads on to a second, leaves the overlay up for the one after.
+   */
+  endsLoading?: (reply: R) => boolean;
 }
 
 export async function loadAndReport<R extends { kind: string }>(
@@ -26,11 +32,13 @@ export async function loadAndReport<R extends { kind: string }>(
 ): Promise<R> {
   if (options.loading !== undefined) ui.showLoading(options.loading);
   let reply: R;
+  let ends = true;
   try {
     reply = await options.request();
     options.use?.(reply);
+    ends = options.endsLoading?.(reply) ?? true;
   } finally {
-    ui.hideLoading();
+    if (ends) ui.hideLoading();
   }
   const alertOn: ReadonlyArray<string> = options.alertOn ?? ["failed"];
   const failed = options.fails ? options.fails(reply) : alertOn.includes(reply.kind);

@@ -1,6 +1,5 @@
 // App-wide state: one record for one run of the app, one signal per field, never persisted.
 import { type Signal, signal } from "@preact/signals";
-import { TERMS_VERSION } from "../../common/terms.mjs";
 
 interface UserRecord {
   needsAuthentication: boolean;
@@ -26,7 +25,6 @@ export interface AppState {
   showLogo: Signal<boolean | undefined>;
   hideLogoText: Signal<boolean | undefined>;
   hideFooter: Signal<boolean | undefined>;
-  verEula: Signal<string>;
   user: Signal<UserRecord>;
   /** undefined: not loaded (a screen may ask again); []: the service refused, nobody asks again. */
   pageheadings: Signal<TitleGroup[] | undefined>;
@@ -45,7 +43,6 @@ export function createAppState(): AppState {
     showLogo: signal(undefined),
     hideLogoText: signal(undefined),
     hideFooter: signal(undefined),
-    verEula: signal(TERMS_VERSION),
     user: signal({ needsAuthentication: true, name: "" }),
     pageheadings: signal(undefined),
     unreadMessagesCount: signal(0),

@@ -8,7 +8,7 @@ import { documentItem, documentNav, type NameFilter } from "./render";
 import { type ListRow, NavRow } from "./rows";
 import "./documents.css";
 
-export interface DocumentListProps {
+interface DocumentListProps {
   rows: readonly ListRow[];
   opener: DocumentOpener;
   /** The safe-markup filter for names that hold markup (`ctx.markup`). */

@@ -27,31 +27,3 @@ export function iconStyle(type: string, read: boolean): string {
   const styles = type === "" ? NO_TYPE : (BY_TYPE.get(type) ?? UNKNOWN_TYPE);
   return read ? styles[1] : styles[0];
 }
-
-/** The picture (file name in public/images without ".svg") each style shows. */
-export const STYLE_PICTURES: Readonly<Record<string, string>> = {
-  silunread: "tb_sil_active",
-  silread: "tb_sil",
-  brochureunread: "tb_brochure_active",
-  brochureread: "tb_brochure",
-  contentunread: "tb_content_active",
-  contentread: "tb_content",
-  pgmunread: "tb_pilotguide_active",
-  pgmread: "tb_pilotguide",
-  presunread: "tb_pres_active",
-  presread: "tb_pres",
-  removedunread: "tb_removed_active",
-  removedread: "tb_removed",
-  slaesunread: "tb_sales_active",
-  slaesread: "tb_sales",
-  videounread: "tb_video_active",
-  videoread: "tb_video",
-  famunread: "tb_famg_active",
-  famread: "tb_famg",
-  layerunread: "tb_3layer_active",
-  layerread: "tb_3layer",
-  otherdocunread: "tb_other_active",
-  otherdocread: "tb_other",
-  dsbunread: "tb_dsb_active",
-  dsbread: "tb_dsb",
-};

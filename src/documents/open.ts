@@ -8,10 +8,10 @@ import { isOpenableUrl } from "../platform/safe-url";
 import { paintDocumentItem, paintDocumentNav } from "./render";
 import { type DocumentRow, isNewSince, type ListRow, lastLoginTime, NavRow, workOutState } from "./rows";
 
-export const DOCUMENT_PATH = `${SERVICE_PATH}document?itemid=`;
-export const PDF_FRAGMENT = "#document=pdf";
+const DOCUMENT_PATH = `${SERVICE_PATH}document?itemid=`;
+const PDF_FRAGMENT = "#document=pdf";
 
-export interface DocumentAddress {
+interface DocumentAddress {
   /** The address part under the service base address; also the analytics page. */
   part: string;
   /** The full address opened in the system browser. */
@@ -29,7 +29,7 @@ export function documentAddress(
   return { part, full: baseUrl + part + PDF_FRAGMENT };
 }
 
-export type OpenerCtx = Pick<Ctx, "api" | "content" | "analytics" | "browser" | "store" | "state" | "clock">;
+type OpenerCtx = Pick<Ctx, "api" | "content" | "analytics" | "browser" | "store" | "state" | "clock">;
 
 export interface DocumentOpener {
   /**

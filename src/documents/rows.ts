@@ -6,13 +6,13 @@ import { bool, isRec, type Rec } from "../service/fields";
 import { firstDayFrom, isDayBefore, readDate } from "./dates";
 
 /** Read mark of a document opened without a publication number. */
-export const NO_PUB_NUMBER = "no_pub_number";
+const NO_PUB_NUMBER = "no_pub_number";
 /** Key of a navigation file without a file name. */
-export const NO_NAV_DB = "no_nav_db";
+const NO_NAV_DB = "no_nav_db";
 /** The window in days, after the reference date, in which a document carries its tag. */
-export const TAG_WINDOW_DAYS = 30;
+const TAG_WINDOW_DAYS = 30;
 /** Dates up to this many days ahead of the device's clock still carry a tag. */
-export const TAG_AHEAD_DAYS = 1;
+const TAG_AHEAD_DAYS = 1;
 
 function text(value: unknown): string {
   if (typeof value === "string") return value;
@@ -140,7 +140,7 @@ export class NavRow {
 export type ListRow = DocumentRow | NavRow;
 
 /** A content letter's file name without its last underscore and what follows (A_B_2101 becomes A_B). */
-export function trimContentLetter(fileName: string): string {
+function trimContentLetter(fileName: string): string {
   const at = fileName.lastIndexOf("_");
   return at < 0 ? fileName : fileName.slice(0, at);
 }

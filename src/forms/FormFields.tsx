@@ -13,12 +13,12 @@ interface FieldProps {
 }
 
 /** Unique on the screen even when two fields of a form share a name. */
-export function controlId(form: ServiceForm, field: FormFieldModel): string {
+function controlId(form: ServiceForm, field: FormFieldModel): string {
   return `${form.key}-${form.fields.value.indexOf(field)}-${field.name}`;
 }
 
 /** The label of a control: "*" first when required, then the name as the service wrote it, then ":". */
-export function FieldLabel({ id, label, required }: { id: string; label: string; required: boolean }) {
+function FieldLabel({ id, label, required }: { id: string; label: string; required: boolean }) {
   return (
     <label for={id} class="form-label">
       {required && (
@@ -32,7 +32,7 @@ export function FieldLabel({ id, label, required }: { id: string; label: string;
 }
 
 /** The message after a failing field; a failure without text shows only the mark. */
-export function FieldError({ id, field }: { id: string; field: FormFieldModel }) {
+function FieldError({ id, field }: { id: string; field: FormFieldModel }) {
   const text = field.error.value;
   if (!text) return null;
   return (
@@ -72,7 +72,7 @@ function FileControl({ scope, form, field, id }: FieldProps & { id: string }) {
     <div class="file-row">
       <button
         type="button"
-        class="file-clear"
+        class="icon-button file-clear"
         hidden={!scope.clearShown.value}
         aria-label={`Clear ${field.spec?.label ?? field.name}`}
         onClick={() => scope.clearFileUpload(field.name)}
@@ -93,7 +93,7 @@ function FileControl({ scope, form, field, id }: FieldProps & { id: string }) {
 }
 
 /** One control built by `formField`. */
-export function FormFieldView({ scope, form, field }: FieldProps): JSX.Element | null {
+function FormFieldView({ scope, form, field }: FieldProps): JSX.Element | null {
   const spec = field.spec;
   if (!spec) return null;
   const id = controlId(form, field);

@@ -5,7 +5,7 @@ import { arr, isRec, type Rec, str } from "../service/fields";
 
 export type BuiltKind = "text" | "phone" | "email" | "textarea" | "file" | "dropdown";
 
-export interface DropdownEntry {
+interface DropdownEntry {
   value: string;
   label: string;
 }
@@ -45,7 +45,7 @@ export function fieldName(label: string): string {
 }
 
 /** A key → one label, or the list of its labels when the key came more than once. */
-export type ChoiceMap = Map<string, string | string[]>;
+type ChoiceMap = Map<string, string | string[]>;
 
 // Keys that are array indices (0 to 2^32 − 2, no sign or leading zero) come first, by value.
 function isIndexKey(key: string): boolean {

@@ -26,12 +26,12 @@ export interface FormFieldModel extends ValidatedField {
 }
 
 /** Delay between a definition's arrival and live validation on the contact and need-help screens. */
-export const LIVE_VALIDATION_DELAY_MS = 1000;
+const LIVE_VALIDATION_DELAY_MS = 1000;
 /** Delay between the user details' arrival and `setValues`. */
-export const PREFILL_DELAY_MS = 100;
+const PREFILL_DELAY_MS = 100;
 
 /** Single-line fields that `setValues` fills, and the user-details field each one takes. */
-export const PREFILL_FIELDS: Readonly<Record<string, string>> = {
+const PREFILL_FIELDS: Readonly<Record<string, string>> = {
   first_name: "FirstName",
   last_name: "LastName",
   email: "Email",
@@ -99,7 +99,7 @@ export interface ServiceForm {
   settlePrefill(): Promise<void>;
 }
 
-export interface FormOptions {
+interface FormOptions {
   before?: readonly FormFieldModel[];
   after?: readonly FormFieldModel[];
 }

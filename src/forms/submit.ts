@@ -8,7 +8,7 @@ import type { FieldKind, FormFieldModel, ServiceForm } from "./model";
 export const MSG_VERIFY =
   "Please verify all information is correct and mandatory fields are completed and resubmit the form";
 export const MSG_SUBMIT_FAILED = "There was an error submitting your request";
-export const SUBMITTING = "Submitting Form";
+const SUBMITTING = "Submitting Form";
 
 // Single-line controls first, then multi-line text, then drop-downs; screen order inside each group.
 const GROUP: Record<FieldKind, number> = {
@@ -36,7 +36,7 @@ export function multipartEntries(fields: readonly FormFieldModel[]): MultipartEn
   });
 }
 
-export interface SubmitOptions {
+interface SubmitOptions {
   form: ServiceForm;
   /** Sent as the query parameter `itemId`. */
   itemId: string;
@@ -52,7 +52,7 @@ export interface SubmitOptions {
   onSuccess?: () => void;
 }
 
-export type SubmitOutcome = "invalid" | "sent" | "refused" | "failed";
+type SubmitOutcome = "invalid" | "sent" | "refused" | "failed";
 
 export async function submitForm(
   ctx: Pick<Ctx, "content" | "ui" | "analytics" | "nav">,

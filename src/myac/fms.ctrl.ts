@@ -7,7 +7,7 @@ import { type FmsVersion, part, toFmsVersion } from "./records";
 import { loadList, openWizardScreen, sendPageView } from "./wizard/opening";
 
 /** The FMS part of the aircraft route when the pilot does not know the FMS. */
-export const UNKNOWN_FMS = "other";
+const UNKNOWN_FMS = "other";
 
 export function FMSViewCtrl(ctx: Ctx, params: RouteParams) {
   const modelid = params.modelid ?? "";

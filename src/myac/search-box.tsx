@@ -23,7 +23,7 @@ export function SearchBox() {
         nav.go(searchPath(field.current?.value ?? ""));
       }}
     >
-      <label class="search-box-label" for={SEARCH_INPUT_ID}>
+      <label class="visually-hidden" for={SEARCH_INPUT_ID}>
         Search documents
       </label>
       <input

@@ -28,7 +28,7 @@ export function HomeView({ vm }: { vm: HomeVM }) {
               vm.searchNewsletters();
             }}
           >
-            <label class="nl-sr-only" for="nl-search-text">
+            <label class="visually-hidden" for="nl-search-text">
               Search in Vectoro
             </label>
             <input
@@ -41,7 +41,7 @@ export function HomeView({ vm }: { vm: HomeVM }) {
                 vm.searchText.value = event.currentTarget.value;
               }}
             />
-            <button type="submit" class="nl-search-button" aria-label="Search">
+            <button type="submit" class="icon-button nl-search-button" aria-label="Search">
               <SearchIcon />
             </button>
           </form>

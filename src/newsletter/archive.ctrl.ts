@@ -4,14 +4,13 @@ import type { Ctx } from "../core/context";
 import type { Entry } from "./model";
 
 export function ArchiveViewCtrl(ctx: Ctx) {
-  const { state, ui, nav, services } = ctx;
+  const { state, nav, services } = ctx;
   state.pageTitle.value = "Archived Newsletters";
   state.breadcrumbTitle.value = "Back";
-  ui.showLoading("Loading");
+  // The store puts the overlay up for the request and takes it down, reporting a failure after.
   const years = signal<Entry[]>([]);
   services.newsletterArchive.loadNewsletters((groups) => {
     years.value = groups.flatMap((group) => (group.children[0] ? [group.children[0]] : []));
-    ui.hideLoading();
   });
   return {
     years,

@@ -34,18 +34,11 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
   state.breadcrumbTitle.value = "Back";
   const searchkey = params.searchkey ?? "";
   const lowerKey = searchkey.toLowerCase();
-  const currentNL = signal<Article[]>([]);
+  const foundInCurrent = signal<Article[]>([]);
   const searchresult = signal<Article[]>([]);
   const noSearchResults = signal(false);
   const resultCount = signal(false);
-  ui.showLoading("Loading");
-
-  const endWithout = () => {
-    ui.hideLoading();
-    noSearchResults.value = true;
-  };
-
-  async function bindFromARNewsletters() {
+  async function searchTheArchive() {
     const reply = await loadAndReport(ui, {
       request: () => content.ArchivedNL.query(),
       failure: MSG_RESOURCES_FAILED,
@@ -56,25 +49,31 @@ export function SearchNLViewCtrl(ctx: Ctx, params: RouteParams) {
       noSearchResults.value = true;
       return;
     }
-    const all = byPublishDate([...currentNL.value, ...archive.found]);
+    const all = byPublishDate([...foundInCurrent.value, ...archive.found]);
     searchresult.value = all;
     noSearchResults.value = all.length === 0;
     resultCount.value = all.length > 0;
   }
 
-  void content.Newsletters.query().then(async (reply) => {
-    if (reply.kind === "failed") {
-      ui.hideLoading();
-      ui.alert(MSG_CURRENT_FAILED);
-      return;
-    }
-    const current = searchCurrentIssues(reply.kind === "list" ? reply.items : [], lowerKey);
+  // The current issues first: with none of them to search, the screen's loading ends there.
+  let current: ReturnType<typeof searchCurrentIssues> | null = null;
+  void loadAndReport(ui, {
+    loading: "Loading",
+    request: () => content.Newsletters.query(),
+    use: (reply) => {
+      if (reply.kind !== "failed")
+        current = searchCurrentIssues(reply.kind === "list" ? reply.items : [], lowerKey);
+    },
+    endsLoading: () => current === null || current.issues === 0,
+    failure: MSG_CURRENT_FAILED,
+  }).then(async () => {
+    if (current === null) return;
     if (current.issues === 0) {
-      endWithout();
+      noSearchResults.value = true;
       return;
     }
-    currentNL.value = current.found;
-    await bindFromARNewsletters();
+    foundInCurrent.value = current.found;
+    await searchTheArchive();
   });
 
   return {

@@ -18,7 +18,7 @@ import {
 
 export const MSG_NEWSLETTERS_FAILED = "Failed to load Newsletters, Please try again.";
 export const MSG_PDF_FAILED = "Something went wrong";
-export const REPOSITORY_FOLDER = "pilots_pdf/pdf_repository/";
+const REPOSITORY_FOLDER = "pilots_pdf/pdf_repository/";
 
 type StoreDeps = Pick<Ctx, "content" | "ui" | "nav" | "browser" | "config">;
 
@@ -53,8 +53,9 @@ function segment(value: string): string {
 }
 
 /** Asks for the archive; answers the year groups of a good, non-empty reply, or null after reporting. */
-async function fetchArchive(deps: StoreDeps): Promise<YearGroup[] | null> {
+async function fetchArchive(deps: StoreDeps, loading?: string): Promise<YearGroup[] | null> {
   const reply = await loadAndReport(deps.ui, {
+    ...(loading === undefined ? {} : { loading }),
     request: () => deps.content.ArchivedNL.query(),
     failure: MSG_NEWSLETTERS_FAILED,
   });
@@ -63,64 +64,56 @@ async function fetchArchive(deps: StoreDeps): Promise<YearGroup[] | null> {
   return groups.length > 0 ? groups : null;
 }
 
-export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
-  const { content, ui, nav, browser, config } = deps;
-  const newsletters = signal<Issue[] | null>(null);
-  const current = signal<Issue | null>(null);
-  const archivednewsletters = signal<YearGroup[] | null>(null);
+type Held = Pick<NewsletterStore, "newsletters" | "current" | "archivednewsletters">;
+
+/** Loads the current issues and, beside them, the store's own archive copy. */
+function createIssueLoading(deps: StoreDeps, held: Held) {
   let archivePending: Promise<void> | null = null;
-
-  const isValid = (record: Entry | null | undefined) => record?.hasId === true;
-
-  const store: NewsletterStore = {
-    newsletters,
-    current,
-    archivednewsletters,
-
-    loadNewsletters(done) {
-      void loadAndReport(ui, {
+  return {
+    loadNewsletters(done?: (list: Issue[]) => void) {
+      void loadAndReport(deps.ui, {
         loading: "Loading",
-        request: () => content.Newsletters.query(),
+        request: () => deps.content.Newsletters.query(),
         failure: MSG_NEWSLETTERS_FAILED,
       }).then((reply) => {
         if (reply.kind !== "list") return;
         const list = readCurrentIssues(reply.items);
         if (list.length === 0) return;
-        newsletters.value = list;
-        current.value = list[0] ?? null;
+        held.newsletters.value = list;
+        held.current.value = list[0] ?? null;
         done?.(list);
       });
       const pending = fetchArchive(deps).then((groups) => {
-        if (groups) archivednewsletters.value = groups;
+        if (groups) held.archivednewsletters.value = groups;
         if (archivePending === pending) archivePending = null;
       });
       archivePending = pending;
     },
-
-    afterArchive(fn) {
+    afterArchive(fn: () => void) {
       if (archivePending) void archivePending.then(fn);
       else fn();
     },
+  };
+}
 
-    viewNewsletter(id) {
+/** Where the newsletter's buttons lead: its screens, or a PDF in the browser. */
+function createNewsletterOpening({ content, ui, nav, browser, config }: StoreDeps) {
+  return {
+    viewNewsletter(id?: string) {
       nav.go(id ? `/fms/${segment(id)}` : "/fms/");
     },
-
-    viewArticle(issueId, articleId) {
+    viewArticle(issueId?: string, articleId?: string) {
       nav.go(issueId && articleId ? `/fms/${segment(issueId)}/${segment(articleId)}` : "/fms/");
     },
-
-    viewPdf(address) {
+    viewPdf(address?: string) {
       if (address) browser.open(address);
       else nav.go("/fms/");
     },
-
-    openRepositoryPdf(title) {
+    openRepositoryPdf(title: string) {
       // The title is one path segment: encoded so that "/", "?" or "#" in it cannot change the address.
       browser.open(`${config.baseUrl}${REPOSITORY_FOLDER}${segment(title)}.pdf`);
     },
-
-    async openIssuePdf(issue) {
+    async openIssuePdf(issue: Issue) {
       const reply = await content.MonthlyNews.query({ file: issue.title, itemid: joinedTails(issue) });
       if (reply.kind === "failed") {
         ui.alert(MSG_PDF_FAILED);
@@ -135,24 +128,30 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
       if (isOpenableUrl(address)) browser.open(address);
       else ui.alert(MSG_PDF_FAILED);
     },
+  };
+}
 
-    getNewsletterById(id) {
-      for (const issue of newsletters.value ?? []) {
-        if (isValid(issue) && issue.id === id) return issue;
+const isValid = (record: Entry | null | undefined) => record?.hasId === true;
+
+/** Finds an issue or an article in what the store holds, current issues and archive alike. */
+function createNewsletterLookups({ newsletters, archivednewsletters }: Held) {
+  function getNewsletterById(id: string): Entry | undefined {
+    for (const issue of newsletters.value ?? []) {
+      if (isValid(issue) && issue.id === id) return issue;
+    }
+    for (const group of archivednewsletters.value ?? []) {
+      for (const entry of group.children) {
+        if (isValid(entry) && entry.id === id) return entry;
       }
-      for (const group of archivednewsletters.value ?? []) {
-        for (const entry of group.children) {
-          if (isValid(entry) && entry.id === id) return entry;
-        }
-      }
-      return undefined;
+    }
+    return undefined;
+  }
+  return {
+    getNewsletterById,
+    getArticleById(id: string, articleId: string) {
+      return articlesOf(getNewsletterById(id)).find((article) => article.id === articleId);
     },
-
-    getArticleById(id, articleId) {
-      return articlesOf(store.getNewsletterById(id)).find((article) => article.id === articleId);
-    },
-
-    getSearchArticleById(_id, articleId) {
+    getSearchArticleById(_id: string, articleId: string) {
       for (const group of archivednewsletters.value ?? []) {
         for (const entry of group.children) {
           const found = entry.children?.find((article) => article.id === articleId);
@@ -165,10 +164,22 @@ export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
       }
       return undefined;
     },
-
     isValid,
   };
-  return store;
+}
+
+export function createNewsletterStore(deps: StoreDeps): NewsletterStore {
+  const held: Held = {
+    newsletters: signal<Issue[] | null>(null),
+    current: signal<Issue | null>(null),
+    archivednewsletters: signal<YearGroup[] | null>(null),
+  };
+  return {
+    ...held,
+    ...createIssueLoading(deps, held),
+    ...createNewsletterOpening(deps),
+    ...createNewsletterLookups(held),
+  };
 }
 
 export function createArchiveStore(deps: StoreDeps): ArchiveStore {
@@ -176,8 +187,7 @@ export function createArchiveStore(deps: StoreDeps): ArchiveStore {
   return {
     newsletters,
     loadNewsletters(done) {
-      deps.ui.showLoading("Loading");
-      void fetchArchive(deps).then((groups) => {
+      void fetchArchive(deps, "Loading").then((groups) => {
         if (!groups) return;
         newsletters.value = groups;
         done?.(groups);

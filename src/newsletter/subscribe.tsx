@@ -23,7 +23,7 @@ interface SubscriptionPanel {
   form: ServiceForm;
 }
 
-export interface Subscription {
+interface Subscription {
   nlPopup: Signal<boolean>;
   panel: Signal<SubscriptionPanel | null>;
   loadProducts(kind: string): void;
@@ -115,7 +115,7 @@ export function SubscriptionPanelView({ subscription }: { subscription: Subscrip
   };
 
   return (
-    <div class="nl-panel-backdrop">
+    <div class="popup-backdrop">
       <div
         ref={box}
         class="nl-panel"

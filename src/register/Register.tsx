@@ -238,6 +238,87 @@ function Questions({ vm }: Props) {
   );
 }
 
+function LoginInformation({ vm }: Props) {
+  return (
+    <>
+      <h2>Login Information</h2>
+      <TextField
+        label="Username"
+        vm={vm}
+        name="user_id"
+        placeholder="Establish a Username"
+        required
+        maxLength={USER_ID_MAX_LENGTH}
+        autocomplete="username"
+      />
+      <UserIdPanel vm={vm} />
+      <TextField
+        label="Password"
+        vm={vm}
+        name="password"
+        type="password"
+        placeholder="........."
+        required
+        autocomplete="new-password"
+      />
+      <PasswordPanel vm={vm} />
+      <TextField
+        label="Confirm Password"
+        vm={vm}
+        name="pass_confirm"
+        type="password"
+        placeholder="Please confirm your password"
+        required
+        autocomplete="new-password"
+      />
+      <p class="hint">
+        Please note your User ID and Password at this time; you will need them to activate your account.
+      </p>
+    </>
+  );
+}
+
+function PersonalInformation({ vm }: Props) {
+  return (
+    <>
+      <h2>Personal Information</h2>
+      <TextField label="First Name" vm={vm} name="first_name" required autocomplete="given-name" />
+      <TextField label="Last Name" vm={vm} name="last_name" required autocomplete="family-name" />
+      <p class="hint">Cannot contain a space in name.</p>
+      <TextField
+        label="Email Address"
+        vm={vm}
+        name="email"
+        type="email"
+        placeholder={EXAMPLE_EMAIL}
+        required
+        autocomplete="email"
+      />
+      <TextField
+        label="Retype Email Address"
+        vm={vm}
+        name="confirm_email"
+        type="email"
+        placeholder={EXAMPLE_EMAIL}
+        required
+      />
+      <p class="hint">A valid email address is required to activate your account.</p>
+      <TextField label="Job Title" vm={vm} name="job_title" autocomplete="organization-title" />
+      <TextField label="Company Name" vm={vm} name="company" required autocomplete="organization" />
+      <PhoneField vm={vm} name="work_phone" label="Work Phone" />
+      <TextField label="Ext" vm={vm} name="work_phone_ext" placeholder="Eg. XXX" inputMode="numeric" />
+      <PhoneField vm={vm} name="cell_phone" label="Cell Phone" />
+      <TextField label="City" vm={vm} name="city" autocomplete="address-level2" />
+      <TextField label="State" vm={vm} name="state" autocomplete="address-level1" />
+      <Field vm={vm} name="country">
+        <Label name="country" text="Country" required />
+        <Select vm={vm} name="country" options={vm.countries.value} required />
+      </Field>
+      <TextField label="Zip Code" vm={vm} name="zip_code" autocomplete="postal-code" />
+    </>
+  );
+}
+
 function Register({ vm }: Props) {
   return (
     <section class="screen register">
@@ -249,75 +330,8 @@ function Register({ vm }: Props) {
           void vm.submitForm();
         }}
       >
-        <h2>Login Information</h2>
-        <TextField
-          label="Username"
-          vm={vm}
-          name="user_id"
-          placeholder="Establish a Username"
-          required
-          maxLength={USER_ID_MAX_LENGTH}
-          autocomplete="username"
-        />
-        <UserIdPanel vm={vm} />
-        <TextField
-          label="Password"
-          vm={vm}
-          name="password"
-          type="password"
-          placeholder="........."
-          required
-          autocomplete="new-password"
-        />
-        <PasswordPanel vm={vm} />
-        <TextField
-          label="Confirm Password"
-          vm={vm}
-          name="pass_confirm"
-          type="password"
-          placeholder="Please confirm your password"
-          required
-          autocomplete="new-password"
-        />
-        <p class="hint">
-          Please note your User ID and Password at this time; you will need them to activate your account.
-        </p>
-
-        <h2>Personal Information</h2>
-        <TextField label="First Name" vm={vm} name="first_name" required autocomplete="given-name" />
-        <TextField label="Last Name" vm={vm} name="last_name" required autocomplete="family-name" />
-        <p class="hint">Cannot contain a space in name.</p>
-        <TextField
-          label="Email Address"
-          vm={vm}
-          name="email"
-          type="email"
-          placeholder={EXAMPLE_EMAIL}
-          required
-          autocomplete="email"
-        />
-        <TextField
-          label="Retype Email Address"
-          vm={vm}
-          name="confirm_email"
-          type="email"
-          placeholder={EXAMPLE_EMAIL}
-          required
-        />
-        <p class="hint">A valid email address is required to activate your account.</p>
-        <TextField label="Job Title" vm={vm} name="job_title" autocomplete="organization-title" />
-        <TextField label="Company Name" vm={vm} name="company" required autocomplete="organization" />
-        <PhoneField vm={vm} name="work_phone" label="Work Phone" />
-        <TextField label="Ext" vm={vm} name="work_phone_ext" placeholder="Eg. XXX" inputMode="numeric" />
-        <PhoneField vm={vm} name="cell_phone" label="Cell Phone" />
-        <TextField label="City" vm={vm} name="city" autocomplete="address-level2" />
-        <TextField label="State" vm={vm} name="state" autocomplete="address-level1" />
-        <Field vm={vm} name="country">
-          <Label name="country" text="Country" required />
-          <Select vm={vm} name="country" options={vm.countries.value} required />
-        </Field>
-        <TextField label="Zip Code" vm={vm} name="zip_code" autocomplete="postal-code" />
-
+        <LoginInformation vm={vm} />
+        <PersonalInformation vm={vm} />
         <h2>Security Questions</h2>
         <Questions vm={vm} />
 

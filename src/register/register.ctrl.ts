@@ -15,7 +15,7 @@ import { createChecklists } from "./checklists";
 export { MSG_SUBMIT_FAILED, MSG_VERIFY } from "../forms";
 
 const REGISTERING = "Registering User";
-export const THANKS_ROUTE = "/myac/register/thanks/";
+const THANKS_ROUTE = "/myac/register/thanks/";
 const SELECT_QUESTION: OptionEntry = { value: NOTHING_CHOSEN, label: "--Select a Question--" };
 export const QUESTION_FIELDS = ["security_question_1", "security_question_2", "security_question_3"] as const;
 

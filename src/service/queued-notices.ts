@@ -13,7 +13,7 @@ interface Notice {
   user: string;
 }
 
-export interface NoticeQueueDeps {
+interface NoticeQueueDeps {
   network: { online(): boolean; onOnline(listener: () => void): void };
   store: {
     get(key: string): string | null;

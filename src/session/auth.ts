@@ -1,6 +1,7 @@
 // Who is signed in: the session check that the navigation guard runs, and the device's record of
 // the sign-in (user id cookie, remember-me token, day of the last sign-in).
 
+import { TERMS_VERSION } from "../../common/terms.mjs";
 import type { AuthService, Ctx } from "../core/context";
 import {
   COOKIE_FMS_ID,
@@ -39,7 +40,7 @@ export function createAuthService(deps: AuthDeps): AuthService {
       return needed;
     },
     termsAccepted() {
-      return store.get(STORE_EULA_VERSION) === state.verEula.value;
+      return store.get(STORE_EULA_VERSION) === TERMS_VERSION;
     },
     homePath() {
       const fmsid = cookies.get(COOKIE_FMS_ID);

@@ -70,7 +70,7 @@ export function App({
         <main id="content" class="content">
           <ScreenHost active={router.screen.value} onLoaded={() => main.setContentSize()} flow={flow} />
         </main>
-        <p class="sr-only" aria-live="polite" aria-atomic="true">
+        <p class="visually-hidden" aria-live="polite" aria-atomic="true">
           {screenFlow?.announcement.value}
         </p>
         <AdBar ctx={ctx} />

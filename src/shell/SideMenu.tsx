@@ -1,6 +1,6 @@
 // The side menu that slides in from the right edge: registration, the maker's pages, the rating
 // prompt, the reading screens, About, and for a signed-in user the search box and sign-out.
-import type { ComponentType } from "preact";
+import type { ComponentType, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { Ctx } from "../core/context";
 import { SEARCH_SUBMIT_ID } from "../core/context";
@@ -14,13 +14,8 @@ interface MenuExtras {
   keepFocusIn: (menu: HTMLElement, event: KeyboardEvent) => void;
 }
 
-export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme?: Theme }) {
-  const ref = useRef<HTMLElement>(null);
-  const open = main.menuOpen.value;
-  const user = ctx.state.user.value;
-  const signedIn = !user.needsAuthentication;
-  const Search = ctx.shell.menuSearch;
-  // The colour choice and the focus trap come with the menu's first opening, not with the first screen.
+/** The colour choice and the focus trap come with the menu's first opening, not with the first screen. */
+function useMenuExtras(open: boolean) {
   const [extras, setExtras] = useState<MenuExtras | null>(null);
   // read by the open menu's key handler, which must not start again when they arrive
   const loaded = useRef<MenuExtras | null>(null);
@@ -34,7 +29,16 @@ export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme
       () => {},
     );
   }, [open]);
+  return { extras, loaded };
+}
 
+/** While open: a tap outside or Escape closes the menu, Tab stays inside, and the focus goes back after. */
+function useOpenMenu(
+  ref: RefObject<HTMLElement | null>,
+  open: boolean,
+  main: MainCtrl,
+  loaded: RefObject<MenuExtras | null>,
+) {
   useEffect(() => {
     if (!open) return;
     const doc = ref.current?.ownerDocument ?? document;
@@ -62,6 +66,55 @@ export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme
       }
     };
   }, [open]);
+}
+
+function MenuEntries({ ctx, main, signedIn }: { ctx: Ctx; main: MainCtrl; signedIn: boolean }) {
+  return (
+    <ul class="side-menu-entries side-menu-bg">
+      {menuEntries(ctx.config.urls)
+        .filter((entry) => entry.when === "always" || !signedIn)
+        .map((entry) => (
+          <li key={entry.label}>
+            {entry.kind === "rate" ? (
+              <button type="button" class="side-menu-entry" onClick={() => void main.rateApp()}>
+                {entry.label}
+              </button>
+            ) : (
+              <a
+                class={entry.external ? "side-menu-entry externalLink" : "side-menu-entry"}
+                href={entry.href}
+              >
+                {entry.label}
+              </a>
+            )}
+          </li>
+        ))}
+    </ul>
+  );
+}
+
+function Account({ ctx, name }: { ctx: Ctx; name: string }) {
+  const Search = ctx.shell.menuSearch;
+  return (
+    <div class="side-menu-account side-menu-bg">
+      {Search ? <Search /> : null}
+      <p class="side-menu-user">
+        SIGNED IN AS <RichText as="span" html={name} />
+      </p>
+      <a class="side-menu-entry side-menu-signout" href="#/myac/logout/">
+        Sign Out
+      </a>
+    </div>
+  );
+}
+
+export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme?: Theme }) {
+  const ref = useRef<HTMLElement>(null);
+  const open = main.menuOpen.value;
+  const user = ctx.state.user.value;
+  const signedIn = !user.needsAuthentication;
+  const { extras, loaded } = useMenuExtras(open);
+  useOpenMenu(ref, open, main, loaded);
 
   return (
     <nav
@@ -75,38 +128,9 @@ export function SideMenu({ ctx, main, theme }: { ctx: Ctx; main: MainCtrl; theme
       {signedIn ? (
         <img class="side-menu-logo" src="images/logo_korvane.svg" alt="Korvane" width="160" height="40" />
       ) : null}
-      <ul class="side-menu-entries side-menu-bg">
-        {menuEntries(ctx.config.urls)
-          .filter((entry) => entry.when === "always" || !signedIn)
-          .map((entry) => (
-            <li key={entry.label}>
-              {entry.kind === "rate" ? (
-                <button type="button" class="side-menu-entry" onClick={() => void main.rateApp()}>
-                  {entry.label}
-                </button>
-              ) : (
-                <a
-                  class={entry.external ? "side-menu-entry externalLink" : "side-menu-entry"}
-                  href={entry.href}
-                >
-                  {entry.label}
-                </a>
-              )}
-            </li>
-          ))}
-      </ul>
+      <MenuEntries ctx={ctx} main={main} signedIn={signedIn} />
       {theme && extras ? <extras.ThemeChoice theme={theme} /> : null}
-      {signedIn ? (
-        <div class="side-menu-account side-menu-bg">
-          {Search ? <Search /> : null}
-          <p class="side-menu-user">
-            SIGNED IN AS <RichText as="span" html={user.name} />
-          </p>
-          <a class="side-menu-entry side-menu-signout" href="#/myac/logout/">
-            Sign Out
-          </a>
-        </div>
-      ) : null}
+      {signedIn ? <Account ctx={ctx} name={user.name} /> : null}
     </nav>
   );
 }

@@ -24,7 +24,7 @@ export function TabBar({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
                   <img src={tabIcon(tab, on)} alt="" width="26" height="26" />
                   {index === 0 && unread > 0 ? (
                     <span class="tab-badge">
-                      <span class="sr-only">New documents: </span>
+                      <span class="visually-hidden">New documents: </span>
                       {unread}
                     </span>
                   ) : null}

@@ -40,13 +40,13 @@ export interface MainCtrl {
   startCookieBanner(): void;
 }
 
-export interface MainCtrlOptions {
+interface MainCtrlOptions {
   doc?: Document;
   backButton?: BackButton;
 }
 
 /** The consent script, outside the bundle so that a deployment can swap it. */
-export const COOKIE_SCRIPT = "cookie-consent.js";
+const COOKIE_SCRIPT = "cookie-consent.js";
 
 // For a page that does not load the script itself (index.html loads it deferred, before the app).
 function loadScript(doc: Document, src: string, onLoad: () => void) {

@@ -1,7 +1,7 @@
 // The tab bar as data: six tabs with their targets and icons, and the highlight rule after a route change.
 import { COOKIE_FMS_ID, COOKIE_MODEL_ID } from "../core/keys";
 
-export interface Tab {
+interface Tab {
   label: string;
   path: string;
   /** Icon file name without extension; the highlighted form adds "_active". */

@@ -67,7 +67,7 @@ export function SlideControls({ slider, count, label = "Tour" }: SlideControlsPr
   return (
     <div class="slide-controls">
       <fieldset class="slide-pager" onKeyDown={onKeyDown} {...swipe}>
-        <legend class="sr-only">{label} slides</legend>
+        <legend class="visually-hidden">{label} slides</legend>
         {Array.from({ length: count }, (_, index) => (
           <button
             key={index}

@@ -48,7 +48,7 @@ function navText(row: NavFile): Buffer {
 }
 
 /** Files made at the most before the oldest are made again on demand (bounds memory on a large catalogue). */
-export const MAX_KEPT_FILES = 2000;
+const MAX_KEPT_FILES = 2000;
 
 // The PDF writer keeps only its few latest documents and turns work away past a short queue, while one
 // aircraft answer sizes every document of the aircraft and a pilot's update check asks for hundreds of
@@ -104,5 +104,3 @@ export function createFileMaker(render: (content: PdfContent) => Promise<Buffer>
     },
   };
 }
-
-export type FileMaker = ReturnType<typeof createFileMaker>;

@@ -17,7 +17,7 @@ export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//i.test(location);
 }
 
-export interface OpenOptions {
+interface OpenOptions {
   poolSize?: number;
   onIdleError?: (error: Error) => void;
 }

@@ -37,7 +37,7 @@ function translate(error: unknown): unknown {
   return (error as { code?: unknown }).code === "23505" ? new UniqueViolation(error) : error;
 }
 
-export interface PostgresOptions {
+interface PostgresOptions {
   url: string;
   poolSize: number;
   /** Told of errors of idle connections (the server restarted, the network dropped). */

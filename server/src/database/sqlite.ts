@@ -9,7 +9,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 /** A SQLite database whose whole content can be copied out, to open copies of it from memory. */
-export interface SqliteDatabase extends Database {
+interface SqliteDatabase extends Database {
   serialize(): Buffer;
 }
 

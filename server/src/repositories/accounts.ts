@@ -24,7 +24,7 @@ export interface Account {
   company: string;
 }
 
-export interface NewAccountRow extends Account {
+interface NewAccountRow extends Account {
   passwordHash: string;
   isDemo: boolean;
   createdAt: number;

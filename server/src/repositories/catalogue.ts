@@ -5,20 +5,20 @@ import type { Queries } from "../database/index";
 
 export type { DocumentRecord };
 
-export interface SubsectionRecord {
+interface SubsectionRecord {
   name: string;
   hide: boolean;
   children?: DocumentRecord[];
   documents?: DocumentRecord[];
 }
 
-export interface SectionRecord {
+interface SectionRecord {
   name: string;
   hide: boolean;
   children: SubsectionRecord[];
 }
 
-export interface FmsRecord {
+interface FmsRecord {
   id?: string;
   name?: string;
   Name: string;
@@ -80,11 +80,11 @@ export function toDocument(row: DocumentColumns): DocumentRecord {
   return doc;
 }
 
-export function otherLibrary(modelId: string): string {
+function otherLibrary(modelId: string): string {
   return `other|${modelId}`;
 }
 
-export interface Catalogue {
+interface Catalogue {
   makes(kind: "aircraft" | "other"): Promise<MakeRecord[]>;
   models(makeId: string): Promise<ModelRecord[]>;
   fmsVersions(modelId: string): Promise<{ id: string; name: string }[]>;

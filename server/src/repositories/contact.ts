@@ -28,7 +28,7 @@ export function pilotByEmail(db: Queries, email: string): Promise<PilotRow | und
   return db.get<PilotRow>(`SELECT ${PILOT_COLUMNS} FROM program_pilots WHERE email = ?`, [email]);
 }
 
-export interface Mail {
+interface Mail {
   recipient: string;
   subject: string;
   body: string;

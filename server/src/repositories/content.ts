@@ -1,7 +1,7 @@
 // Published content as stored: events, news, page titles, slides and need-help contacts.
 import type { Queries } from "../database/index";
 
-export interface EventRow {
+interface EventRow {
   itemid: string;
   title: string;
   location: string | null;
@@ -13,7 +13,7 @@ export interface EventRow {
   image: string | null;
 }
 
-export interface NewsRow {
+interface NewsRow {
   itemid: string;
   headline: string;
   introduction: string | null;
@@ -22,14 +22,14 @@ export interface NewsRow {
   publishdate: string | null;
 }
 
-export interface TitleRow {
+interface TitleRow {
   group_id: number;
   name: string;
   maintitle: string | null;
   subtitle: string | null;
 }
 
-export interface SlideRow {
+interface SlideRow {
   headline: string;
   description: string;
   image: string;
@@ -37,7 +37,7 @@ export interface SlideRow {
   ctalink: string;
 }
 
-export interface NeedHelpRow {
+interface NeedHelpRow {
   header: string;
   phonenumbers: string;
   emailaddresses: string;

@@ -1,7 +1,7 @@
 // Service-defined forms and what users send through them, as stored.
 import type { Queries } from "../database/index";
 
-export type FormKind = "general" | "help" | "feedback" | "technical";
+type FormKind = "general" | "help" | "feedback" | "technical";
 
 export interface FormRow {
   id: string;
@@ -11,7 +11,7 @@ export interface FormRow {
   open_to_all: number;
 }
 
-export interface FieldRow {
+interface FieldRow {
   fieldtype: string;
   name: string;
   required: string;

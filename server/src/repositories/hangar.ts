@@ -13,7 +13,7 @@ export interface EntryRow {
   emailnotification: number;
 }
 
-export interface NewEntry extends Omit<EntryRow, "emailnotification"> {
+interface NewEntry extends Omit<EntryRow, "emailnotification"> {
   userId: string;
   emailid: string;
   emailnotification: 0 | 1;
@@ -28,7 +28,7 @@ export function entriesOf(db: Database, userId: string): Promise<EntryRow[]> {
   );
 }
 
-export type AddOutcome = "added" | "full" | "duplicate";
+type AddOutcome = "added" | "full" | "duplicate";
 
 /**
  * Saves the entry unless the user already has `limit` of them or one for the same aircraft. The user's

@@ -24,7 +24,7 @@ export interface ArticleRow {
   publish_date: number | null;
 }
 
-export interface YearRow {
+interface YearRow {
   year: number;
   name: string;
   content: string;

@@ -1,7 +1,7 @@
 // Sessions and remember-me tokens as stored: only SHA-256 hashes of the values handed out.
 import { forUpdate, type Queries } from "../database/index";
 
-export interface SessionRow {
+interface SessionRow {
   id_hash: string;
   user_id: string;
   token_id: number | null;

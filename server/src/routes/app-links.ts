@@ -5,7 +5,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
 /** The app's screens by their first path segment; links elsewhere on the domain stay in the browser. */
-export const LINK_PATH_PREFIXES = ["/myac/", "/fms/", "/event/", "/news/", "/contact/", "/orvix/"];
+const LINK_PATH_PREFIXES = ["/myac/", "/fms/", "/event/", "/news/", "/contact/", "/orvix/"];
 
 const texts = Type.Array(Type.String());
 const assetLinksSchema = Type.Array(

@@ -7,7 +7,7 @@ import { listOk, listSchema, ServiceError } from "../reply";
 import { type PilotRow, pilotByEmail, pilots, products, queueMail, services } from "../repositories/contact";
 import { requireUser } from "../session";
 
-export const COPY_FIELD = "email_cc";
+const COPY_FIELD = "email_cc";
 export const MSG_UNKNOWN_PILOT = "The program pilot to send a copy to could not be found";
 
 const listRoute = <T extends TSchema>(item: T) => ({
@@ -23,13 +23,13 @@ const pilotSchema = Type.Partial(
 );
 
 /** A submitted part as the form submission reads it. */
-export interface SubmittedPart {
+interface SubmittedPart {
   name: string;
   value?: string;
   file?: { fileName: string };
 }
 
-export interface CopyContext {
+interface CopyContext {
   submissionId: number;
   formName: string;
   /** Who sent it: the signed-in user's name, or nobody. */
@@ -37,7 +37,7 @@ export interface CopyContext {
   now: number;
 }
 
-export interface PilotCopies {
+interface PilotCopies {
   /**
    * The program pilots that the submission's `email_cc` fields name (empty ones name nobody).
    * Only program pilots can be copied, so the service never mails an address a sender made up.
@@ -53,7 +53,7 @@ export interface PilotCopies {
 }
 
 /** The copy's text: one line per submitted field, files by name. */
-export function copyBody(parts: readonly SubmittedPart[], sender: string): string {
+function copyBody(parts: readonly SubmittedPart[], sender: string): string {
   const lines = parts.map((part) =>
     part.file ? `${part.name}: (file) ${part.file.fileName}` : `${part.name}: ${part.value ?? ""}`,
   );

@@ -62,7 +62,7 @@ interface Part {
 }
 
 /** What one submission of a form may hold: as many parts as the form has fields, and a little more. */
-export interface PartLimits {
+interface PartLimits {
   fields: number;
   files: number;
   /** Bytes of the whole body. */
@@ -71,12 +71,12 @@ export interface PartLimits {
 
 /** Parts the screens send besides the form's own fields ("formname", "email_cc", "do_you_use" and the like). */
 const EXTRA_FIELDS = 10;
-export const MAX_FIELD_BYTES = 64 * 1024;
+const MAX_FIELD_BYTES = 64 * 1024;
 const MAX_FIELD_NAME = 200;
 /** Room for part headers and boundaries. */
 const PART_OVERHEAD = 1024;
 
-export function limitsFor(fields: readonly { fieldtype: string }[]): PartLimits {
+function limitsFor(fields: readonly { fieldtype: string }[]): PartLimits {
   const files = fields.filter((field) => field.fieldtype.toLowerCase() === "file").length;
   const values = fields.length - files + EXTRA_FIELDS;
   return {

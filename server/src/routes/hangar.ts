@@ -11,13 +11,13 @@ import { addEntry, deleteEntry, entriesOf, updateEntry } from "../repositories/h
 import { requireUser } from "../session";
 
 export const HANGAR_LIMIT = 5;
-export const TITLE_MAX = 25;
+const TITLE_MAX = 25;
 
 export const MSG_LIMIT = `You have reached the limit of models (${HANGAR_LIMIT}) allowed in MY HANGAR`;
 export const MSG_DUPLICATE = "Duplicate - This model already available in your hangar";
 export const MSG_TITLE_LONG = `The name may have at most ${TITLE_MAX} characters`;
 export const MSG_TITLE_EMPTY = "Please provide a name for this model";
-export const MSG_NO_MODEL = "Please choose a model to save";
+const MSG_NO_MODEL = "Please choose a model to save";
 export const MSG_NOT_IN_HANGAR = "This model is not in your hangar";
 export const MSG_OTHER_USER = "This hangar belongs to another user";
 

@@ -19,7 +19,7 @@ import { markupText, type PdfSection, renderPdf } from "../pdf";
 import { listError, listSchema } from "../reply";
 
 /** The service's base address with a final "/", so that records point back at the service. */
-export function requestBase(request: FastifyRequest): string {
+function requestBase(request: FastifyRequest): string {
   return `${publicBase(request)}/`;
 }
 
@@ -52,11 +52,11 @@ const entrySchema = Type.Partial(
 const yearGroupSchema = Type.Partial(Type.Object({ children: Type.Array(entrySchema) }));
 const messageListSchema = listSchema(Type.Partial(Type.Object({ Status: text, Message: text })));
 
-export const NO_SUCH_ISSUE = "This newsletter is not available as a PDF";
-export const NO_SUCH_ARTICLES = "None of the requested articles belong to this newsletter";
+const NO_SUCH_ISSUE = "This newsletter is not available as a PDF";
+const NO_SUCH_ARTICLES = "None of the requested articles belong to this newsletter";
 
 /** The `itemid` entries that name PDFs of the issue's articles, in the order asked, each once. */
-export function requestedArticles(issue: IssueRow, articles: ArticleRow[], itemid: string): ArticleRow[] {
+function requestedArticles(issue: IssueRow, articles: ArticleRow[], itemid: string): ArticleRow[] {
   const byTail = new Map(articles.filter((a) => a.pdf_file).map((a) => [`${issue.folder}/${a.pdf_file}`, a]));
   const chosen: ArticleRow[] = [];
   for (const item of itemid.split(",")) {

@@ -28,9 +28,9 @@ export const MSG_USER_ID_TAKEN = "This Username is already taken, please choose 
 export const MSG_EMAIL_TAKEN = "An account already exists for this email address";
 export const MSG_QUESTION_UNKNOWN = "Please choose your security questions from the list";
 export const MSG_QUESTION_TWICE = "Please choose a different question for each answer";
-export const MSG_ACTIVATED = "Your account is active; you can sign in now";
+const MSG_ACTIVATED = "Your account is active; you can sign in now";
 export const MSG_BAD_LINK = "This activation link is not valid or has been used";
-export const ACTIVATION_SUBJECT = "Activate your Velaris account";
+const ACTIVATION_SUBJECT = "Activate your Velaris account";
 
 const QUESTION_FIELDS = ["security_question_1", "security_question_2", "security_question_3"];
 const ANSWER_FIELDS = [

@@ -17,8 +17,8 @@ import {
   useToken,
 } from "../session";
 
-export const INVALID_CREDENTIALS = "Invalid Username or Password";
-export const MISSING_CREDENTIALS = "Please enter your Username and Password";
+const INVALID_CREDENTIALS = "Invalid Username or Password";
+const MISSING_CREDENTIALS = "Please enter your Username and Password";
 export const TOO_MANY_SIGN_INS = "Too many sign-in attempts, please try again later";
 
 const text = Type.String({ maxLength: 1000 });

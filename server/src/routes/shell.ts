@@ -10,7 +10,7 @@ import { needHelp, slides } from "../repositories/content";
 import { projectRoot } from "../settings";
 
 export const AD_SIZES = ["1024x66", "960x66", "768x66", "600x66", "375x50"] as const;
-export type AdSize = (typeof AD_SIZES)[number];
+type AdSize = (typeof AD_SIZES)[number];
 
 function isAdSize(value: string): value is AdSize {
   return AD_SIZES.some((size) => size === value);
@@ -80,7 +80,7 @@ function escapeXml(text: string): string {
 }
 
 /** Our house ad, drawn for the requested size. */
-export function houseAdSvg(size: AdSize): string {
+function houseAdSvg(size: AdSize): string {
   const [width, height] = size.split("x").map(Number) as [number, number];
   const small = width < 600;
   const title = small ? "Velaris Pro" : "Velaris Pro: every revision, offline in the cockpit";

@@ -4,7 +4,7 @@ import { Type } from "typebox";
 import { listOk, listSchema } from "../reply";
 import { titleRows } from "../repositories/content";
 
-export interface TitleGroup {
+interface TitleGroup {
   name: string;
   children: { maintitle: string; subtitle: string }[];
 }

@@ -109,7 +109,7 @@ function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
             void hangar.saveEntryName(entry);
           }}
         >
-          <label class="hg-sr-only" for={fieldId}>
+          <label class="visually-hidden" for={fieldId}>
             Name of this model
           </label>
           <input
@@ -137,7 +137,7 @@ function HangarRow({ hangar, raw }: { hangar: MyHangar; raw: HangarEntry }) {
           <button type="button" class="hg-action" onClick={() => void hangar.saveEntryName(entry)}>
             <ConfirmSymbol />
             <span class="hg-caption">
-              <span class="hg-sr-only">Save name: </span>Edit
+              <span class="visually-hidden">Save name: </span>Edit
             </span>
           </button>
         ) : (

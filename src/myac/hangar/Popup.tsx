@@ -65,7 +65,7 @@ export function Popup({ labelledBy, class: extra, onClose, initialFocus, childre
   };
 
   return (
-    <div class="hg-backdrop">
+    <div class="popup-backdrop hg-backdrop">
       <div
         ref={box}
         class={extra ? `hg-popup ${extra}` : "hg-popup"}

@@ -6,7 +6,7 @@ import { createPopupOps, createRemovalOps, createRowOps } from "./popup";
 import { createSavePanel } from "./save-panel";
 import type { HangarDeps, MyHangar } from "./types";
 
-export type { HangarDeps, MyHangar, SaveState } from "./types";
+export type { HangarDeps, MyHangar } from "./types";
 
 /** "theKey" holds a JSON list; anything unreadable counts as absent. */
 function theKeyHasEntries(store: HangarDeps["store"]): boolean {

@@ -6,8 +6,6 @@ import { useEffect, useState } from "preact/hooks";
 import { SearchBox } from "../search-box";
 import type { HangarDeps } from "./hangar";
 
-export type { MyHangar } from "./hangar";
-
 /**
  * A component that renders nothing until `needed()` first holds (it may read signals), then loads the
  * real one. A failed load is tried again at the next render that needs it.

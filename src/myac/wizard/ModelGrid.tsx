@@ -7,11 +7,7 @@ import { Picture } from "../../ui/Picture";
 import { RichText } from "../../ui/RichText";
 import { MAKES_PATH, WizardPage } from "./Wizard";
 
-export function ModelGrid(props: {
-  models: ModelRecord[];
-  label: string;
-  onChoose: (model: ModelRecord) => void;
-}) {
+function ModelGrid(props: { models: ModelRecord[]; label: string; onChoose: (model: ModelRecord) => void }) {
   return (
     <ul class="tile-grid" aria-label={props.label}>
       {props.models.map((model, index) => (
