@@ -1,5 +1,5 @@
 // Saved documents: a drawer saved on the device is listed and read with the service out of reach.
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { acceptTerms, expect, SERVICE_PATH, signIn, test } from "./fixtures";
 import { newPilot } from "./hangar-pilot";
 import { alertDialog, goTo } from "./signed-in";
@@ -38,6 +38,33 @@ async function cutService(page: Page, serviceURL: string) {
   await page.route(`${serviceURL}services/**`, (route) => route.abort("internetdisconnected"));
 }
 
+/**
+ * Opens a saved copy with `opener` and answers the address the app's viewer shows it at; the viewer is
+ * closed again (the address stays readable a while after).
+ */
+async function inViewer(page: Page, opener: ReturnType<Page["locator"]>): Promise<string> {
+  await opener.click();
+  const viewer = page.locator("dialog.file-viewer");
+  await expect(viewer).toBeVisible();
+  const address = (await viewer.locator("iframe").getAttribute("src")) ?? "";
+  expect(address).toMatch(/^blob:/);
+  await viewer.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(viewer).toHaveCount(0);
+  return address;
+}
+
+/** A start with no connection, from the service worker, on the aircraft screen now shown. */
+async function restartOfflineHere(page: Page, context: BrowserContext) {
+  const aircraftPath = new URL(page.url()).hash.slice(1);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(new RegExp(`#${aircraftPath}$`));
+  await expect(page.getByText("Offline: the documents as last listed.")).toBeVisible();
+}
+
 const savedDocs = (record: AircraftReply, drawerName: string) =>
   (record.fms.children[0]?.children.find((sub) => sub.name === drawerName)?.documents ?? []).filter((doc) =>
     doc.documentlink?.includes("korvane"),
@@ -66,14 +93,11 @@ test("a saved drawer is listed and read from the device with the service out of 
 
   const doc = docs[0] as Doc;
   const row = list.locator(".doc-item").filter({ hasText: doc.name });
-  const popup = page.waitForEvent("popup");
-  await row.locator("button.doc-open").click();
-  const opened = await popup;
-  await expect.poll(() => opened.url()).toMatch(/^blob:/);
+  const opened = await inViewer(page, row.locator("button.doc-open"));
   const bytes = await page.evaluate(async (url) => {
     const body = new Uint8Array(await (await fetch(url)).arrayBuffer());
     return Array.from(body);
-  }, opened.url());
+  }, opened);
   await page.unroute(`${serviceURL}services/**`);
   const original = await page.request.get(`${serviceURL}services/skyrelapp.svc/document`, {
     params: { itemid: doc.id, k: new URL(doc.documentlink as string).searchParams.get("k") as string },
@@ -115,13 +139,10 @@ test("saved, then offline and reloaded: the app starts from the worker and reads
     .poll(async () => (await list.locator(".doc-title").allInnerTexts()).sort())
     .toEqual(docs.map((entry) => entry.name).sort());
   const row = list.locator(".doc-item").filter({ hasText: doc.name });
-  const popup = page.waitForEvent("popup");
-  await row.locator("button.doc-open").click();
-  const opened = await popup;
-  await expect.poll(() => opened.url()).toMatch(/^blob:/);
+  const opened = await inViewer(page, row.locator("button.doc-open"));
   const bytes = await page.evaluate(
     async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())),
-    opened.url(),
+    opened,
   );
   expect(Buffer.from(bytes).equals(await original.body())).toBe(true);
   await expect(row).toHaveClass(/is-read/);
@@ -155,25 +176,14 @@ test("offline, the aircraft screen is drawn from its kept answer: saved copies o
     })
     .click();
   await expect(guides.getByText("All saved for offline reading")).toBeVisible();
-  const aircraftPath = new URL(page.url()).hash.slice(1);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-
-  await context.setOffline(true);
-  // A start with no connection, on the aircraft's own address.
-  await page.reload();
-  await expect(page).toHaveURL(new RegExp(`#${aircraftPath}$`));
-  await expect(page.getByText("Offline: the documents as last listed.")).toBeVisible();
+  await restartOfflineHere(page, context);
   await expect(page.getByRole("alertdialog", { name: "Offline" })).toHaveCount(0);
   await page.getByRole("button", { name: /^Pilot Guides \(\d+\)$/ }).click();
   await expect(guides.getByRole("button", { name: "Saved for offline reading" })).toHaveCount(docs.length);
   await expect(guides.getByRole("button", { name: /^Save all/ })).toHaveCount(0);
 
   const doc = docs[0] as Doc;
-  const popup = page.waitForEvent("popup");
-  await guides.locator(".doc-item").filter({ hasText: doc.name }).locator("button.doc-open").click();
-  await expect.poll(async () => (await popup).url()).toMatch(/^blob:/);
+  await inViewer(page, guides.locator(".doc-item").filter({ hasText: doc.name }).locator("button.doc-open"));
 
   const name = (unsaved as Doc).name;
   await page
@@ -187,6 +197,26 @@ test("offline, the aircraft screen is drawn from its kept answer: saved copies o
   await expect(alertDialog(page)).toHaveText(/This document is not saved on this device\./);
   await alertDialog(page).getByRole("button", { name: "OK" }).click();
   await expect(row).not.toHaveClass(/is-read/);
+});
+
+test("offline, the current aircraft with nothing saved is drawn from its kept answer, every row marked not available", async ({
+  page,
+  context,
+}) => {
+  const record = await openAircraft(page);
+  const docs = savedDocs(record, "Pilot Guides");
+  await page.getByRole("button", { name: /^Pilot Guides \(\d+\)$/ }).click();
+  await expect(
+    drawer(page, "Pilot Guides").getByRole("button", { name: "Save for offline reading" }),
+  ).toHaveCount(docs.length);
+  await restartOfflineHere(page, context);
+  await page.getByRole("button", { name: /^Pilot Guides \(\d+\)$/ }).click();
+  await expect(
+    drawer(page, "Pilot Guides").getByRole("button", { name: "Not available offline" }),
+  ).toHaveCount(docs.length);
+  // nothing is saved, so the saved-documents screen lists no aircraft for it
+  await goTo(page, "/offline/");
+  await expect(page.locator(".saved-documents .doc-item")).toHaveCount(0);
 });
 
 test("navigation files the service offers are saved with their drawer and read from the device", async ({
@@ -212,11 +242,8 @@ test("navigation files the service offers are saved with their drawer and read f
   const file = files[0] as { fileName: string; path: string };
   const row = list.locator(".doc-item").filter({ hasText: file.fileName });
   await expect(row).toBeVisible();
-  const popup = page.waitForEvent("popup");
-  await row.locator("button.doc-open").click();
-  const opened = await popup;
-  await expect.poll(() => opened.url()).toMatch(/^blob:/);
-  const text = await page.evaluate(async (url) => (await fetch(url)).text(), opened.url());
+  const opened = await inViewer(page, row.locator("button.doc-open"));
+  const text = await page.evaluate(async (url) => (await fetch(url)).text(), opened);
   await page.unroute(`${serviceURL}services/**`);
   expect(text).toBe(await (await page.request.get(file.path)).text());
   // the file's own read mark, as when it is opened online
@@ -231,16 +258,11 @@ const MSG_SAVE_FAILED = "Some documents could not be saved. Please try again whe
 async function savedCopy(page: Page, name: string): Promise<string> {
   await goTo(page, "/offline/");
   const row = page.locator(".saved-documents .doc-item").filter({ hasText: name });
-  const popup = page.waitForEvent("popup");
-  await row.locator("button.doc-open").click();
-  const opened = await popup;
-  await expect.poll(() => opened.url()).toMatch(/^blob:/);
-  const text = await page.evaluate(
+  const opened = await inViewer(page, row.locator("button.doc-open"));
+  return page.evaluate(
     async (url) => new TextDecoder("latin1").decode(await (await fetch(url)).arrayBuffer()),
-    opened.url(),
+    opened,
   );
-  await opened.close();
-  return text;
 }
 
 /** The service lists a later revision of the document, and serves `body` for it (or cuts it off). */
@@ -322,10 +344,10 @@ test.describe("saved copies and their updates", () => {
   test("a full store gives its message and keeps the documents saved before", async ({ page }) => {
     // The browser's answer to a write past its quota, switched on once the first document is saved.
     await page.addInitScript(() => {
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-        if ((window as { __storeFull?: boolean }).__storeFull && this.name === "files") {
-          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      const put = Cache.prototype.put;
+      Cache.prototype.put = function (this: Cache, ...args: Parameters<typeof put>) {
+        if ((window as { __storeFull?: boolean }).__storeFull) {
+          return Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
         }
         return put.apply(this, args);
       };

@@ -5,7 +5,8 @@ import type { Ctx, Nav, Services } from "./core/context";
 import { createKernelCtx } from "./core/create-context";
 import type * as late from "./late";
 import { aircraftServices } from "./myac/services";
-import type { Platform } from "./platform/ports";
+import { SAVED_DOCUMENTS_PATH } from "./offline/paths";
+import type { Platform, SavedFiles } from "./platform/ports";
 import { sessionServices } from "./session/services";
 import { shellServices } from "./shell/services";
 import { createSlider } from "./ui/slider";
@@ -36,15 +37,37 @@ export function installLate(ctx: Ctx, platform: Platform, features: LateFeatures
   ctx.shell.late = () => Promise.resolve();
 }
 
+/** The saved files with their index read now: the first read of it takes that answer. */
+function indexReadNow(files: SavedFiles): SavedFiles {
+  let first: Promise<string | null> | null = files.readIndex();
+  return {
+    ...files,
+    readIndex() {
+      const taken = first ?? files.readIndex();
+      first = null;
+      return taken;
+    },
+  };
+}
+
 /**
  * Loads the late features' code on the first call of `ctx.shell.late`, once: a failed load is tried
- * again by the next call, so a screen opened after a lost connection still gets them.
+ * again by the next call, so a screen opened after a lost connection still gets them. A start on the
+ * saved-documents screen, or with no connection (whose cover leads there), reads the saved index at
+ * once, beside that code, instead of after it.
  */
-export function loadLateLater(ctx: Ctx, platform: Platform, load: () => Promise<LateFeatures>): void {
+export function loadLateLater(
+  ctx: Ctx,
+  platform: Platform,
+  load: () => Promise<LateFeatures>,
+  startPath = globalThis.location?.hash.replace(/^#/, "") ?? "",
+): void {
   let pending: Promise<void> | undefined;
+  const savedSoon = !ctx.network.online() || startPath.startsWith(SAVED_DOCUMENTS_PATH);
+  const adapters = savedSoon ? { ...platform, savedFiles: indexReadNow(platform.savedFiles) } : platform;
   ctx.shell.late = () => {
     pending ??= load().then(
-      (features) => installLate(ctx, platform, features),
+      (features) => installLate(ctx, adapters, features),
       (error: unknown) => {
         pending = undefined;
         throw error;

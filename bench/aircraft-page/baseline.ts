@@ -2,6 +2,7 @@
 // updates a row read by touching its element directly. No framework, no row objects kept.
 
 import type { DocumentRecord } from "../../common/records";
+import { iconStyle } from "../../src/documents/icons";
 
 type Doc = Pick<
   DocumentRecord,
@@ -22,21 +23,6 @@ export interface BaselineRow {
 }
 
 const DAY = 86_400_000;
-const STYLES: Record<string, [string, string]> = {
-  SIL: ["silunread", "silread"],
-  Brochure: ["brochureunread", "brochureread"],
-  "Content Letter": ["contentunread", "contentread"],
-  "Pilot Guide": ["pgmunread", "pgmread"],
-  Presentation: ["presunread", "presread"],
-  "Removed Procedures": ["removedunread", "removedread"],
-  "Removed Procedure": ["removedunread", "removedread"],
-  "Sales Bulletin": ["slaesunread", "slaesread"],
-  Video: ["videounread", "videoread"],
-  "Familiarization Guide": ["famunread", "famread"],
-  "Pilot Integrated Learning Guide": ["layerunread", "layerread"],
-  "Other Resources": ["otherdocunread", "otherdocread"],
-  "Service Bulletin": ["dsbunread", "dsbread"],
-};
 
 function day(text: string | undefined): number {
   if (!text) return Number.NaN;
@@ -44,11 +30,8 @@ function day(text: string | undefined): number {
   return new Date(y as number, (m as number) - 1, d).getTime();
 }
 
-function style(type: string | undefined, read: boolean): string {
-  const pair = type ? STYLES[type] : ["otherdocunread", "otherdocread"];
-  if (!pair) return "otherdocunread";
-  return read ? pair[1] : pair[0];
-}
+// The app's own table of row pictures: the yardstick draws the same icons, not a copy of the table.
+const style = (type: string | undefined, read: boolean): string => iconStyle(type ?? "", read);
 
 /**
  * The subsection's rows with their read state and tag, worked out before timing starts (the app works its
@@ -132,8 +115,10 @@ export function baselineDrawer(parent: HTMLElement, name: string, count: number,
   toggle.appendChild(document.createTextNode(" "));
   toggle.appendChild(el("span", "drawer-count", `(${count})`));
   heading.appendChild(toggle);
-  const body = el("div", "drawer-body");
+  // the app's drawer writes its id before its class: the markup is compared as text
+  const body = document.createElement("div");
   body.id = id;
+  body.className = "drawer-body";
   const clip = el("div", "drawer-clip");
   body.appendChild(clip);
   drawer.appendChild(heading);

@@ -142,16 +142,15 @@ export async function run(h) {
     online: ({ page }) => h.loadUntilReady(page, h.serviceURL, { acceptTerms: true }),
   });
 
-  const openWindow = async (page, act, url) => {
+  // Both end when the document is loaded where the pilot reads it: a saved copy in the app's own
+  // viewer (a frame over the app), the service's copy in the new window it opens.
+  const timeOpen = async (act, shown) => {
     const started = performance.now();
-    const popup = page.waitForEvent("popup");
+    const frame = shown();
     await act();
-    const win = await popup;
-    await win.waitForURL(url);
-    await win.waitForLoadState("load");
-    const ms = performance.now() - started;
-    await win.close();
-    return ms;
+    const opened = await frame;
+    await opened.waitForLoadState("load");
+    return { ms: performance.now() - started, opened };
   };
   const opens = await h.sample({
     saved: async (opened) => {
@@ -160,7 +159,18 @@ export async function run(h) {
       await page.goto(`${h.serviceURL}#/offline/`);
       const row = page.locator(".saved-documents button.doc-open").first();
       await row.waitFor();
-      return openWindow(page, () => row.click(), /^blob:/);
+      // The checks a scripted click makes first (the row in view and still) are made before the clock
+      // starts: a pilot's tap waits for none of them, and the service's side has none either.
+      await row.click({ trial: true });
+      const { ms } = await timeOpen(
+        () => row.click({ force: true }),
+        async () => {
+          const frame = await page.waitForEvent("frameattached");
+          await frame.waitForURL(/^blob:/);
+          return frame;
+        },
+      );
+      return ms;
     },
     service: async (opened) => {
       await prepared(opened);
@@ -168,11 +178,16 @@ export async function run(h) {
       const doc = fullest.docs[0];
       const key = new URL(doc.documentlink).searchParams.get("k");
       const address = `${h.serviceURL}${SERVICE_PATH}document?itemid=${encodeURIComponent(doc.id)}&k=${key}`;
-      return openWindow(
-        page,
+      const { ms, opened: win } = await timeOpen(
         () => page.evaluate((url) => void window.open(url, "_blank"), address),
-        address,
+        async () => {
+          const popup = await page.waitForEvent("popup");
+          await popup.waitForURL(address);
+          return popup;
+        },
       );
+      await win.close();
+      return ms;
     },
   });
 

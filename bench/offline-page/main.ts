@@ -12,7 +12,7 @@ const baseUrl = new URL("/", location.href).href;
 function library() {
   const store = new Map<string, string>();
   return createOfflineLibrary({
-    files: createWebSavedFiles({ indexedDB, storage: navigator.storage }),
+    files: createWebSavedFiles({ indexedDB, caches, storage: navigator.storage }),
     fetch: (input, init) => fetch(input, init),
     baseUrl,
     cookies: { get: () => "bench-user" },

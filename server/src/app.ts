@@ -1,4 +1,5 @@
 // Builds the reference service: plugins, the service routes, static app files and one error handler.
+
 import type { ServerOptions as HttpServerOptions } from "node:http";
 import path from "node:path";
 import cookie from "@fastify/cookie";
@@ -11,6 +12,8 @@ import swagger from "@fastify/swagger";
 import underPressure from "@fastify/under-pressure";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { OPENAPI_PATH, SERVICE_PREFIX } from "./address";
+import { createFileMaker } from "./aircraft/files";
+import { createDocumentSizes, type DocumentSizes } from "./aircraft/sizes";
 import type { Database } from "./database/index";
 import { builtPageScriptSources } from "./inline-scripts";
 import {
@@ -23,6 +26,7 @@ import {
   type UploadQuota,
 } from "./limits";
 import { type Envelope, errorIn, ServiceError } from "./reply";
+import { createCatalogue } from "./repositories/catalogue";
 import { changesState, fromAllowedPage } from "./request-origin";
 import { baseRoutes, routes } from "./routes/index";
 import { opsRoutes } from "./routes/ops";
@@ -36,6 +40,7 @@ declare module "fastify" {
     now: () => number;
     signInLimits: SignInLimits;
     uploadQuota: UploadQuota;
+    documentSizes: DocumentSizes;
   }
 }
 
@@ -145,8 +150,8 @@ function appPolicy(settings: Settings, inlineScripts: readonly string[]): Record
     "img-src": ["'self'", "data:", "blob:", "https:", ...hosts],
     "style-src": ["'self'", "'unsafe-inline'"],
     "font-src": ["'self'", "data:"],
-    // trusted content embeds videos over https
-    "frame-src": ["'self'", "https:"],
+    // trusted content embeds videos over https; the app's viewer shows saved copies at blob: addresses
+    "frame-src": ["'self'", "blob:", "https:"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
     "form-action": ["'self'"],
@@ -187,6 +192,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ),
   );
   app.decorate("uploadQuota", createUploadQuota(db, settings.anonymousUploadBytesPerDay, now));
+  const sizes = createDocumentSizes(db, createCatalogue(db), createFileMaker());
+  app.decorate("documentSizes", sizes);
+  app.addHook("onClose", () => sizes.stop());
 
   const pruneEvery = options.pruneEveryMs ?? PRUNE_EVERY_MS;
   if (pruneEvery > 0) {

@@ -27,6 +27,10 @@ async function main(): Promise<void> {
     },
   });
   if (loaded.length) app.log.info({ loaded }, "demo content loaded");
+  // The files' sizes are made with the content they come from: a fresh catalogue is answered with them
+  // from the first request; sizes dropped by a later change are made again in the background.
+  if (loaded.includes("aircraft")) await app.documentSizes.fill();
+  else void app.documentSizes.fill();
   if (!hasApp) app.log.warn(`no built app in ${settings.staticDir}; run "npm run build" to serve it`);
 
   let closing = false;

@@ -350,15 +350,32 @@ describe("file sizes", () => {
       .length;
   };
 
+  /** The aircraft's documents as answered once the service has made the sizes the first answer lacked. */
+  const sizedDocuments = async (itemid: string, modelId: string) => {
+    await json("aircraft", { itemid, modelId });
+    await service.app.documentSizes.idle();
+    return documentsOf((await json("aircraft", { itemid, modelId })).fms.children);
+  };
+
   it("the aircraft answer gives each file it serves its size in bytes, and no size to outside links", async () => {
     const { model, fms } = await firstAircraft();
-    const docs = documentsOf((await json("aircraft", { itemid: fms.id, modelId: model.id })).fms.children);
+    const docs = await sizedDocuments(fms.id, model.id);
     const served = docs.filter((d) => d.documentlink?.includes("korvane"));
     const outside = docs.filter((d) => !d.documentlink?.includes("korvane"));
     expect(served.length).toBeGreaterThan(0);
     expect(outside.length).toBeGreaterThan(0);
     for (const doc of served) expect(doc.filesize).toBe(await documentBytes(doc));
     for (const doc of outside) expect(doc).not.toHaveProperty("filesize");
+  });
+
+  it("a size not made yet is left out of the answer and made outside the request, not on it", async () => {
+    const { model, fms } = await firstAircraft();
+    const first = documentsOf((await json("aircraft", { itemid: fms.id, modelId: model.id })).fms.children);
+    expect(first.filter((d) => d.filesize !== undefined)).toEqual([]);
+    await service.app.documentSizes.idle();
+    const kept = await service.db.all<{ document_id: string }>("SELECT document_id FROM ac_document_files");
+    const served = first.filter((d) => d.documentlink?.includes("korvane")).map((d) => d.id);
+    expect(kept.map((row) => row.document_id).sort()).toEqual([...new Set(served)].sort());
   });
 
   it("each navigation file has its size in bytes", async () => {
@@ -372,9 +389,7 @@ describe("file sizes", () => {
   it("a revised document is sent with its new content and size, not the file made before", async () => {
     const { model, fms } = await firstAircraft();
     const answer = async () =>
-      documentsOf((await json("aircraft", { itemid: fms.id, modelId: model.id })).fms.children).find((d) =>
-        d.documentlink?.includes("korvane"),
-      ) as Doc;
+      (await sizedDocuments(fms.id, model.id)).find((d) => d.documentlink?.includes("korvane")) as Doc;
     const before = await answer();
     const old = await documentBytes(before);
     await service.db.run("UPDATE ac_documents SET summary = summary || ? WHERE id = ?", [

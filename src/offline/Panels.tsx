@@ -75,15 +75,18 @@ export function AircraftPanel({ screen }: { screen: AircraftScreen }) {
   const library = ctx.services.offline;
   const key = aircraftKey(screen.fmsid, screen.modelid);
   const drawers = screen.drawers?.value ?? [];
-  const shelf = library.shelf.value;
-  const known = shelf.aircraft[key] !== undefined;
+  library.shelf.value;
+  const owner = library.owner.value;
 
-  // The listing tells which saved copies are out of date, and keeps the answer for a start offline.
+  // The listing tells which saved copies are out of date, and keeps the answer for a start offline:
+  // once the saved index has been read, and again for whoever's shelf shows after a sign-in.
   useEffect(() => {
-    if (drawers.length === 0 || !known || screen.kept?.value) return;
+    if (drawers.length === 0 || screen.kept?.value) return;
     const items = drawers.flatMap((drawer) => itemsOf(drawer.rows(), drawer.name));
-    library.noteListing(aircraftOf(screen, ctx.markup), items, screen.fms.value);
-  }, [drawers, known]);
+    void library.ready.then(() =>
+      library.noteListing(aircraftOf(screen, ctx.markup), items, screen.fms.value),
+    );
+  }, [drawers, owner]);
 
   if (drawers.length === 0) return null;
   if (screen.kept?.value) {

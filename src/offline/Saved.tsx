@@ -14,13 +14,9 @@ function when(ms: number): string {
   return new Date(ms).toLocaleString(undefined, { dateStyle: "medium", timeStyle: "short" });
 }
 
-export function SavedView({ vm }: { vm: SavedVm }) {
-  const ctx = useCtx();
-  const all = vm.all.value;
-  const shown = vm.shown.value;
-  const job = vm.library.job.value;
-  const stale = vm.library.staleDocs.value.length;
-  const extras = useMemo(
+/** The row extras of the saved list: its "Update available" mark and its own remove button. */
+function useRowExtras(vm: SavedVm) {
+  return useMemo(
     () => [
       (row: ListRow, item: HTMLLIElement) => {
         const doc = vm.docOf(row);
@@ -45,81 +41,96 @@ export function SavedView({ vm }: { vm: SavedVm }) {
     ],
     [vm],
   );
+}
 
+function SavedTools({ vm }: { vm: SavedVm }) {
+  const stale = vm.library.staleDocs.value.length;
+  return (
+    <>
+      <p class="off-space">Space used on this device: {formatBytes(vm.totalBytes.value)}</p>
+      <div class="off-tools">
+        <label class="off-search">
+          <span>Search saved documents</span>
+          <input
+            type="search"
+            value={vm.query.value}
+            onInput={(event) => {
+              vm.query.value = (event.target as HTMLInputElement).value;
+            }}
+          />
+        </label>
+        {stale > 0 && vm.online() && vm.library.job.value === null ? (
+          <button type="button" class="btn off-update-all" onClick={vm.updateAll}>
+            Update all ({stale})
+          </button>
+        ) : null}
+        <button type="button" class="btn off-remove-all" onClick={() => void vm.removeAll()}>
+          Remove all
+        </button>
+      </div>
+      <label class="off-setting">
+        <input
+          type="checkbox"
+          checked={vm.library.allowCellular.value}
+          onChange={(event) => vm.library.setAllowCellular((event.target as HTMLInputElement).checked)}
+        />
+        <span>Update saved documents over the mobile network too</span>
+      </label>
+    </>
+  );
+}
+
+type AircraftView = SavedVm["shown"]["value"][number];
+type RowExtras = ReturnType<typeof useRowExtras>;
+
+function SavedAircraftSection({ vm, view, extras }: { vm: SavedVm; view: AircraftView; extras: RowExtras }) {
+  const ctx = useCtx();
+  return (
+    <section class="off-aircraft" aria-label={view.aircraft.title || "Aircraft"}>
+      <h2 class="off-aircraft-title">{view.aircraft.title || "Aircraft"}</h2>
+      <p class="off-aircraft-facts">
+        {view.count} saved, {formatBytes(view.bytes)} · Last brought up to date:{" "}
+        {when(view.aircraft.updatedAt)}
+      </p>
+      <button type="button" class="btn off-remove-aircraft" onClick={() => void vm.removeAircraft(view)}>
+        Remove this aircraft's documents
+      </button>
+      {view.groups.map((group) => (
+        <div key={group.name} class="off-group">
+          <h3 class="off-group-title">{plainName(ctx.markup, group.name) || "Documents"}</h3>
+          <DocumentList
+            rows={group.rows}
+            opener={vm.opener}
+            filter={ctx.markup}
+            label={plainName(ctx.markup, group.name) || "Documents"}
+            extras={extras}
+          />
+        </div>
+      ))}
+    </section>
+  );
+}
+
+export function SavedView({ vm }: { vm: SavedVm }) {
+  const extras = useRowExtras(vm);
+  const shown = vm.shown.value;
   return (
     <section class="screen saved-documents" aria-labelledby="saved-heading">
       <h1 id="saved-heading" class="off-heading">
         {SAVED_TITLE}
       </h1>
-      {all.length === 0 ? (
+      {vm.all.value.length === 0 ? (
         <p class="off-message">{MSG_NOTHING_SAVED}</p>
       ) : (
         <>
-          <p class="off-space">Space used on this device: {formatBytes(vm.totalBytes.value)}</p>
-          <div class="off-tools">
-            <label class="off-search">
-              <span>Search saved documents</span>
-              <input
-                type="search"
-                value={vm.query.value}
-                onInput={(event) => {
-                  vm.query.value = (event.target as HTMLInputElement).value;
-                }}
-              />
-            </label>
-            {stale > 0 && vm.online() && job === null ? (
-              <button type="button" class="btn off-update-all" onClick={vm.updateAll}>
-                Update all ({stale})
-              </button>
-            ) : null}
-            <button type="button" class="btn off-remove-all" onClick={() => void vm.removeAll()}>
-              Remove all
-            </button>
-          </div>
-          <label class="off-setting">
-            <input
-              type="checkbox"
-              checked={vm.library.allowCellular.value}
-              onChange={(event) => vm.library.setAllowCellular((event.target as HTMLInputElement).checked)}
-            />
-            <span>Update saved documents over the mobile network too</span>
-          </label>
+          <SavedTools vm={vm} />
           {shown.length === 0 ? (
             <p class="off-message">
               {MSG_NO_MATCH} "{vm.query.value}"
             </p>
           ) : null}
           {shown.map((view) => (
-            <section
-              key={view.aircraft.key}
-              class="off-aircraft"
-              aria-label={view.aircraft.title || "Aircraft"}
-            >
-              <h2 class="off-aircraft-title">{view.aircraft.title || "Aircraft"}</h2>
-              <p class="off-aircraft-facts">
-                {view.count} saved, {formatBytes(view.bytes)} · Last brought up to date:{" "}
-                {when(view.aircraft.updatedAt)}
-              </p>
-              <button
-                type="button"
-                class="btn off-remove-aircraft"
-                onClick={() => void vm.removeAircraft(view)}
-              >
-                Remove this aircraft's documents
-              </button>
-              {view.groups.map((group) => (
-                <div key={group.name} class="off-group">
-                  <h3 class="off-group-title">{plainName(ctx.markup, group.name) || "Documents"}</h3>
-                  <DocumentList
-                    rows={group.rows}
-                    opener={vm.opener}
-                    filter={ctx.markup}
-                    label={plainName(ctx.markup, group.name) || "Documents"}
-                    extras={extras}
-                  />
-                </div>
-              ))}
-            </section>
+            <SavedAircraftSection key={view.aircraft.key} vm={vm} view={view} extras={extras} />
           ))}
         </>
       )}

@@ -30,24 +30,9 @@ type InstallDeps = Pick<
   myac: MyAircraft;
 };
 
-export function installOffline(
-  deps: InstallDeps,
-  files: SavedFiles,
-  fetchImpl: typeof fetch,
-): { offline: OfflineLibrary; offlineKeeper: Keeper } {
-  const library = createOfflineLibrary({
-    files,
-    fetch: fetchImpl,
-    baseUrl: deps.api.baseUrl,
-    cookies: deps.cookies,
-    store: deps.store,
-    network: deps.network,
-    clock: deps.clock,
-    alert: (message) => deps.ui.alert(message),
-  });
+/** The saved-copy marks on the aircraft screen's rows, repainted as saves go on, and its drawers' tools. */
+function installRowMarks(deps: InstallDeps, library: OfflineLibrary): void {
   const { myac } = deps;
-
-  // The marks drawn on the aircraft screen now shown, repainted as saves go on.
   let drawn: Array<{ item: HTMLLIElement; key: string; id: string; offline: boolean }> = [];
   effect(() => {
     if (myac.screen.value === null) drawn = [];
@@ -57,13 +42,17 @@ export function installOffline(
     library.job.value;
     for (const mark of drawn) paintMark(mark.item, library.statusOf(mark.key, mark.id), mark.offline);
   });
-
   myac.rowExtras.push((row, item, screen) => {
     const made = rowMark(row, item, screen, library, deps);
     if (made) drawn.push(made);
   });
   myac.drawerTools.push(DrawerSave);
-  myac.kept = async ({ fmsid, modelid }) => {
+  myac.panels.push(AircraftPanel);
+}
+
+/** The aircraft screen with no connection: drawn from the kept answer, saved copies opened from the device. */
+function installKeptAnswer(deps: InstallDeps, library: OfflineLibrary): void {
+  deps.myac.kept = async ({ fmsid, modelid }) => {
     await library.ready;
     library.refreshOwner();
     const key = aircraftKey(fmsid, modelid);
@@ -84,23 +73,10 @@ export function installOffline(
       },
     };
   };
-  myac.panels.push(AircraftPanel);
-  const keeper = createKeeper(deps, library);
-  myac.hangarTools.push(KeepOffline);
-  const refreshKept = async () => {
-    const { network } = deps;
-    if (mayUpdateByItself(network.online(), network.connectionType(), library.allowCellular.value)) {
-      await keeper.refreshKept();
-    }
-  };
-  const bringUp = async () => {
-    await library.bringUpToDate();
-    await refreshKept();
-  };
+}
 
-  deps.shell.offlineScreen = SAVED_DOCUMENTS_PATH;
-
-  // Sign-in and sign-out change whose shelf shows; the shelf itself stays on the device.
+/** Sign-in and sign-out change whose shelf shows; the shelf itself stays on the device. */
+function installSessionHooks(deps: InstallDeps, library: OfflineLibrary, bringUp: () => Promise<void>): void {
   deps.shell.afterSignIn.push(() => {
     library.refreshOwner();
     void bringUp();
@@ -117,6 +93,39 @@ export function installOffline(
   effect(() => {
     if (deps.state.user.value.needsAuthentication === false) library.refreshOwner();
   });
+}
+
+export function installOffline(
+  deps: InstallDeps,
+  files: SavedFiles,
+  fetchImpl: typeof fetch,
+): { offline: OfflineLibrary; offlineKeeper: Keeper } {
+  const library = createOfflineLibrary({
+    files,
+    fetch: fetchImpl,
+    baseUrl: deps.api.baseUrl,
+    cookies: deps.cookies,
+    store: deps.store,
+    network: deps.network,
+    clock: deps.clock,
+    alert: (message) => deps.ui.alert(message),
+  });
+  installRowMarks(deps, library);
+  installKeptAnswer(deps, library);
+  const keeper = createKeeper(deps, library);
+  deps.myac.hangarTools.push(KeepOffline);
+  const refreshKept = async () => {
+    const { network } = deps;
+    if (mayUpdateByItself(network.online(), network.connectionType(), library.allowCellular.value)) {
+      await keeper.refreshKept();
+    }
+  };
+  const bringUp = async () => {
+    await library.bringUpToDate();
+    await refreshKept();
+  };
+  deps.shell.offlineScreen = SAVED_DOCUMENTS_PATH;
+  installSessionHooks(deps, library, bringUp);
   void library.ready.then(bringUp);
   // The library checks its copies when the connection comes back by itself; kept aircraft follow.
   deps.network.onOnline(() => void library.ready.then(refreshKept));

@@ -318,6 +318,19 @@ describe("updates", () => {
     expect(library.shelf.value.docs["F1/M1|a"]?.revisiondate).toBe("2026-06-01");
   });
 
+  it("keeps the answer of the aircraft last drawn though nothing of it is saved, until another is drawn", async () => {
+    const { library } = await savedTwo();
+    const other = { key: "F2/M2", title: "Other", path: "/myac/aircraft/F2/M2/" };
+    const third = { key: "F3/M3", title: "Third", path: "/myac/aircraft/F3/M3/" };
+    library.noteListing(other, [item("x")], { name: "other" });
+    expect(library.shelf.value.aircraft[other.key]?.answer).toEqual({ name: "other" });
+    library.noteListing(third, [item("y")], { name: "third" });
+    // the one before had nothing saved and is not kept: its answer goes; the saved aircraft's stays
+    expect(Object.keys(library.shelf.value.aircraft).sort()).toEqual([AIRCRAFT.key, third.key].sort());
+    await library.remove(Object.values(library.shelf.value.docs));
+    expect(Object.keys(library.shelf.value.aircraft)).toEqual([third.key]);
+  });
+
   it("checking unchanged copies sends one conditional request each and receives no file", async () => {
     const { library, service } = await savedTwo();
     const before = service.bytesSent();

@@ -38,6 +38,8 @@ export interface SavedAircraft {
 export interface Shelf {
   aircraft: Record<string, SavedAircraft>;
   docs: Record<string, SavedDoc>;
+  /** The aircraft whose screen was last drawn online: its answer is kept even with nothing saved. */
+  current: string;
 }
 
 export interface Index {
@@ -46,7 +48,7 @@ export interface Index {
   owner: string;
 }
 
-export const emptyShelf = (): Shelf => ({ aircraft: {}, docs: {} });
+export const emptyShelf = (): Shelf => ({ aircraft: {}, docs: {}, current: "" });
 const emptyIndex = (): Index => ({ shelves: {}, owner: "" });
 
 /** The index key and file key of a document saved for an aircraft. */
@@ -100,6 +102,7 @@ export function readIndex(text: string | null): Index {
   index.owner = str(raw.owner);
   for (const [owner, value] of Object.entries(rec(raw.shelves))) {
     const shelf = emptyShelf();
+    shelf.current = str(rec(value).current);
     for (const doc of Object.values(rec(rec(value).docs))) {
       const read = readDoc(doc);
       if (read) shelf.docs[docKey(read.aircraft, read.id)] = read;

@@ -1,9 +1,13 @@
 // Notices the service must not miss (a sales lead from a document read in the cockpit) wait in the
 // local store while the device is offline and go out, in order, once it is online again, under the
-// session of the user who made them: never under another user's who signed in on the device since.
+// session of the user who made them: never under another user's who signed in on the device since, and
+// never under none (a session that ran out while offline keeps them until that user signs in again).
+// A notice leaves the queue only once the service has answered it.
 import type { Api, Params } from "./client";
 
 export const STORE_QUEUED_NOTICES = "queuedNotices";
+/** The user last seen signed in: a notice made offline after their session cookie ran out is still theirs. */
+export const STORE_NOTICES_USER = "queuedNoticesUser";
 /** Notices kept at the most; the oldest go first when more are made offline. */
 export const MAX_QUEUED_NOTICES = 100;
 
@@ -53,30 +57,66 @@ function plainFields(fields: Params): Record<string, string> {
   return out;
 }
 
+const SESSION_PATH = "usersession";
+
+/** Whether the service's session is the given user's now (false when it cannot say). */
+async function sessionIs(api: Api, user: string): Promise<boolean> {
+  const reply = await api.envelope(SESSION_PATH);
+  return reply.kind === "envelope" && reply.payload.UserId === user;
+}
+
+function writeQueue(store: NoticeQueueDeps["store"], notices: readonly Notice[]): void {
+  if (notices.length > 0) store.set(STORE_QUEUED_NOTICES, JSON.stringify(notices));
+  else store.remove(STORE_QUEUED_NOTICES);
+}
+
+/** Sends the user's queued notices one after another, each taken off the queue once answered. */
+async function sendQueued(api: Api, deps: NoticeQueueDeps, user: string): Promise<void> {
+  for (;;) {
+    const next = readQueue(deps.store).find((notice) => notice.user === user);
+    if (!next) return;
+    const reply = await api.post(next.path, next.fields);
+    // no answer: it stays first in the queue for the next time online
+    if (reply.kind === "failed") return;
+    const left = readQueue(deps.store);
+    const at = left.findIndex((notice) => JSON.stringify(notice) === JSON.stringify(next));
+    if (at >= 0) left.splice(at, 1);
+    writeQueue(deps.store, left);
+  }
+}
+
 /**
  * The api with `notify` queued while offline for the given paths; every other call goes through as is.
- * `flush` sends what the signed-in user queued (after a sign-in, say).
+ * `flush` sends what the signed-in user queued (after a sign-in, say), once the service confirms that
+ * the session is theirs; it resolves when done.
  */
 export function queueNoticesWhileOffline(
   api: Api,
   paths: readonly string[],
   deps: NoticeQueueDeps,
-): Api & { flush(): void } {
+): Api & { flush(): Promise<void> } {
   const queued = new Set(paths);
-  const flush = () => {
-    if (!deps.network.online()) return;
+  let flushing: Promise<void> | null = null;
+  const maker = () => {
     const user = deps.user();
-    if (user === "") return;
-    const all = readQueue(deps.store);
-    const mine = all.filter((notice) => notice.user === user);
-    if (mine.length === 0) return;
-    const others = all.filter((notice) => notice.user !== user);
-    if (others.length > 0) deps.store.set(STORE_QUEUED_NOTICES, JSON.stringify(others));
-    else deps.store.remove(STORE_QUEUED_NOTICES);
-    for (const notice of mine) api.notify(notice.path, notice.fields);
+    if (user !== "") deps.store.set(STORE_NOTICES_USER, user);
+    return user !== "" ? user : (deps.store.get(STORE_NOTICES_USER) ?? "");
   };
-  deps.network.onOnline(flush);
-  flush();
+  const flush = (): Promise<void> => {
+    if (flushing) return flushing;
+    maker();
+    const user = deps.user();
+    if (!deps.network.online() || user === "") return Promise.resolve();
+    if (!readQueue(deps.store).some((notice) => notice.user === user)) return Promise.resolve();
+    flushing = sessionIs(api, user)
+      .then((theirs) => (theirs ? sendQueued(api, deps, user) : undefined))
+      .finally(() => {
+        flushing = null;
+      });
+    return flushing;
+  };
+  deps.network.onOnline(() => void flush());
+  void flush();
   return {
     ...api,
     notify(path, fields) {
@@ -84,9 +124,8 @@ export function queueNoticesWhileOffline(
         api.notify(path, fields);
         return;
       }
-      const notice: Notice = { path, fields: plainFields(fields), user: deps.user() };
-      const next = [...readQueue(deps.store), notice].slice(-MAX_QUEUED_NOTICES);
-      deps.store.set(STORE_QUEUED_NOTICES, JSON.stringify(next));
+      const notice: Notice = { path, fields: plainFields(fields), user: maker() };
+      writeQueue(deps.store, [...readQueue(deps.store), notice].slice(-MAX_QUEUED_NOTICES));
     },
     flush,
   };

@@ -17,6 +17,7 @@ import { migration as news } from "./601_news";
 import { migration as shell } from "./700_shell";
 import { migration as limits } from "./800_limits";
 import { migration as sharedLimits } from "./801_shared_limits";
+import { migration as documentSizes } from "./802_document_sizes";
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   shell,
   limits,
   sharedLimits,
+  documentSizes,
 ];

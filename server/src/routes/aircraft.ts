@@ -6,7 +6,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { MakeRecord, ModelRecord } from "../../../common/records";
 import { serviceRoot } from "../address";
-import { createFileMaker, revisedOn } from "../aircraft/files";
+import { revisedOn } from "../aircraft/files";
 import { sendDownload } from "../download";
 import { envelopeOk, envelopeSchema, listOk, listSchema, ServiceError } from "../reply";
 import {
@@ -97,21 +97,33 @@ function fileName(text: string, extension: string): string {
 
 export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const catalogue = createCatalogue(app.db);
-  const files = createFileMaker();
-  /** The bytes of a document's file, when the link points at a file this service holds. */
-  const sizeOf = async (doc: DocumentRecord): Promise<number | undefined> => {
-    if (!doc.documentlink?.includes("korvane")) return undefined;
-    const stored = await catalogue.document(doc.id);
-    return stored ? (await files.document(stored)).length : undefined;
-  };
-  const withSizes = async (docs: DocumentRecord[] | undefined) =>
-    docs &&
-    Promise.all(
-      docs.map(async (doc) => {
-        const filesize = await sizeOf(doc);
-        return filesize === undefined ? doc : { ...doc, filesize };
-      }),
+  const sizes = app.documentSizes;
+  const { files } = sizes;
+  /** The documents with their kept file sizes; those still without one are made for the next answer. */
+  const withSizes = async (found: AircraftRecord): Promise<AircraftRecord> => {
+    const docs = found.fms.children.flatMap((section) =>
+      section.children.flatMap((sub) => [...(sub.children ?? []), ...(sub.documents ?? [])]),
     );
+    const served = docs.filter((doc) => doc.documentlink?.includes("korvane")).map((doc) => doc.id);
+    const known = await sizes.sizesOf(served);
+    const unknown = served.filter((id) => !known.has(id));
+    if (unknown.length > 0) void sizes.fill(unknown);
+    const sized = (list: DocumentRecord[] | undefined) =>
+      list?.map((doc) => {
+        const filesize = known.get(doc.id);
+        return filesize === undefined ? doc : { ...doc, filesize };
+      });
+    const children = found.fms.children.map((section) => ({
+      ...section,
+      children: section.children.map((sub) => {
+        const out = { ...sub };
+        if (sub.children) out.children = sized(sub.children);
+        if (sub.documents) out.documents = sized(sub.documents);
+        return out;
+      }),
+    }));
+    return { ...found, fms: { ...found.fms, children } };
+  };
 
   const picture = (base: string, path: string) => (path ? `${base}/pictures/${path}` : "");
   const make = (base: string, record: MakeRecord): MakeRecord => ({
@@ -198,25 +210,8 @@ export const aircraftRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!found) throw new ServiceError("This aircraft is not in the catalogue");
       const base = serviceRoot(request);
       // Each file's size, so that the app can say what saving a drawer or the aircraft will take.
-      const children = await Promise.all(
-        found.fms.children.map(async (section) => ({
-          ...section,
-          children: await Promise.all(
-            section.children.map(async (sub) => {
-              const sized = { ...sub };
-              if (sub.children) sized.children = await withSizes(sub.children);
-              if (sub.documents) sized.documents = await withSizes(sub.documents);
-              return sized;
-            }),
-          ),
-        })),
-      );
-      return {
-        ...found,
-        make: make(base, found.make),
-        model: model(base, found.model),
-        fms: { ...found.fms, children },
-      };
+      const sized = await withSizes(found);
+      return { ...sized, make: make(base, found.make), model: model(base, found.model) };
     },
   );
 

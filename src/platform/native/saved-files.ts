@@ -52,19 +52,11 @@ function readMap(text: string | null): Record<string, string> {
   }
 }
 
-export function createNativeSavedFiles(
-  fs: FilesystemPlugin,
-  opener: FileOpenerPlugin,
-  newName: () => string = () =>
-    `${FOLDER}/${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}.bin`,
-): SavedFiles {
-  let map: Promise<Record<string, string>> | null = null;
-  // Writes of the map run one after another, each on the map the one before left.
-  let queue: Promise<unknown> = Promise.resolve();
+type Attempt<T> = { ok: true; value: T } | { ok: false; reason: FileFailure };
 
-  const attempt = <T>(
-    work: Promise<T>,
-  ): Promise<{ ok: true; value: T } | { ok: false; reason: FileFailure }> =>
+/** The plug-in's file calls, each with a time limit and its failure read as a reason. */
+function createFileIo(fs: FilesystemPlugin) {
+  const attempt = <T>(work: Promise<T>): Promise<Attempt<T>> =>
     within(
       work.then(
         (value) => ({ ok: true as const, value }),
@@ -74,38 +66,51 @@ export function createNativeSavedFiles(
       FILE_WAIT_MS,
     );
 
-  async function readText(path: string): Promise<string | null> {
+  async function readBytes(path: string): Promise<ArrayBuffer | null> {
     const got = await attempt(fs.readFile({ path, directory: DIR }));
     if (!got.ok) return null;
     const data = got.value.data;
     try {
-      return typeof data === "string" ? new TextDecoder().decode(fromBase64(data)) : await data.text();
+      return typeof data === "string" ? fromBase64(data) : await data.arrayBuffer();
     } catch {
       return null;
     }
   }
 
-  const writeText = (path: string, text: string) =>
-    attempt(
-      fs.writeFile({
-        path,
-        data: toBase64(new TextEncoder().encode(text).buffer as ArrayBuffer),
-        directory: DIR,
-        recursive: true,
-      }),
-    );
+  const writeBytes = (path: string, bytes: ArrayBuffer) =>
+    attempt(fs.writeFile({ path, data: toBase64(bytes), directory: DIR, recursive: true }));
 
-  function loadMap(): Promise<Record<string, string>> {
-    map ??= readText(MAP_FILE).then(readMap);
+  return {
+    attempt,
+    readBytes,
+    writeBytes,
+    async readText(path: string): Promise<string | null> {
+      const bytes = await readBytes(path);
+      return bytes ? new TextDecoder().decode(bytes) : null;
+    },
+    writeText: (path: string, text: string) =>
+      writeBytes(path, new TextEncoder().encode(text).buffer as ArrayBuffer),
+    removeFile: (path: string) => attempt(fs.deleteFile({ path, directory: DIR })),
+  };
+}
+
+type FileIo = ReturnType<typeof createFileIo>;
+
+/** The map from keys to file names, read once and written after each change, one change at a time. */
+function createKeyMap(io: FileIo) {
+  let map: Promise<Record<string, string>> | null = null;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function load(): Promise<Record<string, string>> {
+    map ??= io.readText(MAP_FILE).then(readMap);
     return map;
   }
 
   /** Applies a change to the map and writes it; on failure the map stays as it was. */
-  function changeMap(change: (current: Record<string, string>) => Record<string, string>) {
+  function change(apply: (current: Record<string, string>) => Record<string, string>) {
     const run = queue.then(async () => {
-      const current = await loadMap();
-      const next = change(current);
-      const wrote = await writeText(MAP_FILE, JSON.stringify(next));
+      const next = apply(await load());
+      const wrote = await io.writeText(MAP_FILE, JSON.stringify(next));
       if (wrote.ok) map = Promise.resolve(next);
       return wrote;
     });
@@ -113,70 +118,76 @@ export function createNativeSavedFiles(
     return run;
   }
 
-  const removeFile = (path: string) => attempt(fs.deleteFile({ path, directory: DIR }));
+  return { load, change };
+}
+
+export function createNativeSavedFiles(
+  fs: FilesystemPlugin,
+  opener: FileOpenerPlugin,
+  newName: () => string = () =>
+    `${FOLDER}/${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}.bin`,
+): SavedFiles {
+  const io = createFileIo(fs);
+  const map = createKeyMap(io);
+
+  async function put(key: string, bytes: ArrayBuffer): Promise<FileResult> {
+    const name = newName();
+    const wrote = await io.writeBytes(name, bytes);
+    if (!wrote.ok) {
+      await io.removeFile(name);
+      return failed(wrote.reason);
+    }
+    let previous: string | undefined;
+    const mapped = await map.change((current) => {
+      previous = current[key];
+      return { ...current, [key]: name };
+    });
+    if (!mapped.ok) {
+      await io.removeFile(name);
+      return failed(mapped.reason);
+    }
+    if (previous !== undefined) await io.removeFile(previous);
+    return OK;
+  }
+
+  async function remove(keys: readonly string[]): Promise<FileResult> {
+    const gone: string[] = [];
+    const mapped = await map.change((current) => {
+      const next = { ...current };
+      for (const key of keys) {
+        const name = next[key];
+        if (name !== undefined) gone.push(name);
+        delete next[key];
+      }
+      return next;
+    });
+    if (!mapped.ok) return failed(mapped.reason);
+    for (const name of gone) await io.removeFile(name);
+    return OK;
+  }
+
+  async function open(key: string, mimeType: string): Promise<FileResult> {
+    const name = (await map.load())[key];
+    if (name === undefined) return failed("unavailable");
+    const uri = await io.attempt(fs.getUri({ path: name, directory: DIR }));
+    if (!uri.ok) return failed(uri.reason);
+    const shown = await io.attempt(opener.open({ filePath: uri.value.uri, contentType: mimeType }));
+    return shown.ok ? OK : failed(shown.reason);
+  }
 
   return {
-    async put(key, bytes) {
-      const name = newName();
-      const wrote = await attempt(
-        fs.writeFile({ path: name, data: toBase64(bytes), directory: DIR, recursive: true }),
-      );
-      if (!wrote.ok) {
-        await removeFile(name);
-        return failed(wrote.reason);
-      }
-      let previous: string | undefined;
-      const mapped = await changeMap((current) => {
-        previous = current[key];
-        return { ...current, [key]: name };
-      });
-      if (!mapped.ok) {
-        await removeFile(name);
-        return failed(mapped.reason);
-      }
-      if (previous !== undefined) await removeFile(previous);
-      return OK;
-    },
+    put,
     async get(key) {
-      const name = (await loadMap())[key];
-      if (name === undefined) return null;
-      const got = await attempt(fs.readFile({ path: name, directory: DIR }));
-      if (!got.ok) return null;
-      const data = got.value.data;
-      try {
-        return typeof data === "string" ? fromBase64(data) : await data.arrayBuffer();
-      } catch {
-        return null;
-      }
+      const name = (await map.load())[key];
+      return name === undefined ? null : io.readBytes(name);
     },
-    async remove(keys) {
-      const gone: string[] = [];
-      const mapped = await changeMap((current) => {
-        const next = { ...current };
-        for (const key of keys) {
-          const name = next[key];
-          if (name !== undefined) gone.push(name);
-          delete next[key];
-        }
-        return next;
-      });
-      if (!mapped.ok) return failed(mapped.reason);
-      for (const name of gone) await removeFile(name);
-      return OK;
-    },
-    readIndex: () => readText(INDEX_FILE),
+    remove,
+    readIndex: () => io.readText(INDEX_FILE),
     async writeIndex(text) {
-      const wrote = await writeText(INDEX_FILE, text);
+      const wrote = await io.writeText(INDEX_FILE, text);
       return wrote.ok ? OK : failed(wrote.reason);
     },
-    async open(key, _fileName, mimeType) {
-      const name = (await loadMap())[key];
-      if (name === undefined) return failed("unavailable");
-      const uri = await attempt(fs.getUri({ path: name, directory: DIR }));
-      if (!uri.ok) return failed(uri.reason);
-      const shown = await attempt(opener.open({ filePath: uri.value.uri, contentType: mimeType }));
-      return shown.ok ? OK : failed(shown.reason);
-    },
+    open: (key, _fileName, mimeType) => open(key, mimeType),
     // Files under the app's data directory are the app's until it is removed: nothing to ask for.
     persist: async () => true,
   };

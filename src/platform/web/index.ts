@@ -52,7 +52,9 @@ function lazySavedFiles(): SavedFiles {
       (module) =>
         module.createWebSavedFiles({
           indexedDB: globalThis.indexedDB,
+          caches: globalThis.caches,
           storage: globalThis.navigator?.storage,
+          pdfInline: globalThis.navigator?.pdfViewerEnabled === true,
         }),
       () => {
         loaded = undefined;

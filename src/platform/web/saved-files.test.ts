@@ -148,3 +148,92 @@ describe("web saved files", () => {
     expect(await createWebSavedFiles({ storage }).persist()).toBe(granted);
   });
 });
+
+/** Cache Storage as the browser keeps it, in memory: `refuse` makes the next puts fail with that error. */
+function memoryCaches() {
+  const entries = new Map<string, ArrayBuffer>();
+  let refuse: string | null = null;
+  const cache = {
+    async put(url: string, response: Response) {
+      const body = await response.arrayBuffer();
+      if (refuse) throw new DOMException("refused", refuse);
+      entries.set(url, body);
+    },
+    async match(url: string) {
+      const body = entries.get(url);
+      return body ? new Response(body.slice(0)) : undefined;
+    },
+    delete: async (url: string) => entries.delete(url),
+  };
+  const caches = { open: async () => cache } as unknown as CacheStorage;
+  return {
+    caches,
+    entries,
+    refuse: (name: string | null) => {
+      refuse = name;
+    },
+  };
+}
+
+describe("web saved files in Cache Storage", () => {
+  it("keeps the files there and the index in the database; a full store keeps the earlier copy", async () => {
+    const indexedDB = new IDBFactory();
+    const store = memoryCaches();
+    const files = createWebSavedFiles({ indexedDB, caches: store.caches });
+    expect(await files.put("u|a|1", bytes(1, 2))).toEqual({ ok: true });
+    expect(await files.writeIndex("{}")).toEqual({ ok: true });
+    expect(store.entries.size).toBe(1);
+    expect(await read(createWebSavedFiles({ indexedDB, caches: store.caches }).get("u|a|1"))).toEqual([1, 2]);
+    store.refuse("QuotaExceededError");
+    expect(await files.put("u|a|1", bytes(9))).toEqual({ ok: false, reason: "full" });
+    store.refuse(null);
+    expect(await read(files.get("u|a|1"))).toEqual([1, 2]);
+    expect(await files.remove(["u|a|1"])).toEqual({ ok: true });
+    expect(await files.get("u|a|1")).toBeNull();
+  });
+
+  it("copies saved in the database before stay readable, and removing one removes it there too", async () => {
+    const indexedDB = new IDBFactory();
+    await createWebSavedFiles({ indexedDB }).put("old", bytes(7));
+    const files = createWebSavedFiles({ indexedDB, caches: memoryCaches().caches });
+    expect(await read(files.get("old"))).toEqual([7]);
+    expect(await files.remove(["old"])).toEqual({ ok: true });
+    expect(await createWebSavedFiles({ indexedDB }).get("old")).toBeNull();
+  });
+
+  it("a Cache Storage that never opens counts as unavailable after the time limit", async () => {
+    vi.useFakeTimers();
+    const caches = { open: () => new Promise(() => {}) } as unknown as CacheStorage;
+    const put = createWebSavedFiles({ indexedDB: new IDBFactory(), caches }).put("a", bytes(1));
+    await vi.advanceTimersByTimeAsync(WORK_WAIT_MS);
+    expect(await put).toEqual({ ok: false, reason: "unavailable" });
+  });
+});
+
+describe("the app's own viewer", () => {
+  it.each([
+    ["a PDF where the browser shows PDFs", "application/pdf", true],
+    ["a text file on any browser", "text/plain", false],
+  ])("shows %s over the app, and closing it gives the focus back", async (_case, type, pdfInline) => {
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    const openWindow = vi.fn(() => null);
+    const objectUrls = { createObjectURL: () => "blob:http://app.test/2", revokeObjectURL: vi.fn() };
+    const files = createWebSavedFiles({ indexedDB: new IDBFactory(), openWindow, objectUrls, pdfInline });
+    await files.put("a", bytes(1));
+    await files.get("a");
+    vi.useFakeTimers();
+    expect(await files.open("a", "190-1.pdf", type)).toEqual({ ok: true });
+    const viewer = document.querySelector("dialog.file-viewer") as HTMLDialogElement;
+    expect(viewer.getAttribute("aria-label")).toBe("190-1.pdf");
+    expect(viewer.querySelector("iframe")?.getAttribute("src")).toBe("blob:http://app.test/2");
+    expect(openWindow).not.toHaveBeenCalled();
+    (viewer.querySelector("button:last-of-type") as HTMLButtonElement).click();
+    expect(document.querySelector("dialog.file-viewer")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(objectUrls.revokeObjectURL).toHaveBeenCalledWith("blob:http://app.test/2");
+    opener.remove();
+  });
+});
