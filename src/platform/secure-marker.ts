@@ -9,3 +9,24 @@ export function secureMarker(name: string): string {
 
 /** The browser's credential store: its IndexedDB database, stores and key id (the page's head reads it too). */
 export const WEB_VAULT = { db: "velaris-secure", keys: "keys", values: "values", keyId: "main" } as const;
+
+/**
+ * Whether the credential store may hold `name`: only a marker read as absent says no. Without a local
+ * store, or when it cannot be read, the store itself must be asked.
+ */
+export function mayHold(markers: Pick<Storage, "getItem"> | undefined, name: string): boolean {
+  try {
+    return !markers || markers.getItem(secureMarker(name)) === "1";
+  } catch {
+    return true;
+  }
+}
+
+/** The page's local store, where the markers live; undefined where it cannot be reached. */
+export function localMarkers(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}

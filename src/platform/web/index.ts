@@ -1,6 +1,7 @@
 // Builds the browser / WebView adapters for every port.
 import type { Config } from "../../config";
 import type { Analytics, Calendar, CredentialStore, Platform, SavedFiles } from "../ports";
+import { localMarkers, mayHold } from "../secure-marker";
 import { createWebBrowser } from "./browser";
 import { webClock } from "./clock";
 import { createWebCookies } from "./cookies";
@@ -22,8 +23,12 @@ const lazyCalendar: Calendar = {
   },
 };
 
-/** The encrypted credential store, loaded with its first use; like the store itself it never throws. */
-function lazySecureStore(): CredentialStore {
+/**
+ * The encrypted credential store, loaded with its first use; like the store itself it never throws.
+ * A read of a name that its marker says is not held answers at once, as the store would, without
+ * loading it: a first start's landing waits on that read before its overlay comes down.
+ */
+function lazySecureStore(markers: Pick<Storage, "getItem"> | undefined): CredentialStore {
   let loaded: Promise<CredentialStore | null> | undefined;
   const store = () => {
     loaded ??= import("./secure").then(
@@ -33,7 +38,7 @@ function lazySecureStore(): CredentialStore {
     return loaded;
   };
   return {
-    get: async (key) => (await store())?.get(key) ?? null,
+    get: async (key) => (mayHold(markers, key) ? ((await store())?.get(key) ?? null) : null),
     set: async (key, value) => (await store())?.set(key, value),
     remove: async (key) => (await store())?.remove(key),
   };
@@ -94,7 +99,7 @@ export function createWebPlatform(config: Config): Platform {
   const store = createWebStore();
   return {
     store,
-    secure: lazySecureStore(),
+    secure: lazySecureStore(localMarkers()),
     cookies: createWebCookies(),
     device: createWebDevice(store),
     network: createWebNetwork(),

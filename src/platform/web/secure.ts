@@ -4,7 +4,7 @@
 // hold a value (never the value), so that asking for an absent one does not wait for IndexedDB to open,
 // which on a first start takes long enough to keep the landing screen's overlay up.
 import type { CredentialStore } from "../ports";
-import { secureMarker, WEB_VAULT } from "../secure-marker";
+import { localMarkers, mayHold, secureMarker, WEB_VAULT } from "../secure-marker";
 
 const { db: DB_NAME, keys: KEYS, values: VALUES, keyId: KEY_ID } = WEB_VAULT;
 
@@ -31,18 +31,10 @@ function openDb(idb: IDBFactory): Promise<IDBDatabase> {
 
 type Markers = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
-function defaultMarkers(): Markers | undefined {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 export function createWebSecureStore(
   idb: IDBFactory | undefined = globalThis.indexedDB,
   subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
-  markers: Markers | undefined = defaultMarkers(),
+  markers: Markers | undefined = localMarkers(),
 ): CredentialStore {
   const mark = (name: string, held: boolean) => {
     try {
@@ -50,13 +42,6 @@ export function createWebSecureStore(
       else markers?.removeItem(secureMarker(name));
     } catch {
       // Without markers every read simply asks IndexedDB.
-    }
-  };
-  const maybeHeld = (name: string) => {
-    try {
-      return !markers || markers.getItem(secureMarker(name)) === "1";
-    } catch {
-      return true;
     }
   };
   let dbPromise: Promise<IDBDatabase> | undefined;
@@ -78,7 +63,7 @@ export function createWebSecureStore(
 
   return {
     async get(name) {
-      if (!maybeHeld(name)) return null;
+      if (!mayHold(markers, name)) return null;
       try {
         const d = await db();
         const sealed = (await request(d.transaction(VALUES).objectStore(VALUES).get(name))) as
