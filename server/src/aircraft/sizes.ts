@@ -3,13 +3,11 @@
 // size is missing (new, or changed since) is answered without one until it has been made.
 import type { Queries } from "../database/index";
 import type { createCatalogue } from "../repositories/catalogue";
+import { documentsWithoutSize, forgetSize, keepSize, keptSizes } from "../repositories/document-sizes";
 import type { createFileMaker } from "./files";
 
 type Catalogue = ReturnType<typeof createCatalogue>;
 type FileMaker = ReturnType<typeof createFileMaker>;
-
-/** Documents whose file this service holds (others link elsewhere and have no size of ours). */
-const SERVED = "d.documentlink LIKE '%korvane%'";
 
 export function createDocumentSizes(db: Queries, catalogue: Catalogue, files: FileMaker) {
   let queue: Promise<void> = Promise.resolve();
@@ -19,39 +17,18 @@ export function createDocumentSizes(db: Queries, catalogue: Catalogue, files: Fi
     const doc = await catalogue.document(id);
     if (!doc) return;
     const size = (await files.document(doc)).length;
-    await db.run(
-      `INSERT INTO ac_document_files (document_id, size) VALUES (?, ?)
-         ON CONFLICT (document_id) DO UPDATE SET size = excluded.size`,
-      [id, size],
-    );
+    await keepSize(db, id, size);
     // changed while it was being made: the size just stored is of the old content
     const now = await catalogue.document(id);
     if (JSON.stringify(now) !== JSON.stringify(doc)) {
-      await db.run("DELETE FROM ac_document_files WHERE document_id = ?", [id]);
+      await forgetSize(db, id);
     }
-  }
-
-  async function missing(ids?: readonly string[]): Promise<string[]> {
-    const only = ids ? `AND d.id IN (${ids.map(() => "?").join(", ")})` : "";
-    const rows = await db.all<{ id: string }>(
-      `SELECT d.id FROM ac_documents d LEFT JOIN ac_document_files f ON f.document_id = d.id
-        WHERE f.document_id IS NULL AND ${SERVED} ${only} ORDER BY d.id`,
-      ids ? [...ids] : [],
-    );
-    return rows.map((row) => row.id);
   }
 
   return {
     files,
     /** The kept size of each of the documents that has one. */
-    async sizesOf(ids: readonly string[]): Promise<Map<string, number>> {
-      if (ids.length === 0) return new Map();
-      const rows = await db.all<{ document_id: string; size: number | string }>(
-        `SELECT document_id, size FROM ac_document_files WHERE document_id IN (${ids.map(() => "?").join(", ")})`,
-        [...ids],
-      );
-      return new Map(rows.map((row) => [row.document_id, Number(row.size)]));
-    },
+    sizesOf: (ids: readonly string[]) => keptSizes(db, ids),
     /**
      * Makes the sizes still missing, of the given documents or of every one; resolves when they are
      * made. Calls run one after another; a failed file is left for a later call.
@@ -59,7 +36,7 @@ export function createDocumentSizes(db: Queries, catalogue: Catalogue, files: Fi
     fill(ids?: readonly string[]): Promise<void> {
       const run = queue.then(async () => {
         if (ids?.length === 0) return;
-        for (const id of await missing(ids)) {
+        for (const id of await documentsWithoutSize(db, ids)) {
           if (stopped) return;
           await make(id).catch(() => undefined);
         }
