@@ -8,11 +8,14 @@ import { VitePWA } from "vite-plugin-pwa";
 import { TERMS_VERSION } from "./common/terms.mjs";
 import { configuredBaseUrl } from "./src/config.ts";
 import { SECURE_TOKEN, STORE_EULA_VERSION } from "./src/core/keys.ts";
+import { SAVED_DOCUMENTS_PATH } from "./src/offline/paths.ts";
 import { secureMarker, WEB_VAULT } from "./src/platform/secure-marker.ts";
+import { EARLY_INDEX_GLOBAL, readIndexEarly, SAVED_DB } from "./src/platform/web/saved-early.ts";
 import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
 // Only modules without imports of their own: the config is loaded before any bundling.
 import { type BannerPreview, markBannerEarly, settleBannerEarly } from "./src/shell/banner-early.ts";
 import { type EarlyPlan, earlyPlan, LANDING_START, startEarlyRequests } from "./src/shell/early.ts";
+import { buildSprite, SPRITE_FILE } from "./src/shell/sprite.ts";
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
 /** Below this a compressed copy saves less than its extra request header costs. */
@@ -81,6 +84,25 @@ function earlyRequests(): Plugin {
 }
 
 /**
+ * Puts the saved documents' index read into the page's head (src/platform/web/saved-early.ts). The
+ * phone apps keep their index in files of their own and get none.
+ */
+function earlySavedIndex(): Plugin {
+  const plan = { global: EARLY_INDEX_GLOBAL, db: SAVED_DB, screen: SAVED_DOCUMENTS_PATH };
+  return {
+    name: "velaris-early-saved-index",
+    transformIndexHtml(html) {
+      if (NATIVE_BUILD) return html;
+      const script = `<script>(${readIndexEarly.toString()})(${JSON.stringify(plan)});</script>`;
+      // after the landing's early requests, which come first
+      const viewport = '<meta name="viewport"';
+      if (!html.includes(viewport)) throw new Error(`index.html lost its ${viewport}`);
+      return html.replace(viewport, `${script}\n    ${viewport}`);
+    },
+  };
+}
+
+/**
  * Writes the entry's style sheet into the page itself: the first paint then waits for no second
  * download. Its relative addresses (the night logos) are written from the page's folder instead of
  * assets/, so they name the same files.
@@ -114,6 +136,27 @@ function fromPageFolder(css: string, file: string): string {
     if (resolved.origin !== sheet.origin) return whole;
     return `url(${quote}${resolved.pathname.slice(1)}${resolved.search}${resolved.hash}${quote})`;
   });
+}
+
+/** The shell's icon sprite (src/shell/sprite.ts), made from the icons' own files, in the build and the dev server. */
+function shellSprite(): Plugin {
+  let publicDir = "public";
+  const sprite = () => buildSprite((name) => readFileSync(join(publicDir, "images", `${name}.svg`), "utf8"));
+  return {
+    name: "velaris-shell-sprite",
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${SPRITE_FILE}`, (_request, response) => {
+        response.setHeader("content-type", "image/svg+xml");
+        response.end(sprite());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: SPRITE_FILE, source: sprite() });
+    },
+  };
 }
 
 const APP_ROOT = '<div id="app"></div>';
@@ -236,7 +279,16 @@ function offlineShell() {
 }
 
 export default defineConfig({
-  plugins: [preact(), precompress(), earlyRequests(), inlineEntryCss(), prerenderLanding(), offlineShell()],
+  plugins: [
+    preact(),
+    shellSprite(),
+    precompress(),
+    earlyRequests(),
+    earlySavedIndex(),
+    inlineEntryCss(),
+    prerenderLanding(),
+    offlineShell(),
+  ],
   envPrefix: "VELARIS_",
   base: "./",
   build: {

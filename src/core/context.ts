@@ -90,6 +90,7 @@ export const SEARCH_SUBMIT_ID = "searchComplete";
 /** A header button a feature offers: its accessible name, icon, style class and what a press does. */
 interface HeaderButton {
   label: string;
+  /** The icon's name in the shell's sprite (src/shell/sprite.ts). */
   icon: string;
   className: string;
   press(): void;

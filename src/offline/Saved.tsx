@@ -4,14 +4,17 @@ import { useMemo } from "preact/hooks";
 import { screen } from "../core/screen";
 import { useCtx } from "../core/view-context";
 import { DocumentList, type ListRow } from "../documents";
+import { dayAndTime } from "../ui/dates";
 import { plainName } from "./aircraft";
 import { formatBytes } from "./rules";
 import { MSG_NO_MATCH, MSG_NOTHING_SAVED, SAVED_TITLE, SavedDocumentsCtrl, type SavedVm } from "./saved.ctrl";
 import "./offline.css";
 
+// The app's own English form, as every other screen's dates: the browser's locale formatting loads its
+// locale data on first use, tens of milliseconds on a slow phone, in the way of a start offline.
 function when(ms: number): string {
   if (ms <= 0) return "not yet";
-  return new Date(ms).toLocaleString(undefined, { dateStyle: "medium", timeStyle: "short" });
+  return dayAndTime(new Date(ms));
 }
 
 /** The row extras of the saved list: its "Update available" mark and its own remove button. */

@@ -33,6 +33,17 @@ interface SavedAircraftView {
   groups: SavedGroup[];
 }
 
+/**
+ * Alphabetical, ignoring case. Not the locale's collation: that loads the locale's data on first use, tens of
+ * milliseconds on a slow phone before the first row shows, for titles and drawer names in plain English.
+ */
+function byText(a: string, b: string): number {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  if (x !== y) return x < y ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 function matches(words: readonly string[], title: string): boolean {
   const text = title.toLowerCase();
   return words.every((word) => text.includes(word));
@@ -88,8 +99,8 @@ function savedViews(ctx: Ctx) {
       }
       group.rows.push(row);
     }
-    const sorted = [...views.values()].sort((a, b) => a.aircraft.title.localeCompare(b.aircraft.title));
-    for (const view of sorted) view.groups.sort((a, b) => a.name.localeCompare(b.name));
+    const sorted = [...views.values()].sort((a, b) => byText(a.aircraft.title, b.aircraft.title));
+    for (const view of sorted) view.groups.sort((a, b) => byText(a.name, b.name));
     return sorted;
   });
 

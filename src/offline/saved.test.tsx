@@ -73,6 +73,29 @@ describe("Saved documents screen", () => {
     expect(screen.getByText(/^Space used on this device: \d+ B$/)).toBeTruthy();
   });
 
+  it("lists aircraft and drawers alphabetically whatever their case and the order they were saved in", async () => {
+    const ctx = await savedDevice();
+    await ctx.services.offline.saveAll({ key: "F3", title: "aquilo - A-1", path: "/myac/aircraft/F3/" }, [
+      { record: record("d", "Weight and Balance"), group: "bulletins" },
+      { record: record("e", "Engine Handbook"), group: "Supplements" },
+      { record: record("f", "Avionics Overview"), group: "Bulletins" },
+    ]).result;
+    await ctx.services.offline.settled();
+    renderScreen(savedScreen, ctx);
+    const regions = [...document.querySelectorAll(".off-aircraft")];
+    expect(regions.map((region) => region.getAttribute("aria-label"))).toEqual([
+      "Aerolis - AL-40",
+      "aquilo - A-1",
+      "Tessaro - T-310",
+    ]);
+    const drawers = [...(regions[1]?.querySelectorAll("ul[aria-label]") ?? [])];
+    expect(drawers.map((list) => list.getAttribute("aria-label"))).toEqual([
+      "Bulletins",
+      "bulletins",
+      "Supplements",
+    ]);
+  });
+
   it("searches the saved titles by every word typed, with no request", async () => {
     const ctx = await savedDevice();
     renderScreen(savedScreen, ctx);

@@ -4,6 +4,7 @@ import type { Ctx } from "../core/context";
 import { RichText } from "../ui/RichText";
 import { headerParts } from "./header-parts";
 import type { MainCtrl } from "./main-ctrl";
+import { SpriteIcon } from "./SpriteIcon";
 
 /** `ownHeading`: the screen has its own level-one heading, so the title is shown as plain text. */
 export function Header({
@@ -31,7 +32,7 @@ export function Header({
           aria-label={label.trim() === "" ? "Back" : undefined}
           onClick={() => main.goBack()}
         >
-          <img class="header-back-icon" src="images/ic_back.svg" alt="" width="12" height="20" />
+          <SpriteIcon name="ic_back" width={12} height={20} />
           <RichText as="span" class="header-back-label" html={label} />
         </button>
       ) : (
@@ -52,7 +53,7 @@ export function Header({
                 aria-label={button.label}
                 onClick={() => button.press()}
               >
-                <img src={button.icon} alt="" width="28" height="28" />
+                <SpriteIcon name={button.icon} width={28} height={28} />
               </button>
             ))
           : null}

@@ -1,6 +1,7 @@
 // Tab bar of six tabs with the unread badge on the first; hidden while the route hides the footer.
 import type { Ctx } from "../core/context";
 import type { MainCtrl } from "./main-ctrl";
+import { SpriteIcon } from "./SpriteIcon";
 import { TABS, tabIcon } from "./tabs";
 
 export function TabBar({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
@@ -21,7 +22,7 @@ export function TabBar({ ctx, main }: { ctx: Ctx; main: MainCtrl }) {
                 onClick={() => main.tabClick(index)}
               >
                 <span class="tab-icon">
-                  <img src={tabIcon(tab, on)} alt="" width="26" height="26" />
+                  <SpriteIcon name={tabIcon(tab, on)} width={26} height={26} />
                   {index === 0 && unread > 0 ? (
                     <span class="tab-badge">
                       <span class="visually-hidden">New documents: </span>

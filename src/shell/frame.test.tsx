@@ -98,14 +98,14 @@ describe("tab bar", () => {
     expect(main.highlighted.value).toBe(4);
     const current = tabs().filter((t) => t.getAttribute("aria-current") === "page");
     expect(current.map((t) => t.textContent)).toEqual(["NEWS"]);
-    const icons = tabs().map((t) => t.querySelector("img")?.getAttribute("src"));
+    const icons = tabs().map((t) => t.querySelector("use")?.getAttribute("href"));
     expect(icons).toEqual([
-      "images/tb_mymodel.svg",
-      "images/tb_vectoro.svg",
-      "images/tb_events.svg",
-      "images/tb_nimbra.svg",
-      "images/tb_news_active.svg",
-      "images/tb_contact.svg",
+      "images/shell-icons.svg#tb_mymodel",
+      "images/shell-icons.svg#tb_vectoro",
+      "images/shell-icons.svg#tb_events",
+      "images/shell-icons.svg#tb_nimbra",
+      "images/shell-icons.svg#tb_news_active",
+      "images/shell-icons.svg#tb_contact",
     ]);
   });
 

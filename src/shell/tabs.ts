@@ -4,7 +4,7 @@ import { COOKIE_FMS_ID, COOKIE_MODEL_ID } from "../core/keys";
 interface Tab {
   label: string;
   path: string;
-  /** Icon file name without extension; the highlighted form adds "_active". */
+  /** The icon's name in the shell's sprite; the highlighted form adds "_active". */
   icon: string;
 }
 
@@ -21,7 +21,7 @@ export const TABS: readonly Tab[] = [
 export const START_TAB = 0;
 
 export function tabIcon(tab: Tab, highlighted: boolean): string {
-  return `images/${tab.icon}${highlighted ? "_active" : ""}.svg`;
+  return `${tab.icon}${highlighted ? "_active" : ""}`;
 }
 
 /** The tab whose target path begins `path`, or undefined when none does (the highlight then stays). */

@@ -48,7 +48,7 @@ export function installHangarShell(deps: Pick<HangarDeps, "state" | "shell">): v
   const { shell } = deps;
   const button = {
     label: "My Hangar",
-    icon: "images/ic_hangar.svg",
+    icon: "ic_hangar",
     className: HANGAR_BUTTON_CLASS,
     press: () => {},
   };

@@ -49,13 +49,7 @@ function lazySavedFiles(): SavedFiles {
   let loaded: Promise<SavedFiles | null> | undefined;
   const files = () => {
     loaded ??= import("./saved-files").then(
-      (module) =>
-        module.createWebSavedFiles({
-          indexedDB: globalThis.indexedDB,
-          caches: globalThis.caches,
-          storage: globalThis.navigator?.storage,
-          pdfInline: globalThis.navigator?.pdfViewerEnabled === true,
-        }),
+      (module) => module.default(),
       () => {
         loaded = undefined;
         return null;
@@ -64,14 +58,21 @@ function lazySavedFiles(): SavedFiles {
     return loaded;
   };
   const unavailable = { ok: false, reason: "unavailable" } as const;
+  type Method = (...args: never[]) => Promise<unknown>;
+  // each call waits for the store, or answers as an unavailable one would
+  const call = <K extends keyof SavedFiles>(name: K, fallback: Awaited<ReturnType<SavedFiles[K]>>) =>
+    (async (...args: never[]) => {
+      const store = await files();
+      return store ? (store[name] as Method)(...args) : fallback;
+    }) as SavedFiles[K];
   return {
-    put: async (key, bytes) => (await files())?.put(key, bytes) ?? unavailable,
-    get: async (key) => (await files())?.get(key) ?? null,
-    remove: async (keys) => (await files())?.remove(keys) ?? unavailable,
-    readIndex: async () => (await files())?.readIndex() ?? null,
-    writeIndex: async (text) => (await files())?.writeIndex(text) ?? unavailable,
-    open: async (key, name, type) => (await files())?.open(key, name, type) ?? unavailable,
-    persist: async () => (await files())?.persist() ?? false,
+    put: call("put", unavailable),
+    get: call("get", null),
+    remove: call("remove", unavailable),
+    readIndex: call("readIndex", null),
+    writeIndex: call("writeIndex", unavailable),
+    open: call("open", unavailable),
+    persist: call("persist", false),
   };
 }
 

@@ -3,10 +3,10 @@
 import { type IDBPDatabase, wrap } from "idb";
 import { within } from "../native/wait";
 import type { FileFailure, FileResult } from "../ports";
+import { SAVED_DB } from "./saved-early";
 
-const DB_NAME = "velaris-saved";
-export const FILES = "files";
-export const INDEX = "index";
+export const FILES = SAVED_DB.files;
+export const INDEX = SAVED_DB.index;
 /** How long opening the database may take before the store counts as unavailable. */
 export const OPEN_WAIT_MS = 5000;
 /** How long one read or write may take (a large file on a slow disk takes a while). */
@@ -27,7 +27,7 @@ export function failure(error: unknown): FileFailure {
 /** Opens the database on the given IndexedDB (not the page's global one, so tests can hand their own). */
 function openWith(factory: IDBFactory): Promise<IDBPDatabase | null> {
   try {
-    const request = factory.open(DB_NAME, 1);
+    const request = factory.open(SAVED_DB.name, SAVED_DB.version);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(FILES);
       request.result.createObjectStore(INDEX);

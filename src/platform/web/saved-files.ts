@@ -1,13 +1,15 @@
 // Saved files in the browser: the index in IndexedDB (through idb), the files' bytes in Cache Storage
 // where the browser has it (IndexedDB otherwise), and the app's own viewer to read them.
+import { within } from "../native/wait";
 import type { SavedFiles } from "../ports";
 import { createFileViewer, type FileViewerOptions } from "./file-viewer";
 import { type Bodies, cacheBodies, idbBodies } from "./saved-bodies";
-import { createSavedDb, failed, INDEX } from "./saved-db";
+import { createSavedDb, failed, INDEX, OPEN_WAIT_MS } from "./saved-db";
+import { SAVED_DB, takeEarlyIndex } from "./saved-early";
 
 export { OPEN_WAIT_MS, WORK_WAIT_MS } from "./saved-db";
 
-const INDEX_KEY = "index";
+const INDEX_KEY = SAVED_DB.indexKey;
 
 interface WebSavedFilesOptions extends FileViewerOptions {
   /** The browser's IndexedDB; undefined where the browser offers none. */
@@ -15,6 +17,8 @@ interface WebSavedFilesOptions extends FileViewerOptions {
   /** The browser's Cache Storage; undefined where it offers none (an insecure page, an old browser). */
   caches?: CacheStorage;
   storage?: Pick<StorageManager, "persist" | "persisted">;
+  /** The index as the page's head script read it, for the first read; by default the page's own. */
+  earlyIndex?: Promise<string | undefined>;
 }
 
 function persistence(storage: WebSavedFilesOptions["storage"]): () => Promise<boolean> {
@@ -33,9 +37,15 @@ export function createWebSavedFiles(options: WebSavedFilesOptions = {}): SavedFi
   const inDb = idbBodies(db);
   const bodies: Bodies = options.caches ? cacheBodies(options.caches, inDb) : inDb;
   const view = createFileViewer(options);
+  let early = options.earlyIndex ?? takeEarlyIndex();
   return {
     ...bodies,
     async readIndex() {
+      // The page's head script read it already on a start that shows it; it answers only the first read.
+      const pending = early;
+      early = undefined;
+      const taken = pending ? await within(pending, undefined, OPEN_WAIT_MS) : undefined;
+      if (taken !== undefined) return taken;
       const value = await db.read((open) => open.get(INDEX, INDEX_KEY));
       return typeof value === "string" ? value : null;
     },
@@ -46,4 +56,14 @@ export function createWebSavedFiles(options: WebSavedFilesOptions = {}): SavedFi
     },
     persist: persistence(options.storage),
   };
+}
+
+/** The store on the page's own IndexedDB, Cache Storage and PDF viewer: what the lazy port loads. */
+export default function createPageSavedFiles(): SavedFiles {
+  return createWebSavedFiles({
+    indexedDB: globalThis.indexedDB,
+    caches: globalThis.caches,
+    storage: globalThis.navigator?.storage,
+    pdfInline: globalThis.navigator?.pdfViewerEnabled === true,
+  });
 }
