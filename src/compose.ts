@@ -17,6 +17,9 @@ export type LateFeatures = typeof late;
 /** Every service but the late features', which `installLate` adds. */
 export function createCtx(config: Config, platform: Platform, nav: Nav): Ctx {
   const kernel = createKernelCtx(config, platform, nav);
+  // Known from the start, not once the late features are in: a start on that screen with no connection
+  // shows it without the "Offline" cover over it first, and the cover leads there from its first frame.
+  kernel.shell.offlineScreen = SAVED_DOCUMENTS_PATH;
   const services = {
     ...sessionServices(kernel),
     slider: createSlider(),

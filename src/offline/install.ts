@@ -10,7 +10,6 @@ import { createKeeper, type Keeper } from "./keep";
 import { aircraftKey, createOfflineLibrary, type OfflineLibrary } from "./library";
 import { paintMark, rowMark } from "./mark";
 import { AircraftPanel, DrawerSave } from "./Panels";
-import { SAVED_DOCUMENTS_PATH } from "./paths";
 import { mayUpdateByItself } from "./rules";
 import { docKey, type SavedDoc } from "./shelf";
 
@@ -124,7 +123,6 @@ export function installOffline(
     await library.bringUpToDate();
     await refreshKept();
   };
-  deps.shell.offlineScreen = SAVED_DOCUMENTS_PATH;
   installSessionHooks(deps, library, bringUp);
   void library.ready.then(bringUp);
   // The library checks its copies when the connection comes back by itself; kept aircraft follow.

@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { createCtx } from "../compose";
+import { configFromEnv } from "../config";
+import { createNav } from "../core/nav";
 import type { Route } from "../core/screen";
 import { SAVED_DOCUMENTS_PATH } from "../offline/paths";
+import { nullPlatform } from "../platform/null";
 import { createTestContext } from "../test/context";
 import { LoadingOverlay } from "./Dialogs";
 
@@ -49,6 +53,20 @@ describe("the Offline cover", () => {
     ctx.ui.showOffline();
     expect(await screen.findByRole("alertdialog", { name: "Offline" })).toBeTruthy();
     expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("keeps off the saved-documents screen from the start, before the late features have loaded", async () => {
+    const config = configFromEnv({ VELARIS_BASE_URL: "http://service.test/" }, "http://app.test");
+    const ctx = createCtx(config, nullPlatform(), createNav(window));
+    ctx.nav.current.value = {
+      path: SAVED_DOCUMENTS_PATH,
+      route: { path: SAVED_DOCUMENTS_PATH } as Route,
+      params: {},
+    };
+    render(<LoadingOverlay ui={ctx.ui} nav={ctx.nav} offlineScreen={ctx.shell.offlineScreen} />);
+    ctx.ui.showOffline();
+    await act(() => {});
+    expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 
   it("a loading overlay has no action", async () => {

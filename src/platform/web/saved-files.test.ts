@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import { IDBDatabase, IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createWebSavedFiles, OPEN_WAIT_MS, WORK_WAIT_MS } from "./saved-files";
+import createPageSavedFiles, { createWebSavedFiles, OPEN_WAIT_MS, WORK_WAIT_MS } from "./saved-files";
 
 const bytes = (...values: number[]) => new Uint8Array(values).buffer;
 const read = async (value: Promise<ArrayBuffer | null>) => {
@@ -207,6 +207,20 @@ describe("web saved files in Cache Storage", () => {
     const put = createWebSavedFiles({ indexedDB: new IDBFactory(), caches }).put("a", bytes(1));
     await vi.advanceTimersByTimeAsync(WORK_WAIT_MS);
     expect(await put).toEqual({ ok: false, reason: "unavailable" });
+  });
+});
+
+describe("the page's own store", () => {
+  it("does not ask the browser whether it shows PDFs before a document is opened", async () => {
+    const asked = vi.fn(() => true);
+    Object.defineProperty(navigator, "pdfViewerEnabled", { get: asked, configurable: true });
+    try {
+      const files = createPageSavedFiles();
+      await files.readIndex();
+      expect(asked).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(navigator, "pdfViewerEnabled");
+    }
   });
 });
 

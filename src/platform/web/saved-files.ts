@@ -64,6 +64,10 @@ export default function createPageSavedFiles(): SavedFiles {
     indexedDB: globalThis.indexedDB,
     caches: globalThis.caches,
     storage: globalThis.navigator?.storage,
-    pdfInline: globalThis.navigator?.pdfViewerEnabled === true,
+    // read at the first opening, not at start: the browser lists its plugins to answer, tens of
+    // milliseconds on a slow phone before the saved documents can show
+    get pdfInline() {
+      return globalThis.navigator?.pdfViewerEnabled === true;
+    },
   });
 }
