@@ -63,10 +63,10 @@ export function loadLateLater(
   ctx: Ctx,
   platform: Platform,
   load: () => Promise<LateFeatures>,
-  startPath = globalThis.location?.hash.replace(/^#/, "") ?? "",
+  startHash = globalThis.location?.hash ?? "",
 ): void {
   let pending: Promise<void> | undefined;
-  const savedSoon = !ctx.network.online() || startPath.startsWith(SAVED_DOCUMENTS_PATH);
+  const savedSoon = !ctx.network.online() || startHash.startsWith(`#${SAVED_DOCUMENTS_PATH}`);
   const adapters = savedSoon ? { ...platform, savedFiles: indexReadNow(platform.savedFiles) } : platform;
   ctx.shell.late = () => {
     pending ??= load().then(
