@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import { IDBDatabase, IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { VIEWER_SHOWN_WAIT_MS, VIEWER_SPARE_MS } from "./file-viewer";
+import { VIEWER_SHOWN_WAIT_MS } from "./file-viewer";
 import { createWebSavedFiles, OPEN_WAIT_MS, WORK_WAIT_MS } from "./saved-files";
 
 const bytes = (...values: number[]) => new Uint8Array(values).buffer;
@@ -287,27 +287,6 @@ describe("the app's own viewer", () => {
     expect(await opening).toEqual({ ok: true });
     expect(done).toBe(true);
     viewer.close();
-  });
-
-  it("a viewer made ready ahead of the tap is the one shown, and goes away when no tap follows", async () => {
-    const { files } = await viewerFiles();
-    vi.useFakeTimers();
-    files.warm?.("a");
-    await vi.advanceTimersByTimeAsync(0);
-    const ready = document.querySelector("dialog.file-viewer") as HTMLDialogElement;
-    expect(ready.open).toBe(false);
-    expect(ready.style.display).toBe("");
-    const opening = files.open("a", "a.pdf", "application/pdf");
-    await vi.advanceTimersByTimeAsync(0);
-    expect(document.querySelectorAll("dialog.file-viewer")).toHaveLength(1);
-    expect(ready.open).toBe(true);
-    ready.close();
-    await opening;
-    files.warm?.("a");
-    await vi.advanceTimersByTimeAsync(VIEWER_SPARE_MS - 1);
-    expect(document.querySelectorAll("dialog.file-viewer")).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(document.querySelector("dialog.file-viewer")).toBeNull();
   });
 
   it("a read started ahead of the tap is what the opening shows, unless the copy changed since", async () => {

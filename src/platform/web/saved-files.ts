@@ -54,7 +54,6 @@ export function createWebSavedFiles(options: WebSavedFilesOptions = {}): SavedFi
       if (warmed.has(key)) return;
       const reading = bodies.file(key);
       warmed.set(key, reading);
-      view.prepare();
       // a tap that never came leaves nothing held for long
       setTimeout(() => {
         if (warmed.get(key) === reading) warmed.delete(key);
@@ -69,7 +68,7 @@ export function createWebSavedFiles(options: WebSavedFilesOptions = {}): SavedFi
       const reading = warmed.get(key) ?? bodies.file(key);
       forget([key]);
       const bytes = await reading;
-      return bytes ? view.show(bytes, fileName, mimeType) : failed("unavailable");
+      return bytes ? view(bytes, fileName, mimeType) : failed("unavailable");
     },
     persist: persistence(options.storage),
   };
