@@ -60,11 +60,14 @@ function lazySavedFiles(): SavedFiles {
   const unavailable = { ok: false, reason: "unavailable" } as const;
   type Method = (...args: never[]) => Promise<unknown>;
   // each call waits for the store, or answers as an unavailable one would
-  const call = <K extends keyof SavedFiles>(name: K, fallback: Awaited<ReturnType<SavedFiles[K]>>) =>
+  const call = <K extends keyof SavedFiles>(
+    name: K,
+    fallback: Awaited<ReturnType<NonNullable<SavedFiles[K]>>>,
+  ) =>
     (async (...args: never[]) => {
       const store = await files();
       return store ? (store[name] as Method)(...args) : fallback;
-    }) as SavedFiles[K];
+    }) as NonNullable<SavedFiles[K]>;
   return {
     put: call("put", unavailable),
     get: call("get", null),
@@ -72,6 +75,7 @@ function lazySavedFiles(): SavedFiles {
     readIndex: call("readIndex", null),
     writeIndex: call("writeIndex", unavailable),
     open: call("open", unavailable),
+    warm: (key) => void files().then((loaded) => loaded?.warm?.(key)),
     persist: call("persist", false),
   };
 }
