@@ -21,7 +21,11 @@ async function start() {
   const config = buildConfig();
   const early = takeEarlyRequests(window);
   const adapters = await createPlatform(config);
-  const platform = { ...adapters, fetch: early.wrap(adapters.fetch) };
+  const platform = {
+    ...adapters,
+    fetch: early.wrap(adapters.fetch),
+    secure: early.credentials(adapters.secure),
+  };
   const theme = createTheme({
     store: platform.store,
     system: platform.system,

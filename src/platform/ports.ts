@@ -13,6 +13,12 @@ export interface CredentialStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Whether the page has already sent the session check with the remember-me token held here (or
+   * without one, where none is held), so that the check asked without it takes that answer; absent
+   * where no page sends one.
+   */
+  sentAhead?(): boolean;
 }
 
 interface CookieOptions {
