@@ -7,12 +7,13 @@ import { build, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { TERMS_VERSION } from "./common/terms.mjs";
 import { configuredBaseUrl } from "./src/config.ts";
-import { SECURE_TOKEN, STORE_EULA_VERSION } from "./src/core/keys.ts";
+import { COOKIE_USER_ID, SECURE_TOKEN, STORE_EULA_VERSION } from "./src/core/keys.ts";
 import { secureMarker, WEB_VAULT } from "./src/platform/secure-marker.ts";
 import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
 // Only modules without imports of their own: the config is loaded before any bundling.
 import { type BannerPreview, markBannerEarly, settleBannerEarly } from "./src/shell/banner-early.ts";
 import { type EarlyPlan, earlyPlan, LANDING_START, startEarlyRequests } from "./src/shell/early.ts";
+import { holdLanding, LANDING_GLOBAL, type LandingPlan, landingStays } from "./src/shell/early-landing.ts";
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
 /** Below this a compressed copy saves less than its extra request header costs. */
@@ -55,10 +56,12 @@ function precompress(): Plugin {
 /**
  * Puts the landing start's first requests into the page's head, so they travel while the entry loads
  * instead of after it has run. Inside the phone apps the local store is not localStorage, so there the
- * script leaves the session check to the start.
+ * script leaves the session check to the start. The same script makes the prerendered landing usable
+ * before the entry has run (src/shell/early-landing.ts).
  */
 function earlyRequests(): Plugin {
   let plan: EarlyPlan | undefined;
+  let landing: LandingPlan | undefined;
   return {
     name: "velaris-early-requests",
     configResolved(config) {
@@ -69,10 +72,25 @@ function earlyRequests(): Plugin {
         landingItem: LANDING_ITEM_ID,
         token: { name: SECURE_TOKEN, ...WEB_VAULT },
       });
+      landing = {
+        global: LANDING_GLOBAL,
+        early: plan.global,
+        slides: plan.slides,
+        session: plan.session,
+        termsKey: plan.termsKey,
+        termsVersion: plan.termsVersion,
+        tokenMarker: plan.tokenMarker,
+        userCookie: COOKIE_USER_ID,
+        // the ids the landing's markup gives its overlay and sign-in fields
+        overlay: "loading-overlay",
+        userid: "login_form_userid",
+        pword: "login_form_pword",
+      };
     },
     // Right after the charset, ahead of the style sheet that an inline script would wait for.
     transformIndexHtml(html) {
-      const script = `<script>(${startEarlyRequests.toString()})(${JSON.stringify(plan)});</script>`;
+      const hold = `(${holdLanding.toString()})(${JSON.stringify(landing)},${landingStays.toString()});`;
+      const script = `<script>(${startEarlyRequests.toString()})(${JSON.stringify(plan)});${hold}</script>`;
       const charset = '<meta charset="utf-8" />';
       if (!html.includes(charset)) throw new Error(`index.html lost its ${charset}`);
       return html.replace(charset, `${charset}\n    ${script}`);
