@@ -261,5 +261,8 @@ export default defineConfig({
     outDir: process.env.VELARIS_OUT_DIR || "dist",
     manifest: true,
     target: "es2022",
+    // The polyfill only makes web views without module preloading fetch a lazy screen's chunks
+    // ahead; those fetch them all the same when the screen opens. Left out, the entry is smaller.
+    modulePreload: { polyfill: false },
   },
 });

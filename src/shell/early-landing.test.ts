@@ -126,6 +126,16 @@ describe("the page holding the prerendered landing for the start", () => {
     expect(hold.adopt()).toBeNull();
   });
 
+  it("takes down at the takeover an overlay parsed only after the answers came", async () => {
+    const hold = prerendered(true);
+    const overlay = document.getElementById("loading-overlay") as HTMLElement;
+    overlay.remove();
+    await new Promise((done) => setTimeout(done, 0));
+    document.body.append(overlay);
+    expect(hold.adopt()?.ready).toBe(true);
+    expect(document.getElementById("loading-overlay")).toBeNull();
+  });
+
   it("keeps the overlay otherwise, and once adopted leaves the page to the app", async () => {
     let judge = (_: boolean) => {};
     const hold = prerendered(

@@ -123,6 +123,8 @@ export function holdLanding(plan: LandingPlan, stays: typeof landingStays, win: 
     const landing: LandingHold = {
       adopt() {
         if (adopted) return null;
+        // taken down before the overlay was parsed: the start's render would leave it standing
+        if (ready) take();
         adopted = true;
         return { ready, userid: value(plan.userid), pword: value(plan.pword) };
       },
