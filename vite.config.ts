@@ -13,7 +13,13 @@ import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
 // Only modules without imports of their own: the config is loaded before any bundling.
 import { type BannerPreview, markBannerEarly, settleBannerEarly } from "./src/shell/banner-early.ts";
 import { type EarlyPlan, earlyPlan, LANDING_START, startEarlyRequests } from "./src/shell/early.ts";
-import { holdLanding, LANDING_GLOBAL, type LandingPlan, landingStays } from "./src/shell/early-landing.ts";
+import {
+  holdLanding,
+  LANDING_GLOBAL,
+  type LandingPlan,
+  landingStays,
+  runEntry,
+} from "./src/shell/early-landing.ts";
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
 /** Below this a compressed copy saves less than its extra request header costs. */
@@ -203,6 +209,32 @@ function prerenderLanding(): Plugin {
   };
 }
 
+/** The entry's tag as the build writes it into the page's head. */
+const ENTRY_TAG = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/;
+
+/**
+ * Preloads the entry in the head and starts it from the end of the body (src/shell/early-landing.ts
+ * `runEntry`): on a landing start after the prerendered page's first paint.
+ */
+function entryAfterFirstPaint(): Plugin {
+  return {
+    name: "velaris-entry-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const found = ENTRY_TAG.exec(html);
+        if (!found) throw new Error("index.html lost the entry's script tag");
+        const src = found[1] as string;
+        const run = `<script>(${runEntry.toString()})(${JSON.stringify(src)},${JSON.stringify(LANDING_GLOBAL)})</script>`;
+        return html
+          .replace(ENTRY_TAG, () => `<link rel="modulepreload" crossorigin href="${src}">`)
+          .replace("</body>", () => `${run}\n  </body>`);
+      },
+    },
+  };
+}
+
 const NATIVE_BUILD = process.env.VELARIS_NATIVE_BUILD === "1";
 
 /**
@@ -254,7 +286,15 @@ function offlineShell() {
 }
 
 export default defineConfig({
-  plugins: [preact(), precompress(), earlyRequests(), inlineEntryCss(), prerenderLanding(), offlineShell()],
+  plugins: [
+    preact(),
+    precompress(),
+    earlyRequests(),
+    inlineEntryCss(),
+    prerenderLanding(),
+    entryAfterFirstPaint(),
+    offlineShell(),
+  ],
   envPrefix: "VELARIS_",
   base: "./",
   build: {

@@ -48,7 +48,8 @@ test("a pilot types and taps LOGIN before the app has run, and is signed in once
   await page.locator("#login_form_pword").press("Enter");
   await page.locator("form.signin-form").getByRole("button", { name: "LOGIN", exact: true }).click();
   expect(await appStarted(page)).toBe(false);
-  expect(new URL(page.url()).search).toBe("");
+  // a native submit would have reloaded the page at "/?"
+  expect(page.url()).not.toContain("?");
 
   release();
   // the held tap reaches the app: its remember prompt, once

@@ -8,6 +8,7 @@ import {
   type LandingHold,
   type LandingPlan,
   landingStays,
+  runEntry,
   takeLandingHold,
 } from "./early-landing";
 
@@ -174,5 +175,49 @@ describe("the page holding the prerendered landing for the start", () => {
     (document.querySelector("button") as HTMLButtonElement).click();
     hold.release();
     expect(reached).toEqual([]);
+  });
+});
+
+describe("the page starting its entry", () => {
+  /** A page whose frames and timers run when the test says. */
+  function page(held: boolean) {
+    const frames: Array<() => void> = [];
+    const timers: Array<[() => void, number]> = [];
+    // the page's head, as the script adds to it (a real one would load the script)
+    const appended: Array<Record<string, string>> = [];
+    const doc = { createElement: () => ({}), head: { append: (el: never) => appended.push(el) } };
+    const win = {
+      document: doc,
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      setTimeout: (fn: () => void, ms: number) => timers.push([fn, ms]),
+      ...(held ? { [LANDING_GLOBAL]: {} } : {}),
+    } as unknown as Window;
+    const entries = () => appended;
+    const runTimers = (upTo: number) => {
+      for (const [fn, ms] of timers.splice(0)) if (ms <= upTo) fn();
+    };
+    return { win, frames, runTimers, entries };
+  }
+  it("starts it at once where the page holds no landing", () => {
+    const { win, entries } = page(false);
+    runEntry("./assets/index-1.js", LANDING_GLOBAL, win);
+    expect(entries()).toEqual([{ type: "module", crossOrigin: "", src: "./assets/index-1.js" }]);
+  });
+
+  it("on a held landing starts it after the first frame, once", () => {
+    const { win, frames, runTimers, entries } = page(true);
+    runEntry("./assets/index-1.js", LANDING_GLOBAL, win);
+    expect(entries()).toHaveLength(0);
+    for (const frame of frames.splice(0)) frame();
+    expect(entries()).toHaveLength(0);
+    runTimers(1000);
+    expect(entries()).toHaveLength(1);
+  });
+
+  it("starts it in a page that draws no frame, by its timer", () => {
+    const { win, runTimers, entries } = page(true);
+    runEntry("./assets/index-1.js", LANDING_GLOBAL, win);
+    runTimers(1000);
+    expect(entries()).toHaveLength(1);
   });
 });

@@ -155,3 +155,31 @@ export function takeLandingHold(win: object = globalThis): LandingHold | null {
   delete holder[LANDING_GLOBAL];
   return hold;
 }
+
+/**
+ * Runs at the end of the page's body in place of the entry's own tag (the build preloads the entry in
+ * the head, so its download is not held up). On a start that the page holds, the entry runs after the
+ * prerendered page's first paint: run at once, its compiling and first render would come before that
+ * paint and keep the usable form off the screen. Elsewhere it runs at once.
+ */
+export function runEntry(src: string, hold: string, win: Window = window): void {
+  const doc = win.document;
+  let started = false;
+  const run = () => {
+    if (started) return;
+    started = true;
+    const script = doc.createElement("script");
+    script.type = "module";
+    script.crossOrigin = "";
+    script.src = src;
+    doc.head.append(script);
+  };
+  if (!(hold in win)) {
+    run();
+    return;
+  }
+  // The timer puts the start after the frame that the animation callback comes before; a page in the
+  // background draws no frame, and the second timer starts it all the same.
+  win.requestAnimationFrame(() => win.setTimeout(run, 0));
+  win.setTimeout(run, 1000);
+}
