@@ -42,6 +42,9 @@ async function start() {
   // Before the router's own listener: the leaving screen is still drawn.
   window.addEventListener("hashchange", () => flow.value?.leaving());
   window.addEventListener("hashchange", () => router.sync());
+  // The prerendered landing is up and usable: the page takes what the pilot types and paints it
+  // between the start's two halves, and the landing's controller then takes it over.
+  if (hold) await new Promise((next) => setTimeout(next, 0));
   router.sync();
   // Drawn once the first screen's controller has run (a microtask of the route change), so its requests
   // are on their way first and the first frame already shows the screen with the right header.
