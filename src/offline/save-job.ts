@@ -1,6 +1,7 @@
 // Saving documents: one job at a time, with progress and cancel; each document is stored whole or not
 // at all, and entered in the index once stored.
 import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { discard } from "../platform/file-body";
 import { type Downloader, type Fetched, isSaveable } from "./download";
 import type { LibraryState } from "./library-state";
 import {
@@ -46,14 +47,26 @@ export async function inPool<T>(
 function createFileStore(
   state: LibraryState,
   deps: SaverDeps,
-  job: { who: string; aircraft: AircraftRef; outcome: SaveOutcome; bytes: Signal<number>; abort(): void },
+  job: {
+    who: string;
+    aircraft: AircraftRef;
+    outcome: SaveOutcome;
+    bytes: Signal<number>;
+    abort(): void;
+    stopped(): boolean;
+  },
 ) {
   return async (item: SaveItem, got: Fetched & { ok: true }): Promise<void> => {
     const id = item.record.id as string;
     // A user who signed out or changed while the job ran never gets documents on another's shelf.
-    if (state.owner.value !== job.who) return;
-    const put = await deps.files.put(fileKey(job.who, job.aircraft.key, id), got.bytes);
+    if (state.owner.value !== job.who) {
+      discard(got.body);
+      return;
+    }
+    const put = await deps.files.put(fileKey(job.who, job.aircraft.key, id), got.body);
     if (!put.ok) {
+      // a body still arriving when the job was cancelled (or stopped by a full store) is not a failure
+      if (job.stopped()) return;
       job.outcome.failed++;
       if (put.reason === "full") {
         job.outcome.full = true;
@@ -72,18 +85,21 @@ function createFileStore(
         revisiondate: typeof record.revisiondate === "string" ? record.revisiondate : "",
         etag: got.etag,
         lastModified: got.lastModified,
-        bytes: got.bytes.byteLength,
+        bytes: got.bytes,
         savedAt: deps.clock.now(),
         stale: false,
       };
     });
     void state.writeIndex();
     job.outcome.saved++;
-    job.bytes.value += got.bytes.byteLength;
+    job.bytes.value += got.bytes;
   };
 }
 
-/** Downloads every item, each stored as it comes; the next download need not wait for the store. */
+/**
+ * Downloads every item, each stored as its body arrives; the next download starts once an answer has
+ * come, not waiting for the body or the store.
+ */
 async function downloadAll(
   downloader: Downloader,
   wanted: readonly SaveItem[],
@@ -159,6 +175,7 @@ export function createSaver(state: LibraryState, downloader: Downloader, deps: S
       outcome,
       bytes,
       abort: () => controller.abort(),
+      stopped: () => controller.signal.aborted,
     });
     const result = (async () => {
       if (who === "") return { ...outcome, failed: wanted.length };

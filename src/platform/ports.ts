@@ -137,12 +137,19 @@ export type FileFailure = "full" | "refused" | "unavailable";
 export type FileResult = { ok: true } | { ok: false; reason: FileFailure };
 
 /**
+ * A file to store: its bytes, or a download whose body the store reads as it arrives (the browser's
+ * store takes it without a copy in the page). A body that fails, is cancelled, or falls short of the
+ * length it announced stores nothing.
+ */
+export type FileBody = ArrayBuffer | Response;
+
+/**
  * Files kept on the device for reading without a connection, with one small index beside them. A write
  * is all-or-nothing: until it has succeeded the earlier copy under that key, if any, is what reads back.
  * Never throws and never hangs: a store that does not answer in time reports "unavailable".
  */
 export interface SavedFiles {
-  put(key: string, bytes: ArrayBuffer): Promise<FileResult>;
+  put(key: string, body: FileBody): Promise<FileResult>;
   /** The stored bytes, or null when there are none or they cannot be read. */
   get(key: string): Promise<ArrayBuffer | null>;
   remove(keys: readonly string[]): Promise<FileResult>;

@@ -2,12 +2,13 @@
 // where IndexedDB rounds every value up to whole pages (a sixth more for the library's files), so it is
 // used wherever the browser has it; IndexedDB holds them otherwise, and copies saved there before
 // stay readable.
+import { discard, isDownload, readWhole } from "../file-body";
 import { within } from "../native/wait";
-import type { FileResult } from "../ports";
+import type { FileBody, FileResult } from "../ports";
 import { FILES, failed, failure, OK, type SavedDb, WORK_WAIT_MS } from "./saved-db";
 
 export interface Bodies {
-  put(key: string, bytes: ArrayBuffer): Promise<FileResult>;
+  put(key: string, body: FileBody): Promise<FileResult>;
   get(key: string): Promise<ArrayBuffer | null>;
   /** The bytes to show: a Blob where the store has one (no copy into the page's memory). */
   file(key: string): Promise<Blob | ArrayBuffer | null>;
@@ -17,6 +18,18 @@ export interface Bodies {
 const CACHE_NAME = "velaris-saved-files";
 /** Cache Storage keys are web addresses: one of a reserved domain, which no request ever goes to. */
 const addressOf = (key: string) => `https://saved-files.invalid/${encodeURIComponent(key)}`;
+/**
+ * A body that goes to the cache as it arrives is written within its download's own time limit (two
+ * minutes, then its request is cancelled and the write fails), and then within a write's.
+ */
+const ARRIVING_WAIT_MS = 120_000 + WORK_WAIT_MS;
+
+/**
+ * Whether the browser itself read the body off the network: it then ends one that falls short of its
+ * Content-Length, or of its chunked framing, with an error (a cut download), which fails the write. A
+ * response made in the page has no such check.
+ */
+const fromNetwork = (res: Response) => res.type === "basic" || res.type === "cors";
 
 /**
  * Files that arrive while a write is under way go in one transaction after it: a write costs about the
@@ -47,11 +60,14 @@ export function idbBodies(db: SavedDb): Bodies {
   }
 
   return {
-    put: (key, bytes) =>
-      new Promise<FileResult>((done) => {
+    put: async (key, body) => {
+      const bytes = await readWhole(body);
+      if (!bytes) return failed("refused");
+      return new Promise<FileResult>((done) => {
         batch.push({ key, bytes, done });
         if (!flushing) void flush();
-      }),
+      });
+    },
     get,
     file: get,
     remove: (keys) =>
@@ -95,20 +111,29 @@ export function cacheBodies(storage: CacheStorage, older: Bodies): Bodies {
       WORK_WAIT_MS,
     );
   }
-  const timed = (work: Promise<unknown>) =>
+  const timed = (work: Promise<unknown>, waitMs = WORK_WAIT_MS) =>
     within(
       work.then(
         () => OK,
         (error: unknown) => failed(failure(error)),
       ),
       failed("unavailable"),
-      WORK_WAIT_MS,
+      waitMs,
     );
 
   return {
-    async put(key, bytes) {
+    async put(key, body) {
       const open = await cache();
-      if (!open) return failed("unavailable");
+      if (!open) {
+        discard(body);
+        return failed("unavailable");
+      }
+      // Straight from the network into the cache: the page never holds or copies the bytes. Only the body
+      // is kept, as for bytes, not the service's headers (a tenth of a small file's size).
+      if (isDownload(body) && fromNetwork(body))
+        return timed(open.put(addressOf(key), new Response(body.body)), ARRIVING_WAIT_MS);
+      const bytes = await readWhole(body);
+      if (!bytes) return failed("refused");
       return timed(open.put(addressOf(key), new Response(bytes)));
     },
     get: (key) => readAs(key, (found) => found.arrayBuffer(), older.get),
