@@ -179,6 +179,8 @@ export function createSaver(state: LibraryState, downloader: Downloader, deps: S
     });
     const result = (async () => {
       if (who === "") return { ...outcome, failed: wanted.length };
+      // opened while the first answers are on their way, not when the first of them is there to store
+      deps.files.prepare();
       askPersistent();
       await downloadAll(downloader, wanted, { controller, done, outcome }, store);
       finish(state, deps, aircraft, outcome, controller.signal.aborted);

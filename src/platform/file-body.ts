@@ -14,18 +14,44 @@ export function announcedLength(res: Response): number | null {
 }
 
 /**
- * The body's bytes; null when it fails, is cancelled, or is not as long as it said (a download cut
- * half-way), so that nothing partial is ever stored.
+ * The body read by `read`, or null when it fails, is cancelled, or is not as long as it said (a download
+ * cut half-way), so that nothing partial is ever stored.
  */
-export async function readWhole(body: FileBody): Promise<ArrayBuffer | null> {
-  if (!isDownload(body)) return body;
+async function whole<T>(
+  res: Response,
+  read: (res: Response) => Promise<T>,
+  size: (value: T) => number,
+): Promise<T | null> {
   try {
-    const bytes = await body.arrayBuffer();
-    const length = announcedLength(body);
-    return length === null || length === bytes.byteLength ? bytes : null;
+    const value = await read(res);
+    const length = announcedLength(res);
+    return length === null || length === size(value) ? value : null;
   } catch {
     return null;
   }
+}
+
+/** The file's bytes in the page, the download read whole (null: it was not). */
+export function readWhole(body: FileBody): Promise<ArrayBuffer | null> {
+  if (!isDownload(body)) return Promise.resolve(body);
+  return whole(
+    body,
+    (res) => res.arrayBuffer(),
+    (bytes) => bytes.byteLength,
+  );
+}
+
+/**
+ * The file as a Blob where it is a download: the browser gathers the body itself, without a copy in the
+ * page's memory (null: it did not arrive whole).
+ */
+export function readBlob(body: FileBody): Promise<Blob | ArrayBuffer | null> {
+  if (!isDownload(body)) return Promise.resolve(body);
+  return whole(
+    body,
+    (res) => res.blob(),
+    (blob) => blob.size,
+  );
 }
 
 /** Lets go of a download that will not be stored, so its connection is not held open for nothing. */

@@ -5,8 +5,6 @@ interface DownloadOptions {
   announced?: number;
   /** The connection fails after the first half of the bytes. */
   fail?: boolean;
-  /** Answered off the network (whose framing the browser checks itself), not made in the page. */
-  network?: boolean;
   /** The body's last bytes come only once this promise settles. */
   until?: Promise<unknown>;
 }
@@ -23,10 +21,7 @@ export function download(values: number[], options: DownloadOptions = {}): Respo
       controller.close();
     },
   });
-  const res = new Response(body, {
+  return new Response(body, {
     headers: { "content-length": String(options.announced ?? bytes.length), etag: '"v1"' },
   });
-  // set either way: the test environment's responses do not all say "default" as a browser's made in the page do
-  Object.defineProperty(res, "type", { value: options.network ? "basic" : "default" });
-  return res;
 }

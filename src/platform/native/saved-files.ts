@@ -180,6 +180,8 @@ export function createNativeSavedFiles(
   }
 
   return {
+    // the plug-in has nothing to open; the map is read with the first write
+    prepare: () => void map.load(),
     put,
     async get(key) {
       const name = (await map.load())[key];

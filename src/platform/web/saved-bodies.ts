@@ -2,12 +2,13 @@
 // where IndexedDB rounds every value up to whole pages (a sixth more for the library's files), so it is
 // used wherever the browser has it; IndexedDB holds them otherwise, and copies saved there before
 // stay readable.
-import { discard, isDownload, readWhole } from "../file-body";
+import { discard, readBlob, readWhole } from "../file-body";
 import { within } from "../native/wait";
 import type { FileBody, FileResult } from "../ports";
 import { FILES, failed, failure, OK, type SavedDb, WORK_WAIT_MS } from "./saved-db";
 
 export interface Bodies {
+  prepare(): void;
   put(key: string, body: FileBody): Promise<FileResult>;
   get(key: string): Promise<ArrayBuffer | null>;
   /** The bytes to show: a Blob where the store has one (no copy into the page's memory). */
@@ -18,19 +19,6 @@ export interface Bodies {
 const CACHE_NAME = "velaris-saved-files";
 /** Cache Storage keys are web addresses: one of a reserved domain, which no request ever goes to. */
 const addressOf = (key: string) => `https://saved-files.invalid/${encodeURIComponent(key)}`;
-/**
- * A body that goes to the cache as it arrives is written within its download's own time limit (two
- * minutes, then its request is cancelled and the write fails), and then within a write's.
- */
-const ARRIVING_WAIT_MS = 120_000 + WORK_WAIT_MS;
-
-/**
- * Whether the browser itself read the body off the network: it then ends one that falls short of its
- * Content-Length, or of its chunked framing, with an error (a cut download), which fails the write. A
- * response made in the page has no such check.
- */
-const fromNetwork = (res: Response) => res.type === "basic" || res.type === "cors";
-
 /**
  * Files that arrive while a write is under way go in one transaction after it: a write costs about the
  * same for one small file as for several. A batch stands or falls as a whole, so each file is still
@@ -60,6 +48,7 @@ export function idbBodies(db: SavedDb): Bodies {
   }
 
   return {
+    prepare: () => void db.read(async () => null),
     put: async (key, body) => {
       const bytes = await readWhole(body);
       if (!bytes) return failed("refused");
@@ -111,30 +100,30 @@ export function cacheBodies(storage: CacheStorage, older: Bodies): Bodies {
       WORK_WAIT_MS,
     );
   }
-  const timed = (work: Promise<unknown>, waitMs = WORK_WAIT_MS) =>
+  const timed = (work: Promise<unknown>) =>
     within(
       work.then(
         () => OK,
         (error: unknown) => failed(failure(error)),
       ),
       failed("unavailable"),
-      waitMs,
+      WORK_WAIT_MS,
     );
 
   return {
+    prepare: () => void cache(),
     async put(key, body) {
       const open = await cache();
       if (!open) {
         discard(body);
         return failed("unavailable");
       }
-      // Straight from the network into the cache: the page never holds or copies the bytes. Only the body
-      // is kept, as for bytes, not the service's headers (a tenth of a small file's size).
-      if (isDownload(body) && fromNetwork(body))
-        return timed(open.put(addressOf(key), new Response(body.body)), ARRIVING_WAIT_MS);
-      const bytes = await readWhole(body);
-      if (!bytes) return failed("refused");
-      return timed(open.put(addressOf(key), new Response(bytes)));
+      // A download goes to the cache as the Blob the browser gathered, never copied through the page; its
+      // body alone, not the service's headers (a tenth of a small file). Slicing off its type costs more
+      // than the few bytes it would save.
+      const file = await readBlob(body);
+      if (!file) return failed("refused");
+      return timed(open.put(addressOf(key), new Response(file)));
     },
     get: (key) => readAs(key, (found) => found.arrayBuffer(), older.get),
     file: (key) => readAs(key, (found) => found.blob(), older.file),

@@ -203,8 +203,8 @@ describe("web saved files in Cache Storage", () => {
   });
 
   it.each([
-    ["a download whose connection fails half-way", download([9, 9, 9, 9], { fail: true, network: true })],
-    ["a body made in the page short of the length it announced", download([9, 9], { announced: 4 })],
+    ["a download whose connection fails half-way", download([9, 9, 9, 9], { fail: true })],
+    ["a download short of the length it announced", download([9, 9], { announced: 4 })],
   ])("%s stores nothing and leaves the earlier copy readable", async (_case, body) => {
     const store = memoryCaches();
     const files = createWebSavedFiles({ indexedDB: new IDBFactory(), caches: store.caches });
@@ -221,7 +221,7 @@ describe("web saved files in Cache Storage", () => {
     const until = new Promise<void>((resolve) => {
       arrive = resolve;
     });
-    const put = files.put("u|a|1", download([4, 5, 6], { network: true, until }));
+    const put = files.put("u|a|1", download([4, 5, 6], { until }));
     await vi.advanceTimersByTimeAsync(WORK_WAIT_MS + 1000);
     arrive();
     expect(await put).toEqual({ ok: true });
