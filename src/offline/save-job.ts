@@ -26,6 +26,13 @@ export const MSG_SAVE_FAILED =
  * dry while the script stored the bodies that had come).
  */
 const PARALLEL_DOWNLOADS = 24;
+/**
+ * While a job runs the index is written with a document just stored only if the last such write is this
+ * old: a write holds the whole index, so one per document kept the end of a job waiting on writes that
+ * the next made stale. The job's end writes it in any case; a job cut short by the app's end loses at
+ * most this much of its documents from the index (their files are replaced when saved again).
+ */
+const INDEX_WRITE_EVERY_MS = 1000;
 
 type SaverDeps = Pick<OfflineDeps, "files" | "clock" | "alert">;
 
@@ -52,6 +59,8 @@ function createFileStore(
     aircraft: AircraftRef;
     outcome: SaveOutcome;
     bytes: Signal<number>;
+    /** The last time a stored document had the index written. */
+    indexedAt: number;
     abort(): void;
     stopped(): boolean;
   },
@@ -90,7 +99,11 @@ function createFileStore(
         stale: false,
       };
     });
-    void state.writeIndex();
+    const now = deps.clock.now();
+    if (now - job.indexedAt >= INDEX_WRITE_EVERY_MS) {
+      job.indexedAt = now;
+      void state.writeIndex();
+    }
     job.outcome.saved++;
     job.bytes.value += got.bytes;
   };
@@ -174,14 +187,14 @@ export function createSaver(state: LibraryState, downloader: Downloader, deps: S
       aircraft,
       outcome,
       bytes,
+      indexedAt: Number.NEGATIVE_INFINITY,
       abort: () => controller.abort(),
       stopped: () => controller.signal.aborted,
     });
     const result = (async () => {
       if (who === "") return { ...outcome, failed: wanted.length };
-      // opened while the first answers are on their way, not when the first of them is there to store
-      deps.files.prepare();
       askPersistent();
+      await deps.files.prepare();
       await downloadAll(downloader, wanted, { controller, done, outcome }, store);
       finish(state, deps, aircraft, outcome, controller.signal.aborted);
       await state.writeIndex();

@@ -149,8 +149,11 @@ export type FileBody = ArrayBuffer | Response;
  * Never throws and never hangs: a store that does not answer in time reports "unavailable".
  */
 export interface SavedFiles {
-  /** Opens the store ahead of writes about to come, so that the first of them need not wait for it. */
-  prepare(): void;
+  /**
+   * Opens the store ahead of writes about to come; settles once it is open or has given up (never
+   * rejects). Opened while downloads are under way, its answer would wait behind theirs.
+   */
+  prepare(): Promise<void>;
   put(key: string, body: FileBody): Promise<FileResult>;
   /** The stored bytes, or null when there are none or they cannot be read. */
   get(key: string): Promise<ArrayBuffer | null>;

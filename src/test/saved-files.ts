@@ -9,7 +9,7 @@ export function memorySavedFiles() {
   const state = { index: null as string | null, full: false };
   const full: FileResult = { ok: false, reason: "full" };
   const saved: SavedFiles = {
-    prepare: () => {},
+    prepare: async () => {},
     put: async (key, body) => {
       // a download is read as the device's stores read it: whole, or not at all
       const bytes = await readWhole(body);

@@ -181,7 +181,7 @@ export function createNativeSavedFiles(
 
   return {
     // the plug-in has nothing to open; the map is read with the first write
-    prepare: () => void map.load(),
+    prepare: async () => void (await map.load()),
     put,
     async get(key) {
       const name = (await map.load())[key];

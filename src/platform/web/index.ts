@@ -66,7 +66,7 @@ function lazySavedFiles(): SavedFiles {
   };
   const unavailable = { ok: false, reason: "unavailable" } as const;
   return {
-    prepare: () => void files().then((loaded) => loaded?.prepare()),
+    prepare: async () => (await files())?.prepare(),
     put: async (key, body) => {
       const loaded = await files();
       if (loaded) return loaded.put(key, body);

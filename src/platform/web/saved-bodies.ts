@@ -2,13 +2,13 @@
 // where IndexedDB rounds every value up to whole pages (a sixth more for the library's files), so it is
 // used wherever the browser has it; IndexedDB holds them otherwise, and copies saved there before
 // stay readable.
-import { discard, readBlob, readWhole } from "../file-body";
+import { readBlob, readWhole } from "../file-body";
 import { within } from "../native/wait";
 import type { FileBody, FileResult } from "../ports";
 import { FILES, failed, failure, OK, type SavedDb, WORK_WAIT_MS } from "./saved-db";
 
 export interface Bodies {
-  prepare(): void;
+  prepare(): Promise<void>;
   put(key: string, body: FileBody): Promise<FileResult>;
   get(key: string): Promise<ArrayBuffer | null>;
   /** The bytes to show: a Blob where the store has one (no copy into the page's memory). */
@@ -48,7 +48,7 @@ export function idbBodies(db: SavedDb): Bodies {
   }
 
   return {
-    prepare: () => void db.read(async () => null),
+    prepare: async () => void (await db.read(async () => null)),
     put: async (key, body) => {
       const bytes = await readWhole(body);
       if (!bytes) return failed("refused");
@@ -111,17 +111,14 @@ export function cacheBodies(storage: CacheStorage, older: Bodies): Bodies {
     );
 
   return {
-    prepare: () => void cache(),
+    prepare: async () => void (await cache()),
     async put(key, body) {
-      const open = await cache();
-      if (!open) {
-        discard(body);
-        return failed("unavailable");
-      }
+      // the body gathers while the cache opens
+      const [open, file] = await Promise.all([cache(), readBlob(body)]);
+      if (!open) return failed("unavailable");
       // A download goes to the cache as the Blob the browser gathered, never copied through the page; its
       // body alone, not the service's headers (a tenth of a small file). Slicing off its type costs more
       // than the few bytes it would save.
-      const file = await readBlob(body);
       if (!file) return failed("refused");
       return timed(open.put(addressOf(key), new Response(file)));
     },
