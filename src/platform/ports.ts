@@ -137,9 +137,9 @@ export type FileFailure = "full" | "refused" | "unavailable";
 export type FileResult = { ok: true } | { ok: false; reason: FileFailure };
 
 /**
- * A file to store: its bytes, or a download whose body the store reads as it arrives (the browser's
- * store takes it without a copy in the page). A body that fails, is cancelled, or falls short of the
- * length it announced stores nothing.
+ * A file to store: its bytes, or a download whose body the store reads as it arrives (in the browser
+ * without a copy in the page), within its request's own time limit. A body that fails, is cancelled, or
+ * falls short of the length it announced stores nothing.
  */
 export type FileBody = ArrayBuffer | Response;
 

@@ -19,6 +19,7 @@ export interface Bodies {
 const CACHE_NAME = "velaris-saved-files";
 /** Cache Storage keys are web addresses: one of a reserved domain, which no request ever goes to. */
 const addressOf = (key: string) => `https://saved-files.invalid/${encodeURIComponent(key)}`;
+
 /**
  * Files that arrive while a write is under way go in one transaction after it: a write costs about the
  * same for one small file as for several. A batch stands or falls as a whole, so each file is still
