@@ -121,6 +121,11 @@ export async function run(h) {
     await page.waitForFunction(
       () => document.querySelectorAll(".doc-save.is-none, .doc-save.is-saving").length === 0,
     );
+    // That session ended long ago: the app's own files were in place by then. Without this wait the
+    // service worker is still fetching them into its cache through the timed part.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   };
 

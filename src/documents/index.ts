@@ -6,5 +6,5 @@
 //   <DocumentList rows={rows} opener={opener} filter={ctx.markup} />
 
 export { DocumentList } from "./DocumentList";
-export { createDocumentOpener, documentAddress } from "./open";
+export { createDocumentOpener, type DocumentOpener, documentAddress } from "./open";
 export { DocumentRow, type ListRow, NavRow, toDocumentRows, toNavRows } from "./rows";

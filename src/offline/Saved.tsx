@@ -21,6 +21,13 @@ function useRowExtras(vm: SavedVm) {
       (row: ListRow, item: HTMLLIElement) => {
         const doc = vm.docOf(row);
         if (!doc) return;
+        item.addEventListener(
+          "pointerdown",
+          (event) => {
+            if (!(event.target as Element | null)?.closest?.(".doc-save")) vm.warm(doc);
+          },
+          { passive: true },
+        );
         if (doc.stale) {
           const mark = document.createElement("span");
           mark.className = "doc-save is-stale";

@@ -59,7 +59,10 @@ function createShelfActions(state: LibraryState, deps: Pick<OfflineDeps, "files"
     return opened.ok ? null : opened.reason;
   }
 
-  return { remove, setKeep, open };
+  /** The copy is about to be opened: its bytes can be on their way before the tap ends. */
+  const warm = (doc: SavedDoc) => deps.files.warm?.(fileKey(state.owner.value, doc.aircraft, doc.id));
+
+  return { remove, setKeep, open, warm };
 }
 
 export function createOfflineLibrary(deps: OfflineDeps) {
@@ -88,6 +91,7 @@ export function createOfflineLibrary(deps: OfflineDeps) {
     remove: actions.remove,
     setKeep: actions.setKeep,
     open: actions.open,
+    warm: actions.warm,
     setAllowCellular: updater.setAllowCellular,
     /** Writes still on their way have reached the store (tests and the start with no connection wait on it). */
     settled: state.settled,

@@ -5,6 +5,7 @@ import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
 import {
   createDocumentOpener,
+  type DocumentOpener,
   documentAddress,
   type ListRow,
   NavRow,
@@ -150,17 +151,32 @@ export function SavedDocumentsCtrl(ctx: Ctx) {
   state.breadcrumbTitle.value = "Back";
   library.refreshOwner();
 
-  const opener = createDocumentOpener({
+  // The read mark, the unread count and the analytics of an opening, for a row whose address is the
+  // saved copy's (already shown) or any other (opened as online).
+  const bookkeeping = createDocumentOpener({
     ...ctx,
     browser: {
       open(url) {
-        const doc = byAddress.get(url);
-        if (doc) void library.open(doc);
-        else ctx.browser.open(url);
+        if (!byAddress.has(url)) ctx.browser.open(url);
       },
       openInApp: (url) => ctx.browser.openInApp(url),
     },
   });
+  const opener: DocumentOpener = {
+    get version() {
+      return bookkeeping.version;
+    },
+    open(row) {
+      const doc = rowDoc.get(row);
+      if (!doc) return bookkeeping.open(row);
+      // The saved copy first: its bookkeeping (the row repainted, the hits) follows once it is shown, so
+      // none of it stands between the tap and the document, which covers the row meanwhile.
+      void library.open(doc).finally(() => bookkeeping.open(row));
+    },
+    openDocument: (row) => opener.open(row),
+    openNav: (row) => opener.open(row),
+    refresh: (row) => bookkeeping.refresh(row),
+  };
 
   ctx.analytics.pageView(SAVED_DOCUMENTS_PATH, SAVED_TITLE);
 
@@ -173,6 +189,8 @@ export function SavedDocumentsCtrl(ctx: Ctx) {
     library,
     /** The saved copy a drawn row stands for. */
     docOf: (row: ListRow) => rowDoc.get(row),
+    /** A finger is on the row: its copy's bytes can be read before the tap ends. */
+    warm: (doc: SavedDoc) => library.warm(doc),
     ...removals(ctx),
     updateAll: () => void library.updateAll(),
     online: () => ctx.network.online(),

@@ -106,6 +106,20 @@ describe("Saved documents screen", () => {
     expect(ctx.fake.events).toContainEqual(["Downloads", "View Document", "P-b"]);
   });
 
+  it("a saved copy that cannot be opened says so, and is still marked read and counted", async () => {
+    const ctx = await savedDevice();
+    ctx.fake.saved.files.delete("u-1|F1|b");
+    renderScreen(savedScreen, ctx);
+    const row = screen.getByText("Quick Reference Guide").closest("li") as HTMLElement;
+    fireEvent.click(within(row).getByRole("button", { name: /Quick Reference Guide/ }));
+    await ctx.fake.flush();
+    expect(ctx.ui.alerts.value).toEqual(["The saved copy could not be opened."]);
+    expect(ctx.fake.opened).toEqual([]);
+    expect(ctx.fake.store.get("b")).toBe("P-b");
+    expect(row.classList.contains("is-read")).toBe(true);
+    expect(ctx.fake.events).toContainEqual(["Downloads", "View Document", "P-b"]);
+  });
+
   it.each([
     [
       "one document",

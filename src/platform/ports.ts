@@ -161,8 +161,13 @@ export interface SavedFiles {
   /** The index as last written, or null. */
   readIndex(): Promise<string | null>;
   writeIndex(text: string): Promise<FileResult>;
-  /** Shows the stored file to the user (a new window, or the platform's file viewer). */
+  /**
+   * Shows the stored file to the user (a new window, or the platform's file viewer); resolves once it
+   * is shown.
+   */
   open(key: string, fileName: string, mimeType: string): Promise<FileResult>;
+  /** Starts reading a file the user is about to open, where reading it first is what opening waits on. */
+  warm?(key: string): void;
   /** Asks the platform not to evict the files under storage pressure; whether it agreed. */
   persist(): Promise<boolean>;
 }

@@ -78,6 +78,7 @@ function lazySavedFiles(): SavedFiles {
     readIndex: async () => (await files())?.readIndex() ?? null,
     writeIndex: async (text) => (await files())?.writeIndex(text) ?? unavailable,
     open: async (key, name, type) => (await files())?.open(key, name, type) ?? unavailable,
+    warm: (key) => void files().then((loaded) => loaded?.warm?.(key)),
     persist: async () => (await files())?.persist() ?? false,
   };
 }

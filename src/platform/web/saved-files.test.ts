@@ -3,6 +3,7 @@ import "fake-indexeddb/auto";
 import { IDBDatabase, IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { download } from "../../test/downloads";
+import { VIEWER_SHOWN_WAIT_MS } from "./file-viewer";
 import { createWebSavedFiles, OPEN_WAIT_MS, WORK_WAIT_MS } from "./saved-files";
 
 const bytes = (...values: number[]) => new Uint8Array(values).buffer;
@@ -23,6 +24,19 @@ function brokenFactory(kind: "never" | "error"): IDBFactory {
       return request;
     },
   } as unknown as IDBFactory;
+}
+
+/** Object URLs that all read `address`, with the Blobs they were made for. */
+function recordedUrls(address: string) {
+  const made: Blob[] = [];
+  const objectUrls = {
+    createObjectURL: (blob: Blob) => {
+      made.push(blob);
+      return address;
+    },
+    revokeObjectURL: vi.fn(),
+  };
+  return { made, objectUrls };
 }
 
 afterEach(() => {
@@ -107,14 +121,7 @@ describe("web saved files", () => {
 
   it("opens a file in a new window at an address of its own bytes", async () => {
     const openWindow = vi.fn(() => ({}) as Window);
-    const made: Blob[] = [];
-    const objectUrls = {
-      createObjectURL: (blob: Blob) => {
-        made.push(blob);
-        return "blob:http://app.test/1";
-      },
-      revokeObjectURL: vi.fn(),
-    };
+    const { made, objectUrls } = recordedUrls("blob:http://app.test/1");
     const files = createWebSavedFiles({ indexedDB: new IDBFactory(), openWindow, objectUrls });
     await files.put("a", bytes(37, 80, 68, 70));
     expect(await files.open("a", "a.pdf", "application/pdf")).toEqual({ ok: true });
@@ -239,6 +246,29 @@ describe("web saved files in Cache Storage", () => {
 });
 
 describe("the app's own viewer", () => {
+  /** A viewer adapter holding one file "a"; `made`: the Blobs given addresses, in order. */
+  async function viewerFiles(pdfInline = true) {
+    const { made, objectUrls } = recordedUrls("blob:http://app.test/2");
+    const openWindow = vi.fn(() => null);
+    const files = createWebSavedFiles({ indexedDB: new IDBFactory(), openWindow, objectUrls, pdfInline });
+    await files.put("a", bytes(1));
+    return { files, made, objectUrls, openWindow };
+  }
+
+  /** The viewer once it is up; the clock, if faked, stands still meanwhile. */
+  async function viewerShown(): Promise<HTMLDialogElement> {
+    for (let turn = 0; turn < 100; turn++) {
+      const viewer = document.querySelector<HTMLDialogElement>("dialog.file-viewer");
+      if (viewer) return viewer;
+      await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((done) => setTimeout(done, 0)));
+    }
+    throw new Error("the viewer never came up");
+  }
+
+  afterEach(() => {
+    for (const left of document.querySelectorAll("dialog.file-viewer")) left.remove();
+  });
+
   it.each([
     ["a PDF where the browser shows PDFs", "application/pdf", true],
     ["a text file on any browser", "text/plain", false],
@@ -246,22 +276,61 @@ describe("the app's own viewer", () => {
     const opener = document.createElement("button");
     document.body.append(opener);
     opener.focus();
-    const openWindow = vi.fn(() => null);
-    const objectUrls = { createObjectURL: () => "blob:http://app.test/2", revokeObjectURL: vi.fn() };
-    const files = createWebSavedFiles({ indexedDB: new IDBFactory(), openWindow, objectUrls, pdfInline });
-    await files.put("a", bytes(1));
-    await files.get("a");
+    const { files, objectUrls, openWindow } = await viewerFiles(pdfInline);
     vi.useFakeTimers();
-    expect(await files.open("a", "190-1.pdf", type)).toEqual({ ok: true });
-    const viewer = document.querySelector("dialog.file-viewer") as HTMLDialogElement;
+    const opening = files.open("a", "190-1.pdf", type);
+    const viewer = await viewerShown();
     expect(viewer.getAttribute("aria-label")).toBe("190-1.pdf");
     expect(viewer.querySelector("iframe")?.getAttribute("src")).toBe("blob:http://app.test/2");
     expect(openWindow).not.toHaveBeenCalled();
     (viewer.querySelector("button:last-of-type") as HTMLButtonElement).click();
+    expect(await opening).toEqual({ ok: true });
     expect(document.querySelector("dialog.file-viewer")).toBeNull();
     expect(document.activeElement).toBe(opener);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(objectUrls.revokeObjectURL).toHaveBeenCalledWith("blob:http://app.test/2");
     opener.remove();
+  });
+
+  it.each([
+    [
+      "the frame has loaded the file",
+      (viewer: HTMLDialogElement) => viewer.querySelector("iframe")?.dispatchEvent(new Event("load")),
+      0,
+    ],
+    ["the time limit has passed", () => {}, VIEWER_SHOWN_WAIT_MS],
+  ])("an opening is done once %s", async (_case, end, waited) => {
+    const { files } = await viewerFiles();
+    vi.useFakeTimers();
+    let done = false;
+    const opening = files.open("a", "a.pdf", "application/pdf").then((result) => {
+      done = true;
+      return result;
+    });
+    const viewer = await viewerShown();
+    await vi.advanceTimersByTimeAsync(Math.max(0, waited - 1));
+    expect(done).toBe(false);
+    end(viewer);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await opening).toEqual({ ok: true });
+    expect(done).toBe(true);
+    viewer.close();
+  });
+
+  it("a read started ahead of the tap is what the opening shows, unless the copy changed since", async () => {
+    const { files, made } = await viewerFiles();
+    files.warm?.("a");
+    const first = files.open("a", "a.pdf", "application/pdf");
+    (await viewerShown()).close();
+    await first;
+    files.warm?.("a");
+    await files.put("a", bytes(2));
+    const second = files.open("a", "a.pdf", "application/pdf");
+    (await viewerShown()).close();
+    await second;
+    const shown = await Promise.all(
+      made.map(async (blob) => Array.from(new Uint8Array(await blob.arrayBuffer()))),
+    );
+    expect(shown).toEqual([[1], [2]]);
   });
 });

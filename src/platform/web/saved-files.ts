@@ -8,6 +8,8 @@ import { createSavedDb, failed, INDEX } from "./saved-db";
 export { OPEN_WAIT_MS, WORK_WAIT_MS } from "./saved-db";
 
 const INDEX_KEY = "index";
+/** A read started for a tap that did not follow is dropped after this long. */
+const WARM_LIFETIME_MS = 5_000;
 
 interface WebSavedFilesOptions extends FileViewerOptions {
   /** The browser's IndexedDB; undefined where the browser offers none. */
@@ -33,15 +35,39 @@ export function createWebSavedFiles(options: WebSavedFilesOptions = {}): SavedFi
   const inDb = idbBodies(db);
   const bodies: Bodies = options.caches ? cacheBodies(options.caches, inDb) : inDb;
   const view = createFileViewer(options);
+  // Reads started ahead of an opening (a finger on the row), each taken by the opening that follows.
+  const warmed = new Map<string, Promise<Blob | ArrayBuffer | null>>();
+  const forget = (keys: readonly string[]) => {
+    for (const key of keys) warmed.delete(key);
+  };
   return {
     ...bodies,
+    put(key, bytes) {
+      forget([key]);
+      return bodies.put(key, bytes);
+    },
+    remove(keys) {
+      forget(keys);
+      return bodies.remove(keys);
+    },
+    warm(key) {
+      if (warmed.has(key)) return;
+      const reading = bodies.file(key);
+      warmed.set(key, reading);
+      // a tap that never came leaves nothing held for long
+      setTimeout(() => {
+        if (warmed.get(key) === reading) warmed.delete(key);
+      }, WARM_LIFETIME_MS);
+    },
     async readIndex() {
       const value = await db.read((open) => open.get(INDEX, INDEX_KEY));
       return typeof value === "string" ? value : null;
     },
     writeIndex: (text) => db.write((open) => open.put(INDEX, text, INDEX_KEY)),
     async open(key, fileName, mimeType) {
-      const bytes = await bodies.file(key);
+      const reading = warmed.get(key) ?? bodies.file(key);
+      forget([key]);
+      const bytes = await reading;
       return bytes ? view(bytes, fileName, mimeType) : failed("unavailable");
     },
     persist: persistence(options.storage),
