@@ -1,5 +1,6 @@
 // Builds the browser / WebView adapters for every port.
 import type { Config } from "../../config";
+import { discard } from "../file-body";
 import type { Analytics, Calendar, CredentialStore, Platform, SavedFiles } from "../ports";
 import { localMarkers, mayHold } from "../secure-marker";
 import { createWebBrowser } from "./browser";
@@ -65,7 +66,13 @@ function lazySavedFiles(): SavedFiles {
   };
   const unavailable = { ok: false, reason: "unavailable" } as const;
   return {
-    put: async (key, bytes) => (await files())?.put(key, bytes) ?? unavailable,
+    prepare: async () => (await files())?.prepare(),
+    put: async (key, body) => {
+      const loaded = await files();
+      if (loaded) return loaded.put(key, body);
+      discard(body);
+      return unavailable;
+    },
     get: async (key) => (await files())?.get(key) ?? null,
     remove: async (keys) => (await files())?.remove(keys) ?? unavailable,
     readIndex: async () => (await files())?.readIndex() ?? null,
