@@ -7,7 +7,7 @@ import { build, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { TERMS_VERSION } from "./common/terms.mjs";
 import { configuredBaseUrl } from "./src/config.ts";
-import { SECURE_TOKEN, STORE_EULA_VERSION } from "./src/core/keys.ts";
+import { COOKIE_USER_ID, SECURE_TOKEN, STORE_EULA_VERSION } from "./src/core/keys.ts";
 import { SAVED_DOCUMENTS_PATH } from "./src/offline/paths.ts";
 import { secureMarker, WEB_VAULT } from "./src/platform/secure-marker.ts";
 import { EARLY_INDEX_GLOBAL, readIndexEarly, SAVED_DB } from "./src/platform/web/saved-early.ts";
@@ -15,6 +15,13 @@ import { LANDING_ITEM_ID } from "./src/session/landing-item.ts";
 // Only modules without imports of their own: the config is loaded before any bundling.
 import { type BannerPreview, markBannerEarly, settleBannerEarly } from "./src/shell/banner-early.ts";
 import { type EarlyPlan, earlyPlan, LANDING_START, startEarlyRequests } from "./src/shell/early.ts";
+import {
+  holdLanding,
+  LANDING_GLOBAL,
+  type LandingPlan,
+  landingStays,
+  runEntry,
+} from "./src/shell/early-landing.ts";
 import { buildSprite, SPRITE_FILE } from "./src/shell/sprite.ts";
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -58,10 +65,12 @@ function precompress(): Plugin {
 /**
  * Puts the landing start's first requests into the page's head, so they travel while the entry loads
  * instead of after it has run. Inside the phone apps the local store is not localStorage, so there the
- * script leaves the session check to the start.
+ * script leaves the session check to the start. The same script makes the prerendered landing usable
+ * before the entry has run (src/shell/early-landing.ts).
  */
 function earlyRequests(): Plugin {
   let plan: EarlyPlan | undefined;
+  let landing: LandingPlan | undefined;
   return {
     name: "velaris-early-requests",
     configResolved(config) {
@@ -72,10 +81,25 @@ function earlyRequests(): Plugin {
         landingItem: LANDING_ITEM_ID,
         token: { name: SECURE_TOKEN, ...WEB_VAULT },
       });
+      landing = {
+        global: LANDING_GLOBAL,
+        early: plan.global,
+        slides: plan.slides,
+        session: plan.session,
+        termsKey: plan.termsKey,
+        termsVersion: plan.termsVersion,
+        tokenMarker: plan.tokenMarker,
+        userCookie: COOKIE_USER_ID,
+        // the ids the landing's markup gives its overlay and sign-in fields
+        overlay: "loading-overlay",
+        userid: "login_form_userid",
+        pword: "login_form_pword",
+      };
     },
     // Right after the charset, ahead of the style sheet that an inline script would wait for.
     transformIndexHtml(html) {
-      const script = `<script>(${startEarlyRequests.toString()})(${JSON.stringify(plan)});</script>`;
+      const hold = `(${holdLanding.toString()})(${JSON.stringify(landing)},${landingStays.toString()});`;
+      const script = `<script>(${startEarlyRequests.toString()})(${JSON.stringify(plan)});${hold}</script>`;
       const charset = '<meta charset="utf-8" />';
       if (!html.includes(charset)) throw new Error(`index.html lost its ${charset}`);
       return html.replace(charset, `${charset}\n    ${script}`);
@@ -228,6 +252,32 @@ function prerenderLanding(): Plugin {
   };
 }
 
+/** The entry's tag as the build writes it into the page's head. */
+const ENTRY_TAG = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/;
+
+/**
+ * Preloads the entry in the head and starts it from the end of the body (src/shell/early-landing.ts
+ * `runEntry`): on a landing start after the prerendered page's first paint.
+ */
+function entryAfterFirstPaint(): Plugin {
+  return {
+    name: "velaris-entry-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const found = ENTRY_TAG.exec(html);
+        if (!found) throw new Error("index.html lost the entry's script tag");
+        const src = found[1] as string;
+        const run = `<script>(${runEntry.toString()})(${JSON.stringify(src)},${JSON.stringify(LANDING_GLOBAL)})</script>`;
+        return html
+          .replace(ENTRY_TAG, () => `<link rel="modulepreload" crossorigin href="${src}">`)
+          .replace("</body>", () => `${run}\n  </body>`);
+      },
+    },
+  };
+}
+
 const NATIVE_BUILD = process.env.VELARIS_NATIVE_BUILD === "1";
 
 /**
@@ -287,6 +337,7 @@ export default defineConfig({
     earlySavedIndex(),
     inlineEntryCss(),
     prerenderLanding(),
+    entryAfterFirstPaint(),
     offlineShell(),
   ],
   envPrefix: "VELARIS_",
@@ -295,5 +346,8 @@ export default defineConfig({
     outDir: process.env.VELARIS_OUT_DIR || "dist",
     manifest: true,
     target: "es2022",
+    // The polyfill only makes web views without module preloading fetch a lazy screen's chunks
+    // ahead; those fetch them all the same when the screen opens. Left out, the entry is smaller.
+    modulePreload: { polyfill: false },
   },
 });

@@ -22,9 +22,9 @@ const TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
-/** The entry script index.html loads: it names the build. */
+/** The entry script index.html preloads (its end of body starts it): it names the build. */
 const entryOf = (dir: string) =>
-  /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(
+  /<link rel="modulepreload"[^>]*href="\.\/(assets\/[^"]+\.js)"/.exec(
     readFileSync(join(dir, "index.html"), "utf8"),
   )?.[1];
 

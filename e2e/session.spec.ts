@@ -39,6 +39,34 @@ test("sign-in with the demo account, reload, then sign-out", async ({ page }) =>
   await expect(page).toHaveURL(/#\/myac\/$/);
 });
 
+test("a remembered pilot whose service session has ended is signed in again by the token, start after start", async ({
+  page,
+}) => {
+  await acceptTerms(page);
+  await page.goto("/");
+  await signIn(page, undefined, undefined, { remember: true });
+  await expect(page.locator(".tile-make").first()).toBeVisible();
+  const checks: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith("/usersession"))
+      checks.push(url.searchParams.get("op") === null ? "-" : "token");
+  });
+  // each round's start restores the ended session from the token the round before kept
+  for (const round of [1, 2]) {
+    const ended = (await page.context().cookies()).filter((c) => c.name !== "vsid");
+    await page.context().clearCookies();
+    await page.context().addCookies(ended);
+    checks.length = 0;
+    // a new document: the address leaves the app's hash
+    await page.goto("/");
+    await expect(page, `round ${round}`).toHaveURL(/#\/myac\/makes\/$/);
+    await expect(page.locator(".tile-make").first()).toBeVisible();
+    // the start's first check is the one that carried the token
+    expect(checks[0], `round ${round}`).toBe("token");
+  }
+});
+
 test("a wrong password shows the service's message and keeps what was typed", async ({ page }) => {
   await acceptTerms(page);
   await page.goto("/");

@@ -9,6 +9,7 @@ import { registerServiceWorker } from "./platform/web/service-worker";
 import { App } from "./shell/App";
 import { readBanner } from "./shell/CookieBanner";
 import { takeEarlyRequests } from "./shell/early";
+import { takeLandingHold } from "./shell/early-landing";
 import { createMainCtrl } from "./shell/main-ctrl";
 import { installMarkers } from "./shell/markers";
 import { createRouter } from "./shell/router";
@@ -20,8 +21,13 @@ import "./styles/app.css";
 async function start() {
   const config = buildConfig();
   const early = takeEarlyRequests(window);
+  const hold = takeLandingHold(window);
   const adapters = await createPlatform(config);
-  const platform = { ...adapters, fetch: early.wrap(adapters.fetch) };
+  const platform = {
+    ...adapters,
+    fetch: early.wrap(adapters.fetch),
+    secure: early.credentials(adapters.secure),
+  };
   const theme = createTheme({
     store: platform.store,
     system: platform.system,
@@ -29,6 +35,7 @@ async function start() {
     systemDark: window.matchMedia?.("(prefers-color-scheme: dark)"),
   });
   const ctx = createCtx(config, platform, createNav(window));
+  if (hold) ctx.shell.prerendered = hold.adopt;
   loadLateLater(ctx, platform, () => import("./late"));
   const router = createRouter(ctx, routes, () => window.location.hash);
   const main = createMainCtrl(ctx, { backButton: platform.backButton });
@@ -39,6 +46,9 @@ async function start() {
   // Before the router's own listener: the leaving screen is still drawn.
   window.addEventListener("hashchange", () => flow.value?.leaving());
   window.addEventListener("hashchange", () => router.sync());
+  // The prerendered landing is up and usable: the page takes what the pilot types and paints it
+  // between the start's two halves, and the landing's controller then takes it over.
+  if (hold) await new Promise((next) => setTimeout(next, 0));
   router.sync();
   // Drawn once the first screen's controller has run (a microtask of the route change), so its requests
   // are on their way first and the first frame already shows the screen with the right header.
@@ -57,7 +67,11 @@ async function start() {
     });
   });
   // By the next frame the first screen and the session check have asked: later visits ask afresh.
-  ctx.clock.afterNextFrame(() => early.close());
+  // The app's first frame is drawn: taps held by the page reach it now.
+  ctx.clock.afterNextFrame(() => {
+    early.close();
+    hold?.release();
+  });
 
   if (!ctx.network.online()) ctx.ui.showOffline();
   ctx.network.onOffline(() => ctx.ui.showOffline());

@@ -18,6 +18,7 @@ import type {
 } from "../platform/ports";
 import type { Catalogue } from "../service/catalogue";
 import type { Api } from "../service/client";
+import type { ShownLanding } from "../shell/early-landing";
 import type { RouteEntry, RouteParams } from "./route";
 import type { AppState } from "./state";
 import type { Ui } from "./ui";
@@ -125,4 +126,6 @@ interface ShellHooks {
    * screen waits for it. Fails when their code could not be loaded; a later call tries again.
    */
   late: () => Promise<void>;
+  /** What the prerendered landing shows as the start takes it over; null after the first call. */
+  prerendered: () => ShownLanding | null;
 }

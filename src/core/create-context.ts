@@ -50,6 +50,7 @@ export function createKernelCtx(config: Config, platform: Platform, nav: Nav): K
       offlineScreen: null,
       popups: [],
       late: () => Promise.resolve(),
+      prerendered: () => null,
     },
   };
 }

@@ -1,6 +1,8 @@
-// Fetching a saved document's file from the service: whole or not at all, and conditionally when only
-// its validators are to be checked.
+// Fetching a saved document's file from the service, for the store to keep whole or not at all, and
+// conditionally when only its validators are to be checked.
 import { documentAddress } from "../documents/open";
+import { announcedLength, discard, readWhole } from "../platform/file-body";
+import type { FileBody } from "../platform/ports";
 import type { Rec } from "../service/fields";
 import type { OfflineDeps } from "./library-types";
 import type { SavedDoc } from "./shelf";
@@ -22,8 +24,27 @@ export function isSaveable(record: Rec): boolean {
   return link !== "" && link.includes("korvane");
 }
 
+/**
+ * A download whose answer has come: its body still arriving when the service said how long it is (it
+ * goes to the store as it comes), else already read whole. `bytes`: the file's size.
+ */
 export type Fetched =
-  { ok: true; bytes: ArrayBuffer; etag: string; lastModified: string } | { ok: false; cancelled: boolean };
+  | { ok: true; body: FileBody; bytes: number; etag: string; lastModified: string }
+  | { ok: false; cancelled: boolean };
+
+/** The file a successful answer carries, with its validators. */
+export async function fileOf(res: Response): Promise<Fetched> {
+  const validators = {
+    etag: res.headers.get("etag") ?? "",
+    lastModified: res.headers.get("last-modified") ?? "",
+  };
+  const length = announcedLength(res);
+  if (length !== null) return { ok: true, body: res, bytes: length, ...validators };
+  // With no length to hold the body to, its size is known only once it is read.
+  const bytes = await readWhole(res);
+  if (!bytes) return { ok: false, cancelled: false };
+  return { ok: true, body: bytes, bytes: bytes.byteLength, ...validators };
+}
 
 export function createDownloader(deps: Pick<OfflineDeps, "fetch" | "baseUrl">) {
   function addressOf(record: Rec): string {
@@ -40,19 +61,12 @@ export function createDownloader(deps: Pick<OfflineDeps, "fetch" | "baseUrl">) {
         cache: "no-store",
         signal: AbortSignal.any([cancel, AbortSignal.timeout(DOWNLOAD_TIME_LIMIT_MS)]),
       });
-      if (!res.ok) return { ok: false, cancelled: false };
-      const bytes = await res.arrayBuffer();
-      const length = res.headers.get("content-length");
-      const encoded = res.headers.get("content-encoding");
-      // A body shorter than announced is a cut download, not a document.
-      if (length !== null && !encoded && Number(length) !== bytes.byteLength)
+      if (!res.ok) {
+        discard(res);
         return { ok: false, cancelled: false };
-      return {
-        ok: true,
-        bytes,
-        etag: res.headers.get("etag") ?? "",
-        lastModified: res.headers.get("last-modified") ?? "",
-      };
+      }
+      const got = await fileOf(res);
+      return got.ok ? got : { ok: false, cancelled: cancel.aborted };
     } catch {
       return { ok: false, cancelled: cancel.aborted };
     }

@@ -1,6 +1,7 @@
 // Saving documents: one job at a time, with progress and cancel; each document is stored whole or not
 // at all, and entered in the index once stored.
 import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { discard } from "../platform/file-body";
 import { type Downloader, type Fetched, isSaveable } from "./download";
 import type { LibraryState } from "./library-state";
 import {
@@ -25,6 +26,13 @@ export const MSG_SAVE_FAILED =
  * dry while the script stored the bodies that had come).
  */
 const PARALLEL_DOWNLOADS = 24;
+/**
+ * While a job runs the index is written with a document just stored only if the last such write is this
+ * old: a write holds the whole index, so one per document kept the end of a job waiting on writes that
+ * the next made stale. The job's end writes it in any case; a job cut short by the app's end loses at
+ * most this much of its documents from the index (their files are replaced when saved again).
+ */
+const INDEX_WRITE_EVERY_MS = 1000;
 
 type SaverDeps = Pick<OfflineDeps, "files" | "clock" | "alert">;
 
@@ -46,14 +54,28 @@ export async function inPool<T>(
 function createFileStore(
   state: LibraryState,
   deps: SaverDeps,
-  job: { who: string; aircraft: AircraftRef; outcome: SaveOutcome; bytes: Signal<number>; abort(): void },
+  job: {
+    who: string;
+    aircraft: AircraftRef;
+    outcome: SaveOutcome;
+    bytes: Signal<number>;
+    /** The last time a stored document had the index written. */
+    indexedAt: number;
+    abort(): void;
+    stopped(): boolean;
+  },
 ) {
   return async (item: SaveItem, got: Fetched & { ok: true }): Promise<void> => {
     const id = item.record.id as string;
     // A user who signed out or changed while the job ran never gets documents on another's shelf.
-    if (state.owner.value !== job.who) return;
-    const put = await deps.files.put(fileKey(job.who, job.aircraft.key, id), got.bytes);
+    if (state.owner.value !== job.who) {
+      discard(got.body);
+      return;
+    }
+    const put = await deps.files.put(fileKey(job.who, job.aircraft.key, id), got.body);
     if (!put.ok) {
+      // a body still arriving when the job was cancelled (or stopped by a full store) is not a failure
+      if (job.stopped()) return;
       job.outcome.failed++;
       if (put.reason === "full") {
         job.outcome.full = true;
@@ -72,18 +94,25 @@ function createFileStore(
         revisiondate: typeof record.revisiondate === "string" ? record.revisiondate : "",
         etag: got.etag,
         lastModified: got.lastModified,
-        bytes: got.bytes.byteLength,
+        bytes: got.bytes,
         savedAt: deps.clock.now(),
         stale: false,
       };
     });
-    void state.writeIndex();
+    const now = deps.clock.now();
+    if (now - job.indexedAt >= INDEX_WRITE_EVERY_MS) {
+      job.indexedAt = now;
+      void state.writeIndex();
+    }
     job.outcome.saved++;
-    job.bytes.value += got.bytes.byteLength;
+    job.bytes.value += got.bytes;
   };
 }
 
-/** Downloads every item, each stored as it comes; the next download need not wait for the store. */
+/**
+ * Downloads every item, each stored as its body arrives; the next download starts once an answer has
+ * come, not waiting for the body or the store.
+ */
 async function downloadAll(
   downloader: Downloader,
   wanted: readonly SaveItem[],
@@ -158,11 +187,14 @@ export function createSaver(state: LibraryState, downloader: Downloader, deps: S
       aircraft,
       outcome,
       bytes,
+      indexedAt: Number.NEGATIVE_INFINITY,
       abort: () => controller.abort(),
+      stopped: () => controller.signal.aborted,
     });
     const result = (async () => {
       if (who === "") return { ...outcome, failed: wanted.length };
       askPersistent();
+      await deps.files.prepare();
       await downloadAll(downloader, wanted, { controller, done, outcome }, store);
       finish(state, deps, aircraft, outcome, controller.signal.aborted);
       await state.writeIndex();

@@ -2,8 +2,9 @@
 // requests find files changed on the service, and out-of-date copies are replaced by themselves on a
 // connection that costs nothing per byte, or with one tap otherwise.
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import { discard } from "../platform/file-body";
 import type { Rec } from "../service/fields";
-import type { Downloader } from "./download";
+import { type Downloader, fileOf } from "./download";
 import { forgetUnused, type LibraryState } from "./library-state";
 import {
   type AircraftRef,
@@ -39,21 +40,20 @@ function createCopyCheck(state: LibraryState, downloader: Downloader, deps: Upda
     });
 
   async function replaceCopy(doc: SavedDoc, res: Response, who: string): Promise<void> {
-    let bytes: ArrayBuffer;
-    try {
-      bytes = await res.arrayBuffer();
-    } catch {
+    const got = await fileOf(res);
+    if (!got.ok) return;
+    if (state.owner.value !== who) {
+      discard(got.body);
       return;
     }
-    if (state.owner.value !== who) return;
-    const put = await deps.files.put(fileKey(who, doc.aircraft, doc.id), bytes);
+    const put = await deps.files.put(fileKey(who, doc.aircraft, doc.id), got.body);
     if (!put.ok) return;
     state.changeShelf((draft) => {
       draft.docs[docKey(doc.aircraft, doc.id)] = {
         ...doc,
-        etag: res.headers.get("etag") ?? "",
-        lastModified: res.headers.get("last-modified") ?? "",
-        bytes: bytes.byteLength,
+        etag: got.etag,
+        lastModified: got.lastModified,
+        bytes: got.bytes,
         savedAt: deps.clock.now(),
         stale: false,
       };

@@ -37,6 +37,7 @@ export function nullPlatform(): Platform {
       onUrlOpen: () => {},
     },
     savedFiles: {
+      prepare: never,
       put: never,
       get: never,
       remove: never,

@@ -13,6 +13,12 @@ export interface CredentialStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Whether the page has already sent the session check with the remember-me token held here (or
+   * without one, where none is held), so that the check asked without it takes that answer; absent
+   * where no page sends one.
+   */
+  sentAhead?(): boolean;
 }
 
 interface CookieOptions {
@@ -137,12 +143,24 @@ export type FileFailure = "full" | "refused" | "unavailable";
 export type FileResult = { ok: true } | { ok: false; reason: FileFailure };
 
 /**
+ * A file to store: its bytes, or a download whose body the store reads as it arrives (in the browser
+ * without a copy in the page), within its request's own time limit. A body that fails, is cancelled, or
+ * falls short of the length it announced stores nothing.
+ */
+export type FileBody = ArrayBuffer | Response;
+
+/**
  * Files kept on the device for reading without a connection, with one small index beside them. A write
  * is all-or-nothing: until it has succeeded the earlier copy under that key, if any, is what reads back.
  * Never throws and never hangs: a store that does not answer in time reports "unavailable".
  */
 export interface SavedFiles {
-  put(key: string, bytes: ArrayBuffer): Promise<FileResult>;
+  /**
+   * Opens the store ahead of writes about to come; settles once it is open or has given up (never
+   * rejects). Opened while downloads are under way, its answer would wait behind theirs.
+   */
+  prepare(): Promise<void>;
+  put(key: string, body: FileBody): Promise<FileResult>;
   /** The stored bytes, or null when there are none or they cannot be read. */
   get(key: string): Promise<ArrayBuffer | null>;
   remove(keys: readonly string[]): Promise<FileResult>;

@@ -21,12 +21,14 @@ export function createAuthService(deps: AuthDeps): AuthService {
   const { content, cookies, secure, state, store, clock } = deps;
   return {
     async needsAuthentication() {
-      const token = await secure.get(SECURE_TOKEN);
+      // "": the page has sent this check with the kept token, whose answer a second read would only
+      // hold up; the check then asks without it ("" is left out) and takes that answer
+      const token = secure.sentAhead?.() ? "" : await secure.get(SECURE_TOKEN);
       const reply = await content.UserSession.query({ op: token ?? undefined });
       if (reply.kind === "failed") return undefined;
       // a restore spends the token and answers its replacement, which is the only one that works next time
       const rotated = str(reply.payload.Token);
-      if (token && rotated !== "") await secure.set(SECURE_TOKEN, rotated);
+      if (token !== null && rotated) await secure.set(SECURE_TOKEN, rotated);
       const userId = typeof reply.payload.UserId === "string" ? reply.payload.UserId : undefined;
       const cookie = cookies.get(COOKIE_USER_ID);
       const needed = cookie === undefined || userId !== cookie;

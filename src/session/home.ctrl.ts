@@ -119,8 +119,10 @@ function createTour(ctx: Ctx) {
 export function HomeViewCtrl(ctx: Ctx) {
   const { ui } = ctx;
   const login = createLogin(ctx);
-  const userid = signal("");
-  const pword = signal("");
+  // what the pilot typed into the prerendered page before the start ran, which the first render keeps
+  const shown = ctx.shell.prerendered();
+  const userid = signal(shown?.userid ?? "");
+  const pword = signal(shown?.pword ?? "");
 
   const vm = {
     user: ctx.state.user,
@@ -137,7 +139,8 @@ export function HomeViewCtrl(ctx: Ctx) {
   };
 
   ctx.state.pageTitle.value = "Velaris";
-  ui.showLoading("Loading");
+  // the page has already taken the overlay down: the slides are in and the landing stays
+  if (!shown?.ready) ui.showLoading("Loading");
   const done = vm.loadSlides();
   ctx.analytics.pageView("/myac/", "Velaris");
   return Object.assign(vm, { done });

@@ -38,6 +38,27 @@ describe("landing screen controller", () => {
   });
 
   it.each([
+    ["the page has taken its overlay down", true, null],
+    ["the page still shows its overlay", false, "Loading"],
+  ])("taking over the prerendered page where %s: what was typed stays", async (_name, ready, overlay) => {
+    const ctx = setup();
+    let first = true;
+    ctx.shell.prerendered = () => {
+      const shown = first ? { ready, userid: "pilot", pword: "secret" } : null;
+      first = false;
+      return shown;
+    };
+    const vm = HomeViewCtrl(ctx);
+    expect(ctx.ui.overlay.value).toBe(overlay);
+    expect([vm.userid.value, vm.pword.value]).toEqual(["pilot", "secret"]);
+    await vm.done;
+    // a later visit starts from an empty form under the overlay
+    const again = HomeViewCtrl(ctx);
+    expect(ctx.ui.overlay.value).toBe("Loading");
+    expect(again.userid.value).toBe("");
+  });
+
+  it.each([
     ["no token", undefined],
     ["an empty token", ""],
   ])("with %s the overlay goes as soon as the slides arrive", async (_name, token) => {

@@ -66,10 +66,10 @@ describe("the page's head script", () => {
     ["terms not accepted", {}, plan, false],
     ["an older terms version", { [STORE_EULA_VERSION]: "1" }, plan, false],
     [
-      "a token kept (the check must carry it)",
+      "a token kept (the check, carrying it, waits for the token's read)",
       { ...accepted, [secureMarker(SECURE_TOKEN)]: "1" },
       plan,
-      false,
+      true,
     ],
     ["the phone apps' build", accepted, earlyPlan("http://service.test/", true, NAMES), false],
   ])("session check with %s: started %s", (_name, stored, which, expected) => {
@@ -182,7 +182,7 @@ describe("a remembered pilot's session check, started by the page", () => {
   }
 
   /** A page whose local store says a token is kept; `token` null: the credential store holds none. */
-  async function kept(token: string | null) {
+  async function kept(token: string | null, answer: object = { Payload: {} }) {
     const idb = new IDBFactory();
     if (token !== null)
       await createWebSecureStore(idb, crypto.subtle, markerStore()).set(SECURE_TOKEN, token);
@@ -190,6 +190,9 @@ describe("a remembered pilot's session check, started by the page", () => {
       [STORE_EULA_VERSION]: TERMS_VERSION,
       [secureMarker(SECURE_TOKEN)]: "1",
     });
+    fetch.mockImplementation(async (input: string) =>
+      Response.json(input.includes("slides") ? SLIDES : answer),
+    );
     Object.assign(win, { indexedDB: idb, crypto: globalThis.crypto });
     startEarlyRequests(plan, win);
     return { win, fetch, idb, early: () => takeEarlyRequests(win) };
@@ -198,24 +201,10 @@ describe("a remembered pilot's session check, started by the page", () => {
   it("sends the check with the token the credential store holds; the page names the token nowhere", async () => {
     const { win, fetch } = await kept("t0k/en+1");
     expect(started(win)).toEqual([
-      `${ROOT}usersession?op=`,
+      `${ROOT}usersession`,
       `${ROOT}slides?itemid=${encodeURIComponent(LANDING_ITEM_ID)}`,
     ]);
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledWith(`${ROOT}usersession?op=t0k%2Fen%2B1`, GET));
-  });
-
-  it("hands the answer to the start's check even after close(), once; the start sends nothing itself", async () => {
-    const { early: take, fetch } = await kept("t0k");
-    const early = take();
-    // the next frame came before the start had read the token: the spent token's answer must still reach it
-    early.close();
-    const inner = vi.fn(async () => new Response("{}"));
-    const fetchOwn = early.wrap(inner);
-    await fetchOwn(`${ROOT}usersession?op=t0k`, GET);
-    expect(inner).not.toHaveBeenCalled();
-    expect(fetch).toHaveBeenCalledWith(`${ROOT}usersession?op=t0k`, GET);
-    await fetchOwn(`${ROOT}usersession?op=t0k`, GET);
-    expect(inner).toHaveBeenCalledTimes(1);
   });
 
   it("with no token to read, lets the start send its own check, and leaves the credential store able to keep one", async () => {
@@ -230,5 +219,50 @@ describe("a remembered pilot's session check, started by the page", () => {
     const store = createWebSecureStore(idb, crypto.subtle, markerStore());
     await store.set(SECURE_TOKEN, "later");
     expect(await store.get(SECURE_TOKEN)).toBe("later");
+  });
+
+  /** The start of that page: its credential store (reads counted) holding `held`, its first session check. */
+  async function startOn(page: Awaited<ReturnType<typeof kept>>, held?: string) {
+    const early = page.early();
+    const reads = vi.fn();
+    const ctx = createTestContext({
+      wrapFetch: early.wrap,
+      wrapSecure: (inner) =>
+        early.credentials({
+          ...inner,
+          get: (name) => {
+            reads(name);
+            return inner.get(name);
+          },
+        }),
+    });
+    if (held !== undefined) ctx.fake.secure.set(SECURE_TOKEN, held);
+    ctx.fake.cookies.set("korvaneid", { value: "u1" });
+    ctx.fake.reply("usersession", { Status: "OK", Payload: { UserId: "u1", UserName: "Ada" } });
+    const check = ctx.services.auth.needsAuthentication();
+    // the next frame: the answer must already be the start's, for its token is spent
+    early.close();
+    return { ctx, reads, needed: await check };
+  }
+
+  it("the start's check takes the page's answer at once, without reading the token, and keeps the replacement", async () => {
+    const page = await kept("t0k", { Status: "OK", Payload: { UserId: "u1", UserName: "Ada", Token: "t1" } });
+    const { ctx, reads, needed } = await startOn(page, "t0k");
+    expect(needed).toBe(false);
+    expect(reads).not.toHaveBeenCalled();
+    expect(page.fetch).toHaveBeenCalledWith(`${ROOT}usersession?op=t0k`, GET);
+    expect(ctx.fake.sent("usersession")).toEqual([]);
+    expect(ctx.fake.secure.get(SECURE_TOKEN)).toBe("t1");
+    // the next guarded screen's check reads the replacement and sends it itself
+    await ctx.services.auth.needsAuthentication();
+    expect(ctx.fake.sent("usersession").map((r) => r.query.get("op"))).toEqual(["t1"]);
+  });
+
+  it("where the page could read no token, the start's check asks without one, as it would have", async () => {
+    const page = await kept(null);
+    const { ctx, reads, needed } = await startOn(page);
+    expect(needed).toBe(false);
+    expect(reads).not.toHaveBeenCalled();
+    expect(ctx.fake.sent("usersession").map((r) => r.query.get("op"))).toEqual([null]);
   });
 });

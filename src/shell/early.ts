@@ -2,6 +2,8 @@
 // compiling, then handed to the service client when the start asks for the very same address. Only the
 // start takes them: once it has run, every request goes to the service afresh.
 
+import type { CredentialStore } from "../platform/ports";
+
 /** Where the head script leaves its requests for the start: address -> pending response. */
 export const EARLY_GLOBAL = "__velarisEarly";
 
@@ -33,11 +35,8 @@ interface EarlyNames {
   token: EarlyPlan["token"];
 }
 
-/**
- * The session check that carries a token is handed over under this address, its query cut before the
- * token, so that the token is held by no name in the page.
- */
-export const TOKEN_QUERY = "?op=";
+/** The session check's path under the service root. */
+const SESSION_PATH = "usersession";
 
 /** The build's plan: `native` for the phone apps, whose local store is not the page's localStorage. */
 export function earlyPlan(base: string | null, native: boolean, names: EarlyNames): EarlyPlan {
@@ -45,7 +44,7 @@ export function earlyPlan(base: string | null, native: boolean, names: EarlyName
     global: EARLY_GLOBAL,
     base,
     slides: `slides?itemid=${encodeURIComponent(names.landingItem)}`,
-    session: native ? null : "usersession",
+    session: native ? null : SESSION_PATH,
     termsKey: names.termsKey,
     termsVersion: names.termsVersion,
     tokenMarker: names.tokenMarker,
@@ -84,8 +83,8 @@ export function startEarlyRequests(plan: EarlyPlan, win: Window = window): void 
           value === null ? null : send(`${root}${plan.session}?op=${encodeURIComponent(value)}`),
         );
         session.catch(() => {});
-        // TOKEN_QUERY, written out
-        started[`${root}${plan.session}?op=`] = session;
+        // under the address without the token, which the page thus names nowhere
+        started[root + plan.session] = session;
       }
     }
     ask(plan.slides);
@@ -121,6 +120,11 @@ export function startEarlyRequests(plan: EarlyPlan, win: Window = window): void 
 interface EarlyRequests {
   /** A fetch that answers a plain credentialed GET of a started address with its pending response, once. */
   wrap(inner: typeof fetch): typeof fetch;
+  /**
+   * `store`, telling whether the page has sent the session check, with the token the store holds, and
+   * the start has not yet taken its answer: the start then asks without reading the token again.
+   */
+  credentials(store: CredentialStore): CredentialStore;
   /** Ends the hand-over: later requests for the same addresses are sent afresh. */
   close(): void;
 }
@@ -129,32 +133,29 @@ export function takeEarlyRequests(win: object = globalThis): EarlyRequests {
   const holder = win as Record<string, unknown>;
   const found = holder[EARLY_GLOBAL];
   delete holder[EARLY_GLOBAL];
-  let pending = new Map<string, Promise<Response | null>>(
-    found && typeof found === "object"
-      ? Object.entries(found as Record<string, Promise<Response | null>>)
-      : [],
-  );
+  // only the head script sets it, to an object of addresses
+  const pending = new Map(Object.entries((found ?? {}) as Record<string, Promise<Response | null>>));
   return {
     wrap: (inner) => (input, init) => {
       const plainGet =
         typeof input === "string" &&
         (init?.method ?? "GET") === "GET" &&
         init?.credentials === "include" &&
-        init.body == null &&
         init.headers === undefined;
-      if (!plainGet) return inner(input, init);
-      const at = input.indexOf(TOKEN_QUERY);
-      // the check with a token is known by its address up to the token
-      const key = at < 0 ? input : input.slice(0, at + TOKEN_QUERY.length);
-      const early = pending.get(key);
+      const early = plainGet && pending.get(input);
       if (!early) return inner(input, init);
-      pending.delete(key);
+      pending.delete(input);
+      // null: the page could not read the token, and the start would have asked without one too
       return early.then((response) => response ?? inner(input, init));
     },
+    credentials: (store) => ({
+      ...store,
+      sentAhead: () => [...pending.keys()].some((address) => address.endsWith(SESSION_PATH)),
+    }),
     close() {
-      // A check that carried the token has spent it: only its answer holds the replacement, so it
-      // waits for the start however late the start reads the token.
-      pending = new Map([...pending].filter(([key]) => key.endsWith(TOKEN_QUERY)));
+      // The start's session check has taken its answer in the start's own task (it asks at once,
+      // without reading the token first), so nothing spent is dropped here.
+      pending.clear();
     },
   };
 }

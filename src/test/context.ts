@@ -154,7 +154,11 @@ function mapCookies(cookies: Map<string, { value: string; maxAgeMs?: number }>):
 }
 
 export function createTestContext(
-  options: { now?: number; wrapFetch?: (inner: typeof fetch) => typeof fetch } = {},
+  options: {
+    now?: number;
+    wrapFetch?: (inner: typeof fetch) => typeof fetch;
+    wrapSecure?: (inner: Platform["secure"]) => Platform["secure"];
+  } = {},
 ): TestContext {
   const replies = new Map<string, FakeReply>();
   const requests: SentRequest[] = [];
@@ -180,7 +184,7 @@ export function createTestContext(
   const platform: Platform = {
     ...nullPlatform(),
     store: memoryStore(store),
-    secure: mapSecure(secure),
+    secure: options.wrapSecure ? options.wrapSecure(mapSecure(secure)) : mapSecure(secure),
     cookies: mapCookies(cookies),
     device: { info: () => device, ready: async () => device },
     network: { online: () => true, connectionType: () => "wifi", onOffline: () => {}, onOnline: () => {} },

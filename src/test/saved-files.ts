@@ -1,5 +1,6 @@
 // Saved files in memory for tests of the screens and the library: what was written, and a switch that
 // makes writes fail the way a full device does.
+import { readWhole } from "../platform/file-body";
 import type { FileResult, SavedFiles } from "../platform/ports";
 
 export function memorySavedFiles() {
@@ -8,7 +9,11 @@ export function memorySavedFiles() {
   const state = { index: null as string | null, full: false };
   const full: FileResult = { ok: false, reason: "full" };
   const saved: SavedFiles = {
-    put: async (key, bytes) => {
+    prepare: async () => {},
+    put: async (key, body) => {
+      // a download is read as the device's stores read it: whole, or not at all
+      const bytes = await readWhole(body);
+      if (!bytes) return { ok: false, reason: "refused" };
       if (state.full) return full;
       files.set(key, bytes);
       return { ok: true };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { download } from "../../test/downloads";
 import { fakeFileOpener, fakeFilesystem, missingPlugin } from "../../test/native-plugins";
 import type { FileOpenerPlugin, FilesystemPlugin } from "./plugins";
 import { createNativeSavedFiles, FILE_WAIT_MS, fromBase64, toBase64 } from "./saved-files";
@@ -65,6 +66,19 @@ describe("native saved files", () => {
       expect([...failing.files.keys()].sort()).toEqual(["saved/f1.bin", "saved/files.json"]);
     },
   );
+
+  it.each([
+    ["whole", download([7, 8, 9]), { ok: true }, [7, 8, 9]],
+    ["cut short of its length", download([7, 8], { announced: 3 }), { ok: false, reason: "refused" }, [1]],
+    ["failing half-way", download([7, 8, 9], { fail: true }), { ok: false, reason: "refused" }, [1]],
+  ])("a download %s is written once read whole, or not at all", async (_case, body, result, after) => {
+    const fs = fakeFilesystem();
+    const files = createNativeSavedFiles(fs.plugin, fakeFileOpener().plugin, names());
+    await files.put("a", bytes(1));
+    expect(await files.put("a", body)).toEqual(result);
+    expect(list(await files.get("a"))).toEqual(after);
+    expect(fs.files.size).toBe(2);
+  });
 
   it("a missing plugin reports unavailable and reads come back empty", async () => {
     const files = createNativeSavedFiles(

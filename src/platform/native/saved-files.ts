@@ -1,7 +1,8 @@
 // Saved files on the phone: each file under the app's data directory with a name of its own, and a map
 // from keys to those names written after the file. A new copy only counts once the map names it, so a
 // write that fails half-way leaves the earlier copy readable; the earlier file goes after that.
-import type { FileFailure, FileResult, SavedFiles } from "../ports";
+import { readWhole } from "../file-body";
+import type { FileBody, FileFailure, FileResult, SavedFiles } from "../ports";
 import type { FileOpenerPlugin, FilesystemPlugin } from "./plugins";
 import { within } from "./wait";
 
@@ -130,7 +131,10 @@ export function createNativeSavedFiles(
   const io = createFileIo(fs);
   const map = createKeyMap(io);
 
-  async function put(key: string, bytes: ArrayBuffer): Promise<FileResult> {
+  async function put(key: string, body: FileBody): Promise<FileResult> {
+    // the plug-in takes the bytes as text, so a download is read whole first
+    const bytes = await readWhole(body);
+    if (!bytes) return failed("refused");
     const name = newName();
     const wrote = await io.writeBytes(name, bytes);
     if (!wrote.ok) {
@@ -176,6 +180,8 @@ export function createNativeSavedFiles(
   }
 
   return {
+    // the plug-in has nothing to open; the map is read with the first write
+    prepare: async () => void (await map.load()),
     put,
     async get(key) {
       const name = (await map.load())[key];

@@ -1,5 +1,6 @@
 // Builds the browser / WebView adapters for every port.
 import type { Config } from "../../config";
+import { discard } from "../file-body";
 import type { Analytics, Calendar, CredentialStore, Platform, SavedFiles } from "../ports";
 import { localMarkers, mayHold } from "../secure-marker";
 import { createWebBrowser } from "./browser";
@@ -69,7 +70,13 @@ function lazySavedFiles(): SavedFiles {
       return store ? (store[name] as Method)(...args) : fallback;
     }) as NonNullable<SavedFiles[K]>;
   return {
-    put: call("put", unavailable),
+    prepare: async () => (await files())?.prepare(),
+    put: async (key, body) => {
+      const loaded = await files();
+      if (loaded) return loaded.put(key, body);
+      discard(body);
+      return unavailable;
+    },
     get: call("get", null),
     remove: call("remove", unavailable),
     readIndex: call("readIndex", null),

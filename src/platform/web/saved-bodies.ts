@@ -2,12 +2,14 @@
 // where IndexedDB rounds every value up to whole pages (a sixth more for the library's files), so it is
 // used wherever the browser has it; IndexedDB holds them otherwise, and copies saved there before
 // stay readable.
+import { readBlob, readWhole } from "../file-body";
 import { within } from "../native/wait";
-import type { FileResult } from "../ports";
+import type { FileBody, FileResult } from "../ports";
 import { FILES, failed, failure, OK, type SavedDb, WORK_WAIT_MS } from "./saved-db";
 
 export interface Bodies {
-  put(key: string, bytes: ArrayBuffer): Promise<FileResult>;
+  prepare(): Promise<void>;
+  put(key: string, body: FileBody): Promise<FileResult>;
   get(key: string): Promise<ArrayBuffer | null>;
   /** The bytes to show: a Blob where the store has one (no copy into the page's memory). */
   file(key: string): Promise<Blob | ArrayBuffer | null>;
@@ -47,11 +49,15 @@ export function idbBodies(db: SavedDb): Bodies {
   }
 
   return {
-    put: (key, bytes) =>
-      new Promise<FileResult>((done) => {
+    prepare: async () => void (await db.read(async () => null)),
+    put: async (key, body) => {
+      const bytes = await readWhole(body);
+      if (!bytes) return failed("refused");
+      return new Promise<FileResult>((done) => {
         batch.push({ key, bytes, done });
         if (!flushing) void flush();
-      }),
+      });
+    },
     get,
     file: get,
     remove: (keys) =>
@@ -106,10 +112,16 @@ export function cacheBodies(storage: CacheStorage, older: Bodies): Bodies {
     );
 
   return {
-    async put(key, bytes) {
-      const open = await cache();
+    prepare: async () => void (await cache()),
+    async put(key, body) {
+      // the body gathers while the cache opens
+      const [open, file] = await Promise.all([cache(), readBlob(body)]);
       if (!open) return failed("unavailable");
-      return timed(open.put(addressOf(key), new Response(bytes)));
+      // A download goes to the cache as the Blob the browser gathered, never copied through the page; its
+      // body alone, not the service's headers (a tenth of a small file). Slicing off its type costs more
+      // than the few bytes it would save.
+      if (!file) return failed("refused");
+      return timed(open.put(addressOf(key), new Response(file)));
     },
     get: (key) => readAs(key, (found) => found.arrayBuffer(), older.get),
     file: (key) => readAs(key, (found) => found.blob(), older.file),

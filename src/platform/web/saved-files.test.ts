@@ -2,6 +2,7 @@
 import "fake-indexeddb/auto";
 import { IDBDatabase, IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { download } from "../../test/downloads";
 import { VIEWER_SHOWN_WAIT_MS } from "./file-viewer";
 import createPageSavedFiles, { createWebSavedFiles, OPEN_WAIT_MS, WORK_WAIT_MS } from "./saved-files";
 
@@ -206,6 +207,33 @@ describe("web saved files in Cache Storage", () => {
     expect(await read(files.get("old"))).toEqual([7]);
     expect(await files.remove(["old"])).toEqual({ ok: true });
     expect(await createWebSavedFiles({ indexedDB }).get("old")).toBeNull();
+  });
+
+  it.each([
+    ["a download whose connection fails half-way", download([9, 9, 9, 9], { fail: true })],
+    ["a download short of the length it announced", download([9, 9], { announced: 4 })],
+  ])("%s stores nothing and leaves the earlier copy readable", async (_case, body) => {
+    const store = memoryCaches();
+    const files = createWebSavedFiles({ indexedDB: new IDBFactory(), caches: store.caches });
+    await files.put("u|a|1", bytes(1, 2));
+    expect(await files.put("u|a|1", body)).toEqual({ ok: false, reason: "refused" });
+    expect(await read(files.get("u|a|1"))).toEqual([1, 2]);
+    expect(store.entries.size).toBe(1);
+  });
+
+  it("a download still arriving after a write's time limit is stored once it has come", async () => {
+    vi.useFakeTimers();
+    const files = createWebSavedFiles({ indexedDB: new IDBFactory(), caches: memoryCaches().caches });
+    let arrive = () => {};
+    const until = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const put = files.put("u|a|1", download([4, 5, 6], { until }));
+    await vi.advanceTimersByTimeAsync(WORK_WAIT_MS + 1000);
+    arrive();
+    expect(await put).toEqual({ ok: true });
+    vi.useRealTimers();
+    expect(await read(files.get("u|a|1"))).toEqual([4, 5, 6]);
   });
 
   it("a Cache Storage that never opens counts as unavailable after the time limit", async () => {
