@@ -1,8 +1,8 @@
 // A file handed to the saved-files store: bytes already in memory, or a download still arriving.
+import { isDownload } from "./file-discard";
 import type { FileBody } from "./ports";
 
-/** Whether the file is a download (told apart by shape: the page's and a test's classes may differ). */
-export const isDownload = (body: FileBody): body is Response => "headers" in body;
+export { discard } from "./file-discard";
 
 /** The number of bytes a response says its body has as the page reads it; null when it does not say. */
 export function announcedLength(res: Response): number | null {
@@ -52,10 +52,4 @@ export function readBlob(body: FileBody): Promise<Blob | ArrayBuffer | null> {
     (res) => res.blob(),
     (blob) => blob.size,
   );
-}
-
-/** Lets go of a download that will not be stored, so its connection is not held open for nothing. */
-export function discard(body: FileBody): void {
-  if (!isDownload(body) || body.bodyUsed) return;
-  body.body?.cancel().catch(() => {});
 }

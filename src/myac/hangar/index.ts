@@ -1,9 +1,8 @@
-// My Hangar's part of the shell as the app starts it: the popups, which load as their own chunk the
-// first time they are needed, and the side menu's search box. The service itself comes with the late
-// features (`installMyHangar`), so the first screen stays small.
+// My Hangar's part of the shell as the app starts it: the popups and the side menu's search box, each
+// loaded as its own chunk the first time it is drawn. The service itself comes with the late features
+// (`installMyHangar`), so the first screen stays small.
 import { createElement, type FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { SearchBox } from "../search-box";
 import type { HangarDeps } from "./hangar";
 
 /**
@@ -63,7 +62,8 @@ export function installHangarShell(deps: Pick<HangarDeps, "state" | "shell">): v
   button.press = beforeInstall;
   shell.headerButtons.push(button);
   shell.popups.push(hangarPopups(deps));
-  shell.menuSearch = SearchBox;
+  // Shown only to a signed-in pilot, so it loads once the side menu's account part is first drawn.
+  shell.menuSearch = lazyView(() => import("../search-box").then((module) => module.SearchBox));
 }
 
 /** The shell's MY HANGAR popup and removal confirmation. */

@@ -241,7 +241,7 @@ describe("in the shell", () => {
     expect(ctx.fake.sent("gethangar").at(-1)?.query.get("userid")).toBe("u-1");
     fireEvent.click(within(popup).getByRole("button", { name: "Close" }));
 
-    const field = screen.getByRole("searchbox", { name: "Search documents", hidden: true });
+    const field = await screen.findByRole("searchbox", { name: "Search documents", hidden: true });
     expect(field.id).toBe("searchDocuments");
     expect(screen.getByRole("button", { name: "Search", hidden: true }).id).toBe("searchComplete");
   });

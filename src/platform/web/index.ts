@@ -1,6 +1,6 @@
 // Builds the browser / WebView adapters for every port.
 import type { Config } from "../../config";
-import { discard } from "../file-body";
+import { discard } from "../file-discard";
 import type { Analytics, Calendar, CredentialStore, Platform, SavedFiles } from "../ports";
 import { localMarkers, mayHold } from "../secure-marker";
 import { createWebBrowser } from "./browser";
