@@ -33,6 +33,9 @@ async function startService(database: string): Promise<Service> {
       VELARIS_LOGIN_MAX_FAILURES: String(MAX_FAILURES),
       VELARIS_LOGIN_RATE: "100000",
       VELARIS_LOG_LEVEL: "error",
+      // as for the in-process tests: on a busy machine the load check answers "busy", /ready included,
+      // for as long as the machine stays busy, and the process would never count as ready
+      VELARIS_MAX_EVENT_LOOP_DELAY_MS: "0",
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -41,16 +44,19 @@ async function startService(database: string): Promise<Service> {
   child.stderr?.on("data", (chunk) => output.push(String(chunk)));
   const base = `http://127.0.0.1:${port}${SERVICE_PREFIX}/`;
   const deadline = Date.now() + 60_000;
+  let lastAnswer = "no answer";
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`a service process ended: ${output.join("")}`);
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/ready`)).ok) return { base, child, output };
+      const ready = await fetch(`http://127.0.0.1:${port}/ready`);
+      if (ready.ok) return { base, child, output };
+      lastAnswer = `${ready.status} ${await ready.text()}`;
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`a service process did not get ready: ${output.join("")}`);
+  throw new Error(`a service process did not get ready (${lastAnswer}): ${output.join("")}`);
 }
 
 function stop(service: Service | undefined): Promise<void> {
