@@ -137,6 +137,46 @@ describe("the page holding the prerendered landing for the start", () => {
     expect(document.getElementById("loading-overlay")).toBeNull();
   });
 
+  describe("while the page is still being parsed", () => {
+    afterEach(() => {
+      // the page parsed to its end: no hold of this test watches the next one's page
+      delete (document as unknown as Record<string, unknown>).readyState;
+      document.dispatchEvent(new Event("DOMContentLoaded"));
+    });
+    /** The answers are in and the page parsed up to the form; then the steps happen in turn. */
+    type Step = "overlay parsed" | "adopted" | "parsed to the end" | "app shows its overlay";
+    const OVERLAY = '<div id="loading-overlay"></div>';
+
+    it.each<[string, boolean, Step[], boolean]>([
+      ["the answers came first: the overlay goes as it is parsed", true, ["overlay parsed"], false],
+      ["the start shows the overlay: it stays", false, ["overlay parsed"], true],
+      ["adopted before it was parsed: the app's render owns it", true, ["adopted", "overlay parsed"], true],
+      [
+        "the page has been parsed: an overlay the app shows later stays",
+        true,
+        ["parsed to the end", "app shows its overlay"],
+        true,
+      ],
+    ])("%s", async (_case, stays, steps, standing) => {
+      Object.defineProperty(document, "readyState", { value: "loading", configurable: true });
+      const hold = prerendered(stays);
+      document.getElementById("loading-overlay")?.remove();
+      await new Promise((done) => setTimeout(done, 0));
+      for (const step of steps) {
+        if (step === "overlay parsed" || step === "app shows its overlay") {
+          document.body.insertAdjacentHTML("beforeend", OVERLAY);
+        } else if (step === "adopted") hold.adopt();
+        else {
+          delete (document as unknown as Record<string, unknown>).readyState;
+          document.dispatchEvent(new Event("DOMContentLoaded"));
+        }
+        // a mutation's callback runs before the next task, and so before the next frame
+        await Promise.resolve();
+      }
+      expect(document.getElementById("loading-overlay") !== null).toBe(standing);
+    });
+  });
+
   it("keeps the overlay otherwise, and once adopted leaves the page to the app", async () => {
     let judge = (_: boolean) => {};
     const hold = prerendered(
@@ -179,10 +219,33 @@ describe("the page holding the prerendered landing for the start", () => {
 });
 
 describe("the page starting its entry", () => {
-  /** A page whose frames and timers run when the test says. */
-  function page(held: boolean) {
+  /** A page whose frames, timers and paint reports (with `paints`: the browser reports them) run when the test says. */
+  function page(held: boolean, { paints = false } = {}) {
     const frames: Array<() => void> = [];
     const timers: Array<[() => void, number]> = [];
+    const observers: Array<{ report: (names: string[]) => void; connected: boolean }> = [];
+    class PaintObserver {
+      static supportedEntryTypes = ["paint", "largest-contentful-paint"];
+      private entry = { report: (_: string[]) => {}, connected: false };
+      constructor(callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {
+        this.entry.report = (names) => {
+          if (this.entry.connected)
+            callback({
+              getEntriesByName: (name) => names.filter((n) => n === name).map((n) => ({ name: n })),
+            });
+        };
+        observers.push(this.entry);
+      }
+      observe(options: { type: string; buffered: boolean }) {
+        if (options.type === "paint" && options.buffered) this.entry.connected = true;
+      }
+      disconnect() {
+        this.entry.connected = false;
+      }
+    }
+    const report = (...names: string[]) => {
+      for (const observer of observers) observer.report(names);
+    };
     // the page's head, as the script adds to it (a real one would load the script)
     const appended: Array<Record<string, string>> = [];
     const doc = { createElement: () => ({}), head: { append: (el: never) => appended.push(el) } };
@@ -191,12 +254,20 @@ describe("the page starting its entry", () => {
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
       setTimeout: (fn: () => void, ms: number) => timers.push([fn, ms]),
       ...(held ? { [LANDING_GLOBAL]: {} } : {}),
+      ...(paints ? { PerformanceObserver: PaintObserver } : {}),
     } as unknown as Window;
     const entries = () => appended;
+    /** Runs the timers due within `upTo` ms and keeps the others waiting. */
     const runTimers = (upTo: number) => {
-      for (const [fn, ms] of timers.splice(0)) if (ms <= upTo) fn();
+      for (const timer of timers.splice(0)) {
+        if (timer[1] <= upTo) timer[0]();
+        else timers.push(timer);
+      }
     };
-    return { win, frames, runTimers, entries };
+    const drawFrame = () => {
+      for (const frame of frames.splice(0)) frame();
+    };
+    return { win, frames, drawFrame, runTimers, entries, report };
   }
   it("starts it at once where the page holds no landing", () => {
     const { win, entries } = page(false);
@@ -209,6 +280,41 @@ describe("the page starting its entry", () => {
     runEntry("./assets/index-1.js", LANDING_GLOBAL, win);
     expect(entries()).toHaveLength(0);
     for (const frame of frames.splice(0)) frame();
+    expect(entries()).toHaveLength(0);
+    runTimers(1000);
+    expect(entries()).toHaveLength(1);
+  });
+
+  type Event = "first paint reported" | "contentful paint reported" | "frame" | "timers";
+  it.each<[string, Event[], number]>([
+    [
+      "not before the first contentful paint is reported",
+      ["frame", "timers", "first paint reported", "frame", "timers"],
+      0,
+    ],
+    ["after the frame that follows the report", ["contentful paint reported", "frame", "timers"], 1],
+    ["not at the report itself", ["contentful paint reported", "timers"], 0],
+    [
+      "once, however often paints are reported",
+      ["contentful paint reported", "contentful paint reported", "frame", "frame", "timers"],
+      1,
+    ],
+  ])("where the browser reports paints, starts it %s", (_case, events, started) => {
+    const { win, drawFrame, runTimers, entries, report } = page(true, { paints: true });
+    runEntry("./assets/index-1.js", LANDING_GLOBAL, win);
+    for (const event of events) {
+      if (event === "frame") drawFrame();
+      else if (event === "timers") runTimers(0);
+      else report(event === "first paint reported" ? "first-paint" : "first-contentful-paint");
+    }
+    expect(entries()).toHaveLength(started);
+  });
+
+  it("starts it by its timer when no contentful paint is ever reported", () => {
+    const { win, drawFrame, runTimers, entries } = page(true, { paints: true });
+    runEntry("./assets/index-1.js", LANDING_GLOBAL, win);
+    drawFrame();
+    runTimers(0);
     expect(entries()).toHaveLength(0);
     runTimers(1000);
     expect(entries()).toHaveLength(1);

@@ -43,6 +43,13 @@ export interface LandingHold {
 
 type Early = Record<string, Promise<Response | null> | undefined>;
 
+/** The window's observers, which the page's own Window type does not list. */
+interface Observers {
+  MutationObserver: typeof MutationObserver;
+  /** Missing where the browser reports no timings. */
+  PerformanceObserver?: typeof PerformanceObserver;
+}
+
 /**
  * Whether the start, once it runs, takes the overlay down with the slides' answer and stays on the
  * landing: never with a kept token (the overlay then waits), and with the terms accepted only when the
@@ -114,8 +121,16 @@ export function holdLanding(plan: LandingPlan, stays: typeof landingStays, win: 
       (down) => {
         if (!down || adopted) return;
         ready = true;
-        if (doc.readyState === "loading") doc.addEventListener("DOMContentLoaded", take);
         take();
+        if (doc.readyState !== "loading") return;
+        // Answers in before the overlay is parsed: it goes the moment it is, so the first paint already
+        // shows the usable form (a mutation's callback runs before the frame after it is drawn).
+        const parsed = new (win as unknown as Observers).MutationObserver(take);
+        parsed.observe(doc, { childList: true, subtree: true });
+        doc.addEventListener("DOMContentLoaded", () => {
+          parsed.disconnect();
+          take();
+        });
       },
       () => {},
     );
@@ -180,6 +195,18 @@ export function runEntry(src: string, hold: string, win: Window = window): void 
   }
   // The timer puts the start after the frame that the animation callback comes before; a page in the
   // background draws no frame, and the second timer starts it all the same.
-  win.requestAnimationFrame(() => win.setTimeout(run, 0));
+  const afterFrame = () => win.requestAnimationFrame(() => win.setTimeout(run, 0));
+  // The frame the main thread has drawn is on the screen only later (at 4x CPU some 30-100 ms): started
+  // before, the entry's compiling and first render hold up the first contentful paint's report and
+  // whatever the pilot does meanwhile. Where the browser reports paints, the entry waits for that one.
+  const Observer = (win as unknown as Observers).PerformanceObserver;
+  if (Observer?.supportedEntryTypes?.includes("paint")) {
+    const painted = new Observer((list) => {
+      if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+      painted.disconnect();
+      afterFrame();
+    });
+    painted.observe({ type: "paint", buffered: true });
+  } else afterFrame();
   win.setTimeout(run, 1000);
 }
