@@ -123,6 +123,7 @@ describe("the page holding the prerendered landing for the start", () => {
     expect(document.getElementById("loading-overlay")).toBeNull();
     field("login_form_userid").value = "pilot";
     field("login_form_pword").value = "secret";
+    expect(hold.usableEarly()).toBe(true);
     expect(hold.adopt()).toEqual({ ready: true, userid: "pilot", pword: "secret" });
     expect(hold.adopt()).toBeNull();
   });
@@ -174,6 +175,8 @@ describe("the page holding the prerendered landing for the start", () => {
         await Promise.resolve();
       }
       expect(document.getElementById("loading-overlay") !== null).toBe(standing);
+      // what the page's start of the entry goes by
+      expect(hold.usableEarly()).toBe(stays);
     });
   });
 
@@ -184,6 +187,7 @@ describe("the page holding the prerendered landing for the start", () => {
         judge = done;
       }),
     );
+    expect(hold.usableEarly()).toBeNull();
     expect(hold.adopt()).toEqual({ ready: false, userid: "", pword: "" });
     judge(true);
     await new Promise((done) => setTimeout(done, 0));
@@ -220,7 +224,7 @@ describe("the page holding the prerendered landing for the start", () => {
 
 describe("the page starting its entry", () => {
   /** A page whose frames, timers and paint reports (with `paints`: the browser reports them) run when the test says. */
-  function page(held: boolean, { paints = false } = {}) {
+  function page(held: boolean, { paints = false, judged = null as boolean | null } = {}) {
     const frames: Array<() => void> = [];
     const timers: Array<[() => void, number]> = [];
     const observers: Array<{ report: (names: string[]) => void; connected: boolean }> = [];
@@ -253,7 +257,7 @@ describe("the page starting its entry", () => {
       document: doc,
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
       setTimeout: (fn: () => void, ms: number) => timers.push([fn, ms]),
-      ...(held ? { [LANDING_GLOBAL]: {} } : {}),
+      ...(held ? { [LANDING_GLOBAL]: { usableEarly: () => judged } } : {}),
       ...(paints ? { PerformanceObserver: PaintObserver } : {}),
     } as unknown as Window;
     const entries = () => appended;
@@ -286,21 +290,26 @@ describe("the page starting its entry", () => {
   });
 
   type Event = "first paint reported" | "contentful paint reported" | "frame" | "timers";
-  it.each<[string, Event[], number]>([
+  // judged: whether the page makes the landing usable itself (null: its answers are not in yet)
+  it.each<[string, Event[], number, boolean | null]>([
     [
       "not before the first contentful paint is reported",
       ["frame", "timers", "first paint reported", "frame", "timers"],
       0,
+      null,
     ],
-    ["after the frame that follows the report", ["contentful paint reported", "frame", "timers"], 1],
-    ["not at the report itself", ["contentful paint reported", "timers"], 0],
+    ["after the frame that follows the report", ["contentful paint reported", "frame", "timers"], 1, null],
+    ["not at the report itself", ["contentful paint reported", "timers"], 0, null],
     [
       "once, however often paints are reported",
       ["contentful paint reported", "contentful paint reported", "frame", "frame", "timers"],
       1,
+      null,
     ],
-  ])("where the browser reports paints, starts it %s", (_case, events, started) => {
-    const { win, drawFrame, runTimers, entries, report } = page(true, { paints: true });
+    ["after the report also when the page has made the landing usable", ["frame", "timers"], 0, true],
+    ["after the first frame where the page cannot make the landing usable", ["frame", "timers"], 1, false],
+  ])("where the browser reports paints, starts it %s", (_case, events, started, judged) => {
+    const { win, drawFrame, runTimers, entries, report } = page(true, { paints: true, judged });
     runEntry("./assets/index-1.js", LANDING_GLOBAL, win);
     for (const event of events) {
       if (event === "frame") drawFrame();

@@ -35,6 +35,8 @@ export interface ShownLanding {
 }
 
 export interface LandingHold {
+  /** Whether the page itself makes the landing usable before the start has run; null until it knows. */
+  usableEarly(): boolean | null;
   /** Freezes the page's part and answers what it shows; null on every call but the first. */
   adopt(): ShownLanding | null;
   /** The app has drawn its first frame: taps go to it, and a held one is handed over. */
@@ -99,6 +101,7 @@ export function holdLanding(plan: LandingPlan, stays: typeof landingStays, win: 
     let adopted = false;
     let released = false;
     let ready = false;
+    let judged: boolean | null = null;
     let held: HTMLElement | null = null;
     const hold = (event: Event) => {
       if (released) return;
@@ -119,6 +122,7 @@ export function holdLanding(plan: LandingPlan, stays: typeof landingStays, win: 
     };
     stays(plan, early, win).then(
       (down) => {
+        judged = down;
         if (!down || adopted) return;
         ready = true;
         take();
@@ -136,6 +140,7 @@ export function holdLanding(plan: LandingPlan, stays: typeof landingStays, win: 
     );
     const value = (id: string) => (doc.getElementById(id) as HTMLInputElement | null)?.value ?? "";
     const landing: LandingHold = {
+      usableEarly: () => judged,
       adopt() {
         if (adopted) return null;
         // taken down before the overlay was parsed: the start's render would leave it standing
@@ -189,7 +194,8 @@ export function runEntry(src: string, hold: string, win: Window = window): void 
     script.src = src;
     doc.head.append(script);
   };
-  if (!(hold in win)) {
+  const landing = (win as unknown as Record<string, LandingHold | undefined>)[hold];
+  if (!landing) {
     run();
     return;
   }
@@ -199,8 +205,9 @@ export function runEntry(src: string, hold: string, win: Window = window): void 
   // The frame the main thread has drawn is on the screen only later (at 4x CPU some 30-100 ms): started
   // before, the entry's compiling and first render hold up the first contentful paint's report and
   // whatever the pilot does meanwhile. Where the browser reports paints, the entry waits for that one.
+  // The page that cannot make the landing usable itself (a kept token, a signed-in pilot) gains nothing.
   const Observer = (win as unknown as Observers).PerformanceObserver;
-  if (Observer?.supportedEntryTypes?.includes("paint")) {
+  if (landing.usableEarly() !== false && Observer?.supportedEntryTypes?.includes("paint")) {
     const painted = new Observer((list) => {
       if (list.getEntriesByName("first-contentful-paint").length === 0) return;
       painted.disconnect();
