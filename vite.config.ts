@@ -20,6 +20,7 @@ import {
   LANDING_GLOBAL,
   type LandingPlan,
   landingStays,
+  preloadEntry,
   runEntry,
 } from "./src/shell/early-landing.ts";
 import { buildSprite, SPRITE_FILE } from "./src/shell/sprite.ts";
@@ -256,8 +257,9 @@ function prerenderLanding(): Plugin {
 const ENTRY_TAG = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/;
 
 /**
- * Preloads the entry in the head and starts it from the end of the body (src/shell/early-landing.ts
- * `runEntry`): on a landing start after the prerendered page's first paint.
+ * Preloads the entry from the head and starts it from the end of the body (src/shell/early-landing.ts
+ * `preloadEntry`, `runEntry`): on a landing start after the prerendered page's first paint, and there
+ * without the preload when the page may make the landing usable itself.
  */
 function entryAfterFirstPaint(): Plugin {
   return {
@@ -269,9 +271,10 @@ function entryAfterFirstPaint(): Plugin {
         const found = ENTRY_TAG.exec(html);
         if (!found) throw new Error("index.html lost the entry's script tag");
         const src = found[1] as string;
-        const run = `<script>(${runEntry.toString()})(${JSON.stringify(src)},${JSON.stringify(LANDING_GLOBAL)})</script>`;
+        const args = `${JSON.stringify(src)},${JSON.stringify(LANDING_GLOBAL)}`;
+        const run = `<script>(${runEntry.toString()})(${args})</script>`;
         return html
-          .replace(ENTRY_TAG, () => `<link rel="modulepreload" crossorigin href="${src}">`)
+          .replace(ENTRY_TAG, () => `<script>(${preloadEntry.toString()})(${args})</script>`)
           .replace("</body>", () => `${run}\n  </body>`);
       },
     },

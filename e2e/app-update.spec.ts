@@ -22,9 +22,9 @@ const TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
-/** The entry script index.html preloads (its end of body starts it): it names the build. */
+/** The entry script index.html starts from the end of its body: it names the build. */
 const entryOf = (dir: string) =>
-  /<link rel="modulepreload"[^>]*href="\.\/(assets\/[^"]+\.js)"/.exec(
+  /\(function runEntry\([\s\S]*?\}\)\("\.\/(assets\/[^"]+\.js)"/.exec(
     readFileSync(join(dir, "index.html"), "utf8"),
   )?.[1];
 

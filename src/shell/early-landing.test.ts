@@ -8,6 +8,7 @@ import {
   type LandingHold,
   type LandingPlan,
   landingStays,
+  preloadEntry,
   runEntry,
   takeLandingHold,
 } from "./early-landing";
@@ -222,6 +223,45 @@ describe("the page holding the prerendered landing for the start", () => {
   });
 });
 
+describe("the page preloading its entry", () => {
+  /** A page's head; `judged`: the hold's judgement, undefined for a page that holds no landing. */
+  async function preloaded(judged?: Promise<boolean>) {
+    const appended: Array<Record<string, string>> = [];
+    const win = {
+      document: { createElement: () => ({}), head: { append: (el: never) => appended.push(el) } },
+      ...(judged ? { [LANDING_GLOBAL]: { judged } } : {}),
+    } as unknown as Window;
+    preloadEntry("./assets/index-1.js", LANDING_GLOBAL, win);
+    await judged;
+    await Promise.resolve();
+    return appended;
+  }
+  const PRELOAD = { rel: "modulepreload", crossOrigin: "", href: "./assets/index-1.js" };
+
+  it.each<[string, Promise<boolean> | undefined, number]>([
+    ["another screen's start, which holds no landing: at once", undefined, 1],
+    ["a start the page cannot make usable itself: once it knows", Promise.resolve(false), 1],
+    [
+      "not where the page makes the landing usable: the entry loads after the first paint",
+      Promise.resolve(true),
+      0,
+    ],
+  ])("%s", async (_case, judged, count) => {
+    expect(await preloaded(judged)).toEqual(Array(count).fill(PRELOAD));
+  });
+
+  it("is preloaded when the page's judgement fails", async () => {
+    document.body.innerHTML = '<div id="loading-overlay"></div>';
+    (window as unknown as Record<string, unknown>)[PLAN.early] = {};
+    holdLanding(PLAN, () => Promise.reject(new Error("unreadable")), window);
+    const hold = takeLandingHold(window);
+    delete (window as unknown as Record<string, unknown>)[PLAN.early];
+    document.body.replaceChildren();
+    hold?.release();
+    expect(await hold?.judged).toBe(false);
+  });
+});
+
 describe("the page starting its entry", () => {
   /** A page whose frames, timers and paint reports (with `paints`: the browser reports them) run when the test says. */
   function page(held: boolean, { paints = false, judged = null as boolean | null } = {}) {
@@ -257,7 +297,7 @@ describe("the page starting its entry", () => {
       document: doc,
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
       setTimeout: (fn: () => void, ms: number) => timers.push([fn, ms]),
-      ...(held ? { [LANDING_GLOBAL]: { usableEarly: () => judged } } : {}),
+      ...(held ? { [LANDING_GLOBAL]: { usableEarly: () => judged, judged: Promise.resolve(judged) } } : {}),
       ...(paints ? { PerformanceObserver: PaintObserver } : {}),
     } as unknown as Window;
     const entries = () => appended;

@@ -37,6 +37,8 @@ export interface ShownLanding {
 export interface LandingHold {
   /** Whether the page itself makes the landing usable before the start has run; null until it knows. */
   usableEarly(): boolean | null;
+  /** The same once it knows; false where it cannot tell. */
+  judged: Promise<boolean>;
   /** Freezes the page's part and answers what it shows; null on every call but the first. */
   adopt(): ShownLanding | null;
   /** The app has drawn its first frame: taps go to it, and a held one is handed over. */
@@ -120,13 +122,13 @@ export function holdLanding(plan: LandingPlan, stays: typeof landingStays, win: 
     const take = () => {
       if (!adopted) doc.getElementById(plan.overlay)?.remove();
     };
-    stays(plan, early, win).then(
+    const judging = stays(plan, early, win).then(
       (down) => {
         judged = down;
-        if (!down || adopted) return;
+        if (!down || adopted) return down;
         ready = true;
         take();
-        if (doc.readyState !== "loading") return;
+        if (doc.readyState !== "loading") return down;
         // Answers in before the overlay is parsed: it goes the moment it is, so the first paint already
         // shows the usable form (a mutation's callback runs before the frame after it is drawn).
         const parsed = new (win as unknown as Observers).MutationObserver(take);
@@ -135,12 +137,14 @@ export function holdLanding(plan: LandingPlan, stays: typeof landingStays, win: 
           parsed.disconnect();
           take();
         });
+        return down;
       },
-      () => {},
+      () => false,
     );
     const value = (id: string) => (doc.getElementById(id) as HTMLInputElement | null)?.value ?? "";
     const landing: LandingHold = {
       usableEarly: () => judged,
+      judged: judging.catch(() => false),
       adopt() {
         if (adopted) return null;
         // taken down before the overlay was parsed: the start's render would leave it standing
@@ -177,8 +181,31 @@ export function takeLandingHold(win: object = globalThis): LandingHold | null {
 }
 
 /**
- * Runs at the end of the page's body in place of the entry's own tag (the build preloads the entry in
- * the head, so its download is not held up). On a start that the page holds, the entry runs after the
+ * Runs in the page's head in place of the entry's modulepreload tag. The page that may make the landing
+ * usable itself loads the entry only when it starts it, after the first paint: loaded beside the page,
+ * its download takes the bandwidth that the landing's own files need on a slow connection. Everywhere
+ * else (another screen, a kept token, an answer that sends the pilot on) the entry is preloaded.
+ */
+export function preloadEntry(src: string, hold: string, win: Window = window): void {
+  const doc = win.document;
+  const preload = () => {
+    const link = doc.createElement("link");
+    link.rel = "modulepreload";
+    link.crossOrigin = "";
+    link.href = src;
+    doc.head.append(link);
+  };
+  const landing = (win as unknown as Record<string, LandingHold | undefined>)[hold];
+  if (!landing) preload();
+  else
+    void landing.judged.then((usable) => {
+      if (!usable) preload();
+    });
+}
+
+/**
+ * Runs at the end of the page's body in place of the entry's own tag (`preloadEntry` has its download
+ * under way wherever the start must run before anything can be used). On a start that the page holds, the entry runs after the
  * prerendered page's first paint: run at once, its compiling and first render would come before that
  * paint and keep the usable form off the screen. Elsewhere it runs at once.
  */
