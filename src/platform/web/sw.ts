@@ -8,6 +8,7 @@ import { copyResponse } from "workbox-core";
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
 import { SERVICE_PATH } from "../../../common/service-path.mjs";
+import { configuredBaseUrl, type Env } from "../../config";
 import {
   type RouterRule,
   routerRules,
@@ -81,21 +82,32 @@ async function prepareRoutedFiles(): Promise<void> {
   ]);
 }
 
-worker.addEventListener("install", (event) => {
-  const install = event as InstallEvent;
-  // Rules a browser refuses leave every request to the fetch handler below, as without the API.
-  const routed = install.addRoutes
-    ?.call(
-      install,
+const serviceRoot = new URL(
+  SERVICE_PATH,
+  configuredBaseUrl(import.meta.env as unknown as Env) ?? `${worker.location.origin}/`,
+).href;
+
+/** Hands the browser this version's routes; a browser that refuses them leaves all to the fetch handler. */
+function addRoutes(install: InstallEvent): Promise<void> {
+  try {
+    const added = install.addRoutes?.(
       routerRules({
         scope,
-        service: new URL(SERVICE_PATH, `${worker.location.origin}/`).href,
+        service: serviceRoot,
         precacheCache: precache.strategy.cacheName,
         shellCache,
         entries,
       }),
-    )
-    .catch(() => {});
+    );
+    return Promise.resolve(added).catch(() => {});
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+worker.addEventListener("install", (event) => {
+  const install = event as InstallEvent;
+  const routed = addRoutes(install);
   install.waitUntil(
     (async () => {
       await precache.install(install as unknown as Parameters<PrecacheController["install"]>[0]);

@@ -30,7 +30,6 @@ const entries: ShellEntry[] = [
 
 interface Asked {
   url: string;
-  method?: string;
   mode?: string;
 }
 
@@ -38,9 +37,6 @@ interface Asked {
 function routeOf(rules: RouterRule[], asked: Asked): RouterSource {
   const holds = (condition: RouterCondition): boolean => {
     if ("or" in condition) return condition.or.some(holds);
-    if ("not" in condition) return !holds(condition.not);
-    if (condition.requestMethod !== undefined && condition.requestMethod !== (asked.method ?? "GET"))
-      return false;
     if (condition.requestMode !== undefined && condition.requestMode !== (asked.mode ?? "cors")) return false;
     if (condition.urlPattern !== undefined && !new URLPattern(condition.urlPattern).test(asked.url))
       return false;
@@ -49,9 +45,9 @@ function routeOf(rules: RouterRule[], asked: Asked): RouterSource {
   return rules.find((rule) => holds(rule.condition))?.source ?? "fetch-event";
 }
 
-const plan = (scope: string, list = entries) => ({
+const plan = (scope: string, list = entries, service = new URL("/services/skyrelapp.svc/", scope).href) => ({
   scope,
-  service: new URL("/services/skyrelapp.svc/", scope).href,
+  service,
   precacheCache: PRECACHE,
   shellCache: SHELL,
   entries: list,
@@ -74,11 +70,11 @@ describe("routerRules", () => {
     ["a file of a mixed folder", { url: "https://app.example/media/tour.svg" }, "fetch-event"],
     ["the slides", { url: "https://app.example/services/skyrelapp.svc/slides?itemid=1" }, "network"],
     ["the session check", { url: "https://app.example/services/skyrelapp.svc/usersession" }, "network"],
-    ["a sign-in", { url: "https://app.example/services/skyrelapp.svc/login", method: "POST" }, "network"],
-    ["a POST anywhere", { url: "https://app.example/images/ic_menu.svg", method: "POST" }, "network"],
-    ["another origin", { url: "https://cdn.example/assets/index-AbCd1234.js" }, "network"],
-    ["another port", { url: "https://app.example:8443/assets/index-AbCd1234.js" }, "network"],
-    ["plain http", { url: "http://app.example/assets/index-AbCd1234.js" }, "network"],
+    ["a sign-in", { url: "https://app.example/services/skyrelapp.svc/login" }, "network"],
+    ["a service look-alike", { url: "https://app.example/services/skyrelapp.svcx/makes" }, shell],
+    ["another origin", { url: "https://cdn.example/assets/index-AbCd1234.js" }, "fetch-event"],
+    ["another port", { url: "https://app.example:8443/assets/index-AbCd1234.js" }, "fetch-event"],
+    ["plain http", { url: "http://app.example/assets/index-AbCd1234.js" }, "fetch-event"],
   ])("%s", (_label, asked, source) => {
     expect(routeOf(top, asked)).toEqual(source);
   });

@@ -14,10 +14,8 @@ export type RouterCondition =
   | {
       urlPattern?: UrlPatternInit;
       requestMode?: "navigate";
-      requestMethod?: string;
     }
-  | { or: RouterCondition[] }
-  | { not: RouterCondition };
+  | { or: RouterCondition[] };
 
 export type RouterSource = "network" | "fetch-event" | { cacheName: string };
 
@@ -108,15 +106,17 @@ export interface RoutePlan {
 
 /**
  * The rules, first match wins:
- * - requests that are not GETs, requests to other origins and the service's requests go to the network,
- *   as the worker passes them on (it answers none of them);
+ * - the service's requests go to the network, as the worker passes them on (it answers none of them);
  * - opening the app's page (the scope or its index.html, no query) comes from the shell cache, other
  *   page loads go to the worker as before;
  * - a folder whose files all carry their hash in their names comes from the precache;
  * - a folder holding both kinds goes to the worker;
  * - any other file of the scope comes from the shell cache.
  * A file missing from the named cache is fetched from the network, which is also what the worker does
- * with a file it does not keep.
+ * with a file it does not keep (and with every request that is not a GET, which no cache answers).
+ * Requests to other origins are left to the worker, which passes them on. Only conditions every browser
+ * with the routes knows: one that came later ("not") would be dropped by an older one, and the rule
+ * left would match every request.
  */
 export function routerRules(plan: RoutePlan): RouterRule[] {
   const scope = new URL(plan.scope);
@@ -133,18 +133,12 @@ export function routerRules(plan: RoutePlan): RouterRule[] {
   const rules: RouterRule[] = [
     {
       condition: {
-        or: [
-          { not: { requestMethod: "GET" } },
-          { not: { urlPattern: { ...origin, pathname: "*" } } },
-          {
-            urlPattern: {
-              protocol: service.protocol.slice(0, -1),
-              hostname: literalPattern(service.hostname),
-              port: service.port,
-              pathname: `${literalPattern(service.pathname)}*`,
-            },
-          },
-        ],
+        urlPattern: {
+          protocol: service.protocol.slice(0, -1),
+          hostname: literalPattern(service.hostname),
+          port: service.port,
+          pathname: `${literalPattern(service.pathname)}*`,
+        },
       },
       source: "network",
     },
