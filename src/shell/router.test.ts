@@ -39,6 +39,14 @@ function table(started: string[], uis: Ui[] = []): Route[] {
       load: mod("makes"),
     },
     { path: "/terms/", controller: "ContentViewCtrl", page: "", requireLogin: false, load: mod("terms") },
+    {
+      path: "/offline/",
+      controller: "SavedDocumentsCtrl",
+      page: "",
+      requireLogin: false,
+      markupLater: true,
+      load: mod("saved"),
+    },
   ];
 }
 
@@ -138,4 +146,31 @@ describe("route change", () => {
     expect(ctx.fake.navigations).toEqual([{ kind: "rewrite", path: "/myac/" }]);
     expect(started).toEqual(["home"]);
   });
+});
+
+describe("first drawing of a screen loaded on first visit", () => {
+  it.each([
+    { hash: "#/terms/", screen: "terms", waits: true },
+    { hash: "#/offline/", screen: "saved", waits: false },
+  ])(
+    "$screen waits for the markup filter: $waits; the filter is asked for either way",
+    async ({ hash, screen, waits }) => {
+      const { ctx, router, started } = setup({ value: hash });
+      let filterCame = () => {};
+      const whenReady = vi.fn(
+        () =>
+          new Promise<void>((done) => {
+            filterCame = done;
+          }),
+      );
+      ctx.markup = { ...ctx.markup, whenReady };
+      router.sync();
+      await ctx.fake.flush();
+      expect(whenReady).toHaveBeenCalled();
+      expect(started).toEqual(waits ? [] : [screen]);
+      filterCame();
+      await ctx.fake.flush();
+      expect(started).toEqual([screen]);
+    },
+  );
 });

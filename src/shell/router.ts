@@ -40,6 +40,12 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
     if (hops < MAX_REDIRECTS) run(to, hops + 1);
   }
 
+  /** What a screen's first drawing waits for of the markup filter: all of it, or only its start. */
+  function markupFor(route: Route): Promise<void> {
+    const filter = ctx.markup.whenReady();
+    return route.markupLater ? Promise.resolve() : filter;
+  }
+
   function sync() {
     run(hashPath(readHash()), 0);
   }
@@ -67,11 +73,11 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
     for (const hook of afterChange) hook(route);
 
     // Screens loaded on first visit wait for the markup filter and the late features too (fetched
-    // alongside); the landing screen comes with the entry and redraws its markup once the filter has
-    // arrived.
+    // alongside); the landing screen comes with the entry, and a screen marked `markupLater` with the
+    // late features, and each redraws its markup once the filter has arrived.
     const loaded = isLanding(route)
       ? route.load()
-      : Promise.all([route.load(), ctx.markup.whenReady(), ctx.shell.late()]).then(([m]) => m);
+      : Promise.all([route.load(), markupFor(route), ctx.shell.late()]).then(([m]) => m);
     void loaded.then(
       (mod) => {
         if (id !== visit) return;
