@@ -150,27 +150,26 @@ describe("route change", () => {
 
 describe("first drawing of a screen loaded on first visit", () => {
   it.each([
-    { hash: "#/terms/", screen: "terms", waits: true },
-    { hash: "#/offline/", screen: "saved", waits: false },
-  ])(
-    "$screen waits for the markup filter: $waits; the filter is asked for either way",
-    async ({ hash, screen, waits }) => {
-      const { ctx, router, started } = setup({ value: hash });
-      let filterCame = () => {};
-      const whenReady = vi.fn(
-        () =>
-          new Promise<void>((done) => {
-            filterCame = done;
-          }),
-      );
-      ctx.markup = { ...ctx.markup, whenReady };
-      router.sync();
-      await ctx.fake.flush();
-      expect(whenReady).toHaveBeenCalled();
-      expect(started).toEqual(waits ? [] : [screen]);
-      filterCame();
-      await ctx.fake.flush();
-      expect(started).toEqual([screen]);
-    },
-  );
+    { hash: "#/terms/", first: ["filter asked for"], after: ["filter asked for", "terms"] },
+    // drawn before the filter is even asked for, which then follows the screen's first frame
+    { hash: "#/offline/", first: ["saved", "filter asked for"], after: ["saved", "filter asked for"] },
+  ])("$hash: $after", async ({ hash, first, after }) => {
+    const { ctx, router, started } = setup({ value: hash });
+    let filterCame = () => {};
+    ctx.markup = {
+      ...ctx.markup,
+      whenReady: () => {
+        started.push("filter asked for");
+        return new Promise<void>((done) => {
+          filterCame = done;
+        });
+      },
+    };
+    router.sync();
+    await ctx.fake.flush();
+    expect(started).toEqual(first);
+    filterCame();
+    await ctx.fake.flush();
+    expect(started).toEqual(after);
+  });
 });

@@ -40,10 +40,12 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
     if (hops < MAX_REDIRECTS) run(to, hops + 1);
   }
 
-  /** What a screen's first drawing waits for of the markup filter: all of it, or only its start. */
+  /**
+   * What a screen's first drawing waits for of the markup filter: all of it, or nothing (a `markupLater`
+   * screen asks for it once drawn, so that its loading and setting up follow the first frame).
+   */
   function markupFor(route: Route): Promise<void> {
-    const filter = ctx.markup.whenReady();
-    return route.markupLater ? Promise.resolve() : filter;
+    return route.markupLater ? Promise.resolve() : ctx.markup.whenReady();
   }
 
   function sync() {
@@ -74,7 +76,7 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
 
     // Screens loaded on first visit wait for the markup filter and the late features too (fetched
     // alongside); the landing screen comes with the entry, and a screen marked `markupLater` with the
-    // late features, and each redraws its markup once the filter has arrived.
+    // late features alone; each of those two redraws its markup once the filter has arrived.
     const loaded = isLanding(route)
       ? route.load()
       : Promise.all([route.load(), markupFor(route), ctx.shell.late()]).then(([m]) => m);
@@ -84,6 +86,7 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
         const def = mod.default as unknown as ScreenDef<unknown>;
         const vm = def.ctrl({ ...ctx, ui: ctx.ui.forScreen() }, params);
         screen.value = { visit: id, path, def, vm };
+        if (route.markupLater) ctx.clock.afterNextFrame(() => void ctx.markup.whenReady());
       },
       () => {
         if (id === visit) ctx.ui.alert(MSG_RESOURCES_FAILED);
