@@ -37,6 +37,7 @@ export function HomeView({ vm }: { vm: HomeVM }) {
               enterKeyHint="search"
               placeholder="Search in Vectoro"
               value={vm.searchText.value}
+              onFocus={vm.prepareSearch}
               onInput={(event) => {
                 vm.searchText.value = event.currentTarget.value;
               }}

@@ -8,6 +8,18 @@ import { createSubscription } from "./subscribe";
 
 export const MSG_EMPTY_SEARCH = "Please enter search text";
 
+// The results screen's code, fetched while the pilot types, so that the search's first request goes
+// out at the tap instead of after the screen's code has arrived. A failed fetch is left to the tap,
+// which loads the screen again and reports what fails then.
+let searchFetched = false;
+function prepareSearch(): void {
+  if (searchFetched) return;
+  searchFetched = true;
+  import("./Search").catch(() => {
+    searchFetched = false;
+  });
+}
+
 export function FMSHomeViewCtrl(ctx: Ctx) {
   const { state, services, nav, ui } = ctx;
   const store = services.newsletter;
@@ -32,6 +44,7 @@ export function FMSHomeViewCtrl(ctx: Ctx) {
     submitForm: subscription.submitForm,
     showThanks: subscription.showThanks,
     searchText,
+    prepareSearch,
     browseArchives: () => nav.go("/fms/archive/"),
     searchNewsletters() {
       const text = searchText.value.replaceAll("/", " ");
