@@ -296,7 +296,10 @@ function offlineShell() {
     registerType: "prompt",
     // registered by the app itself, after the first screen is up (src/platform/web/service-worker.ts)
     injectRegister: false,
-    filename: "sw.js",
+    // the worker's own source (src/platform/web/sw.ts), into which the build writes the list of files
+    strategies: "injectManifest",
+    srcDir: "src/platform/web",
+    filename: "sw.ts",
     // the glob below already takes the icons; the plugin adds the manifest itself
     includeManifestIcons: false,
     manifest: {
@@ -315,18 +318,13 @@ function offlineShell() {
       ],
     },
     integration: { closeBundleOrder: "post" },
-    workbox: {
+    injectManifest: {
+      // a classic worker, as the app registers it
+      rollupFormat: "iife",
       globPatterns: ["**/*.{js,css,html,svg,png}"],
       // the maker's stand-in web pages and the build's own bookkeeping are no part of the app
       globIgnores: ["demo/**", ".vite/**", "**/*.{gz,br}"],
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-      // The scope's root and index.html come from the precache; every other navigation (documents
-      // opened in a window, the demo pages) goes to the network.
-      navigateFallback: null,
-      cleanupOutdatedCaches: true,
-      // Service answers are never kept by the worker: the app keeps what it needs offline itself.
-      // A route added here is the one place where the worker would answer for the service.
-      runtimeCaching: [],
     },
   });
 }

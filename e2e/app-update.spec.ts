@@ -125,6 +125,15 @@ test("a new build: the open page goes on with its own files, the next start take
       }),
     )
     .toBe(true);
+  // Until it takes over, another start beside the open page is still the first build's, page and code
+  // alike: the waiting version's files sit beside it but are not handed out.
+  const beside = await context.newPage();
+  await beside.goto(`${APP_ORIGIN}/`);
+  await expect(beside.getByRole("button", { name: "LOGIN" })).toBeVisible();
+  expect(
+    await beside.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module][src]")?.src),
+  ).toBe(`${APP_ORIGIN}/${oldEntry}`);
+  await beside.close();
   // Screens the page had not loaded yet come from the first build's files, which the server lacks now.
   await goTo(page, "/offline/");
   await expect(page.locator(".saved-documents")).toBeVisible();
@@ -151,13 +160,40 @@ test("a new build: the open page goes on with its own files, the next start take
   const next = await context.newPage();
   const scripts: string[] = [];
   const errors: string[] = [];
+  const failed: string[] = [];
   next.on("request", (request) => scripts.push(new URL(request.url()).pathname));
   next.on("pageerror", (error) => errors.push(error.message));
+  // the page and its code: each must come back (the service's and the ad server's answers are theirs)
+  const own = (type: string) => ["document", "script", "stylesheet"].includes(type);
+  next.on("requestfailed", (request) => {
+    if (own(request.resourceType())) failed.push(request.url());
+  });
+  next.on("response", (response) => {
+    if (own(response.request().resourceType()) && response.status() >= 400)
+      failed.push(`${response.status()} ${response.url()}`);
+  });
   await next.goto(`${APP_ORIGIN}/`);
   await expect(next.getByRole("button", { name: "LOGIN" })).toBeVisible();
   expect(
     await next.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module][src]")?.src),
   ).toBe(`${APP_ORIGIN}/${newEntry}`);
   expect(scripts).not.toContain(`/${oldEntry}`);
+  // The browser answered the page and its entry itself, by the new worker's routes, from the new
+  // version's files: the old version's rules and copies went with it.
+  const routed = await next.evaluate((entry) => {
+    const source = (timing: PerformanceEntry | undefined) =>
+      (timing as { workerFinalSourceType?: string } | undefined)?.workerFinalSourceType;
+    return {
+      page: source(performance.getEntriesByType("navigation")[0]),
+      entry: source(performance.getEntriesByName(new URL(entry, location.href).href)[0]),
+    };
+  }, newEntry as string);
+  expect(routed).toEqual({ page: "cache", entry: "cache" });
+  expect(
+    await next.evaluate(async () =>
+      (await caches.keys()).filter((name) => name.startsWith("velaris-shell-")),
+    ),
+  ).toHaveLength(1);
+  expect(failed).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -40,7 +40,7 @@ export interface Config {
 export const APP_VERSION = "1.24.22";
 export const APP_YEAR = "2018";
 
-type Env = Record<string, string | undefined>;
+export type Env = Record<string, string | undefined>;
 
 function read(env: Env, name: string, fallback: string): string {
   const value = env[name];

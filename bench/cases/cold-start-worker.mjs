@@ -20,7 +20,14 @@ async function installedWorker(h, context, cdp, page) {
     WORKER_WAIT_MS,
   );
   if (!controlled) throw new Error("no service worker took the app within the wait");
-  return h.reopenWithoutHttpCache(context, cdp, page);
+  const fresh = await h.reopenWithoutHttpCache(context, cdp, page);
+  // A later start finds the worker stopped (the browser ends an idle one after seconds): it is started
+  // again for the start, as it would be, not still running from the install just before.
+  const workers = await context.newCDPSession(fresh);
+  await workers.send("ServiceWorker.enable");
+  await workers.send("ServiceWorker.stopAllWorkers");
+  await workers.detach();
+  return fresh;
 }
 
 export async function run(h) {

@@ -15,6 +15,11 @@ export type ScreenModule = { default: ScreenDef<never> };
 /** One line of the route table: the path, what the frame shows with it, and the screen module. */
 export interface Route extends RouteEntry {
   load: () => Promise<ScreenModule>;
+  /**
+   * The screen draws its markup as text until the safe-markup filter has come and redraws it then, so
+   * its first drawing does not wait for the filter.
+   */
+  markupLater?: boolean;
 }
 
 /** Helps a screen module declare itself with its view model type checked. */

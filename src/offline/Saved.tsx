@@ -3,7 +3,7 @@
 import { useMemo } from "preact/hooks";
 import { screen } from "../core/screen";
 import { useCtx } from "../core/view-context";
-import { DocumentList, type ListRow } from "../documents";
+import { DocumentList, type ListRow, NavRow } from "../documents";
 import { dayAndTime } from "../ui/dates";
 import { plainName } from "./aircraft";
 import { formatBytes } from "./rules";
@@ -91,10 +91,22 @@ function SavedTools({ vm }: { vm: SavedVm }) {
 }
 
 type AircraftView = SavedVm["shown"]["value"][number];
+
+/** A row name the safe-markup filter has to draw: without it only its text shows. */
+const holdsMarkup = (row: ListRow) => !(row instanceof NavRow) && /[<&]/.test(row.name);
+
+/**
+ * The key of a drawer's list: the screen is drawn before the markup filter has come (names as text),
+ * and a drawer with a name that needs the filter is drawn again once it is there; the others stay.
+ */
+export function listKey(rows: readonly ListRow[], filterReady: boolean): string {
+  return filterReady && rows.some(holdsMarkup) ? "filtered" : "text";
+}
 type RowExtras = ReturnType<typeof useRowExtras>;
 
 function SavedAircraftSection({ vm, view, extras }: { vm: SavedVm; view: AircraftView; extras: RowExtras }) {
   const ctx = useCtx();
+  const filterReady = ctx.markup.ready.value;
   return (
     <section class="off-aircraft" aria-label={view.aircraft.title || "Aircraft"}>
       <h2 class="off-aircraft-title">{view.aircraft.title || "Aircraft"}</h2>
@@ -109,6 +121,7 @@ function SavedAircraftSection({ vm, view, extras }: { vm: SavedVm; view: Aircraf
         <div key={group.name} class="off-group">
           <h3 class="off-group-title">{plainName(ctx.markup, group.name) || "Documents"}</h3>
           <DocumentList
+            key={listKey(group.rows, filterReady)}
             rows={group.rows}
             opener={vm.opener}
             filter={ctx.markup}

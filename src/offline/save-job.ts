@@ -20,12 +20,14 @@ export const MSG_STORE_FULL =
 export const MSG_SAVE_FAILED =
   "Some documents could not be saved. Please try again when you have a connection.";
 /**
- * Documents asked for at the same time: four times the connections a browser opens to one host, so the
- * next requests wait in the network stack and start the moment one ends, not when the page's script
- * next gets a turn (on a busy phone that gap cost more than the downloads; at twice, the queue still ran
- * dry while the script stored the bodies that had come).
+ * Documents asked for at the same time. The browser itself sends only a few to one host at once; the
+ * rest wait in its network stack, where a request costs next to nothing and starts the moment one ends.
+ * Held back in the page instead, each next request waited for the page's script to get a turn after an
+ * answer: at 24 the last of 40 documents was not even asked for until over half the job had gone by,
+ * and the job ended that much later. Bounded all the same, so an aircraft of hundreds of documents does
+ * not queue them all before a cancel.
  */
-const PARALLEL_DOWNLOADS = 24;
+const PARALLEL_DOWNLOADS = 64;
 /**
  * While a job runs the index is written with a document just stored only if the last such write is this
  * old: a write holds the whole index, so one per document kept the end of a job waiting on writes that

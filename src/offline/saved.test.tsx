@@ -1,6 +1,7 @@
-import { fireEvent, screen, within } from "@testing-library/preact";
+import { signal } from "@preact/signals";
+import { act, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { createTestContext, type SentRequest } from "../test/context";
+import { createTestContext, type SentRequest, testMarkup } from "../test/context";
 import { renderScreen } from "../test/render-screen";
 import { MSG_REMOVE_AT_SIGN_OUT } from "./install";
 import savedScreen from "./Saved";
@@ -71,6 +72,34 @@ describe("Saved documents screen", () => {
     ]);
     expect(within(list).getByText("New")).toBeTruthy();
     expect(screen.getByText(/^Space used on this device: \d+ B$/)).toBeTruthy();
+  });
+
+  it("draws names as text before the markup filter has come, then redraws only the drawers that need it", async () => {
+    const ctx = await savedDevice();
+    await ctx.services.offline.saveAll({ key: "F1", title: "Aerolis - AL-40", path: "/myac/aircraft/F1/" }, [
+      { record: record("m", "Checklist <b>Rev 2</b>"), group: "Checklists" },
+    ]).result;
+    await ctx.services.offline.settled();
+    // The page's filter before it has loaded: the name's text alone, never its markup unfiltered.
+    const filter = testMarkup();
+    const ready = signal(false);
+    ctx.markup = {
+      ...filter,
+      ready,
+      sanitize: (html, trusted) =>
+        ready.value ? filter.sanitize(html, trusted) : (filter.parse(html).body.textContent ?? ""),
+    };
+    renderScreen(savedScreen, ctx);
+    const region = screen.getByRole("region", { name: "Aerolis - AL-40" });
+    const title = () => within(region).getByRole("list", { name: "Checklists" }).querySelector(".doc-title");
+    const plainRow = within(region).getByRole("list", { name: "Pilot Guides" }).querySelector("li");
+    expect(title()?.innerHTML).toBe("Checklist Rev 2");
+    act(() => {
+      ready.value = true;
+    });
+    expect(title()?.innerHTML).toBe("Checklist <b>Rev 2</b>");
+    // a drawer of plain names keeps its rows as they were drawn
+    expect(within(region).getByRole("list", { name: "Pilot Guides" }).querySelector("li")).toBe(plainRow);
   });
 
   it("lists aircraft and drawers alphabetically whatever their case and the order they were saved in", async () => {

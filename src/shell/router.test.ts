@@ -39,6 +39,14 @@ function table(started: string[], uis: Ui[] = []): Route[] {
       load: mod("makes"),
     },
     { path: "/terms/", controller: "ContentViewCtrl", page: "", requireLogin: false, load: mod("terms") },
+    {
+      path: "/offline/",
+      controller: "SavedDocumentsCtrl",
+      page: "",
+      requireLogin: false,
+      markupLater: true,
+      load: mod("saved"),
+    },
   ];
 }
 
@@ -137,5 +145,31 @@ describe("route change", () => {
     await ctx.fake.flush();
     expect(ctx.fake.navigations).toEqual([{ kind: "rewrite", path: "/myac/" }]);
     expect(started).toEqual(["home"]);
+  });
+});
+
+describe("first drawing of a screen loaded on first visit", () => {
+  it.each([
+    { hash: "#/terms/", first: ["filter asked for"], after: ["filter asked for", "terms"] },
+    // drawn before the filter is even asked for, which then follows the screen's first frame
+    { hash: "#/offline/", first: ["saved", "filter asked for"], after: ["saved", "filter asked for"] },
+  ])("$hash: $after", async ({ hash, first, after }) => {
+    const { ctx, router, started } = setup({ value: hash });
+    let filterCame = () => {};
+    ctx.markup = {
+      ...ctx.markup,
+      whenReady: () => {
+        started.push("filter asked for");
+        return new Promise<void>((done) => {
+          filterCame = done;
+        });
+      },
+    };
+    router.sync();
+    await ctx.fake.flush();
+    expect(started).toEqual(first);
+    filterCame();
+    await ctx.fake.flush();
+    expect(started).toEqual(after);
   });
 });

@@ -40,6 +40,14 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
     if (hops < MAX_REDIRECTS) run(to, hops + 1);
   }
 
+  /**
+   * What a screen's first drawing waits for of the markup filter: all of it, or nothing (a `markupLater`
+   * screen asks for it once drawn, so that its loading and setting up follow the first frame).
+   */
+  function markupFor(route: Route): Promise<void> {
+    return route.markupLater ? Promise.resolve() : ctx.markup.whenReady();
+  }
+
   function sync() {
     run(hashPath(readHash()), 0);
   }
@@ -67,17 +75,18 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
     for (const hook of afterChange) hook(route);
 
     // Screens loaded on first visit wait for the markup filter and the late features too (fetched
-    // alongside); the landing screen comes with the entry and redraws its markup once the filter has
-    // arrived.
+    // alongside); the landing screen comes with the entry, and a screen marked `markupLater` with the
+    // late features alone; each of those two redraws its markup once the filter has arrived.
     const loaded = isLanding(route)
       ? route.load()
-      : Promise.all([route.load(), ctx.markup.whenReady(), ctx.shell.late()]).then(([m]) => m);
+      : Promise.all([route.load(), markupFor(route), ctx.shell.late()]).then(([m]) => m);
     void loaded.then(
       (mod) => {
         if (id !== visit) return;
         const def = mod.default as unknown as ScreenDef<unknown>;
         const vm = def.ctrl({ ...ctx, ui: ctx.ui.forScreen() }, params);
         screen.value = { visit: id, path, def, vm };
+        if (route.markupLater) ctx.clock.afterNextFrame(() => void ctx.markup.whenReady());
       },
       () => {
         if (id === visit) ctx.ui.alert(MSG_RESOURCES_FAILED);

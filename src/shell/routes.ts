@@ -41,6 +41,6 @@ export const routes: Route[] = [
   { path: "/eula/:view/", controller: "EulaHomeViewCtrl", page: "general/eula", requireLogin: false, load: () => import("../session/Eula") },
   { path: "/eula/privacy/:view/", controller: "EulaPrivacyViewCtrl", page: "general/eula_privacy", requireLogin: false, load: () => import("../session/EulaPrivacy") },
   { path: "/settings/", controller: "SettingsViewCtrl", page: "general/settings", requireLogin: false, pageTitle: "About", hideFooter: true, load: () => import("../session/Settings") },
-  { path: "/offline/", controller: "SavedDocumentsCtrl", page: "offline/saved", requireLogin: false, pageTitle: "Saved documents", load: () => import("../offline/Saved") },
+  { path: "/offline/", controller: "SavedDocumentsCtrl", page: "offline/saved", requireLogin: false, pageTitle: "Saved documents", markupLater: true, load: () => import("../offline/Saved") },
   { path: "/myac/engines/:makeid/", controller: "EnginesViewCtrl", page: "myac/engines", requireLogin: true, pageTitle: "Select Engine", load: () => import("../myac/Engines") },
 ];
