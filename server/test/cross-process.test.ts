@@ -11,6 +11,7 @@ import { projectRoot } from "../src/settings";
 import { blankDatabase, DEMO, ENGINE } from "./helpers";
 
 const MAX_FAILURES = 3;
+const START_WAIT_MS = 240_000;
 
 interface Service {
   base: string;
@@ -43,7 +44,9 @@ async function startService(database: string): Promise<Service> {
   child.stdout?.on("data", (chunk) => output.push(String(chunk)));
   child.stderr?.on("data", (chunk) => output.push(String(chunk)));
   const base = `http://127.0.0.1:${port}${SERVICE_PREFIX}/`;
-  const deadline = Date.now() + 60_000;
+  // Before it listens, a process on fresh demo content makes every document's file size, which is
+  // CPU work: on a busy machine that takes minutes, so the wait allows for it.
+  const deadline = Date.now() + START_WAIT_MS;
   let lastAnswer = "no answer";
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`a service process ended: ${output.join("")}`);
@@ -105,7 +108,7 @@ describe(`two service processes on one ${ENGINE} database`, () => {
     const database = await blankDatabase();
     removeDatabase = database.remove;
     [a, b] = await Promise.all([startService(database.location), startService(database.location)]);
-  }, 90_000);
+  }, START_WAIT_MS + 30_000);
   afterAll(async () => {
     await Promise.all([stop(a), stop(b)]);
     await removeDatabase?.();
