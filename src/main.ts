@@ -15,8 +15,12 @@ import { installMarkers } from "./shell/markers";
 import { createRouter } from "./shell/router";
 import { routes } from "./shell/routes";
 import type { ScreenFlow } from "./shell/screen-flow";
+import { afterStartSettles } from "./shell/start-settled";
 import { createTheme } from "./shell/theme";
 import "./styles/app.css";
+
+/** The most frames the features after the first screen wait for its loading overlay to go (~3 s). */
+const SETTLE_FRAMES = 180;
 
 async function start() {
   const config = buildConfig();
@@ -58,15 +62,20 @@ async function start() {
   queueMicrotask(() => {
     if (root) render(h(App, { ctx, main, router, theme, flow, banner: readBanner(document) }), root);
     main.startCookieBanner();
-    ctx.clock.afterNextFrame(() => {
-      // a screen that needs them asks again and says so when they cannot be loaded
-      ctx.shell.late().catch(() => {});
-      void import("./shell/after-start").then(
-        (later) => later.startAfterFirstScreen({ ctx, router, flowSlot: flow }),
-        // without it the app runs on, only without pull-to-refresh and outside links
-        () => {},
-      );
-    });
+    afterStartSettles(
+      ctx.ui.loading,
+      ctx.clock,
+      () => {
+        // a screen that needs them asks again and says so when they cannot be loaded
+        ctx.shell.late().catch(() => {});
+        void import("./shell/after-start").then(
+          (later) => later.startAfterFirstScreen({ ctx, router, flowSlot: flow }),
+          // without it the app runs on, only without pull-to-refresh and outside links
+          () => {},
+        );
+      },
+      SETTLE_FRAMES,
+    );
   });
   // By the next frame the first screen and the session check have asked: later visits ask afresh.
   // The app's first frame is drawn: taps held by the page reach it now.

@@ -20,6 +20,11 @@ export interface Route extends RouteEntry {
    * its first drawing does not wait for the filter.
    */
   markupLater?: boolean;
+  /**
+   * The screen's controller and view use none of the late features (see `ShellHooks.late`), so its
+   * first drawing does not wait for them either.
+   */
+  lateLater?: boolean;
 }
 
 /** Helps a screen module declare itself with its view model type checked. */

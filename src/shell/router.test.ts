@@ -5,13 +5,16 @@ import type { Ui } from "../core/ui";
 import { createTestContext } from "../test/context";
 import { createRouter } from "./router";
 
-function table(started: string[], uis: Ui[] = []): Route[] {
+function table(started: string[], uis: Ui[] = [], loads: string[] = []): Route[] {
   const mod = (name: string): (() => Promise<ScreenModule>) => {
     const ctrl = (screenCtx: Ctx) => {
       started.push(name);
       uis.push(screenCtx.ui);
     };
-    return async () => ({ default: { ctrl, View: () => null } as never });
+    return async () => {
+      loads.push(name);
+      return { default: { ctrl, View: () => null } as never };
+    };
   };
   return [
     {
@@ -47,6 +50,15 @@ function table(started: string[], uis: Ui[] = []): Route[] {
       markupLater: true,
       load: mod("saved"),
     },
+    {
+      path: "/plain/",
+      controller: "PlainViewCtrl",
+      page: "",
+      requireLogin: false,
+      markupLater: true,
+      lateLater: true,
+      load: mod("plain"),
+    },
   ];
 }
 
@@ -55,8 +67,9 @@ function setup(hash: { value: string }, accepted = true) {
   if (accepted) ctx.fake.store.set("EULAVersion", "102018");
   const started: string[] = [];
   const uis: Ui[] = [];
-  const router = createRouter(ctx, table(started, uis), () => hash.value);
-  return { ctx, router, started, uis };
+  const loads: string[] = [];
+  const router = createRouter(ctx, table(started, uis, loads), () => hash.value);
+  return { ctx, router, started, uis, loads };
 }
 
 describe("route change", () => {
@@ -101,6 +114,24 @@ describe("route change", () => {
     await ctx.fake.flush();
     expect(ctx.fake.navigations).toEqual([{ kind: "replace", path: "/myac/makes/" }]);
   });
+
+  it.each([
+    { cookie: "u1", ahead: ["home", "makes"] },
+    { cookie: undefined, ahead: ["home"] },
+  ])(
+    "with the user id cookie $cookie, the code loaded while the landing's check is out: $ahead",
+    async ({ cookie, ahead }) => {
+      const { ctx, router, loads } = setup({ value: "#/myac/" });
+      if (cookie) ctx.fake.cookies.set("korvaneid", { value: cookie });
+      let answer = (_reply: unknown) => {};
+      ctx.fake.reply("usersession", () => new Promise((done) => (answer = done)));
+      router.sync();
+      await ctx.fake.flush();
+      expect(loads).toEqual(ahead);
+      answer({ Status: "OK", Payload: { UserId: "u1", UserName: "Ada" } });
+      await ctx.fake.flush();
+    },
+  );
 
   it("a late session answer for an earlier route change redirects nothing", async () => {
     const hash = { value: "#/myac/makes/" };
@@ -149,26 +180,33 @@ describe("route change", () => {
 });
 
 describe("first drawing of a screen loaded on first visit", () => {
+  const BOTH = ["filter asked for", "late asked for"];
   it.each([
-    { hash: "#/terms/", first: ["filter asked for"], after: ["filter asked for", "terms"] },
+    { hash: "#/terms/", first: BOTH, after: [...BOTH, "terms"] },
     // drawn before the filter is even asked for, which then follows the screen's first frame
-    { hash: "#/offline/", first: ["saved", "filter asked for"], after: ["saved", "filter asked for"] },
+    { hash: "#/offline/", first: ["late asked for"], after: ["late asked for", "saved", "filter asked for"] },
+    { hash: "#/plain/", first: ["plain", "filter asked for"], after: ["plain", "filter asked for"] },
   ])("$hash: $after", async ({ hash, first, after }) => {
     const { ctx, router, started } = setup({ value: hash });
-    let filterCame = () => {};
-    ctx.markup = {
-      ...ctx.markup,
-      whenReady: () => {
-        started.push("filter asked for");
+    const held = (what: string) => {
+      let came = () => {};
+      const asked = () => {
+        started.push(`${what} asked for`);
         return new Promise<void>((done) => {
-          filterCame = done;
+          came = done;
         });
-      },
+      };
+      return { asked, came: () => came() };
     };
+    const filter = held("filter");
+    const late = held("late");
+    ctx.markup = { ...ctx.markup, whenReady: filter.asked };
+    ctx.shell.late = late.asked;
     router.sync();
     await ctx.fake.flush();
     expect(started).toEqual(first);
-    filterCame();
+    filter.came();
+    late.came();
     await ctx.fake.flush();
     expect(started).toEqual(after);
   });

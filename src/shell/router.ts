@@ -1,8 +1,9 @@
 // Hash history, route changes and the screen they start. Every change passes the navigation guard.
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { COOKIE_USER_ID } from "../core/keys";
 import { MSG_RESOURCES_FAILED } from "../core/load";
-import type { Route, ScreenDef } from "../core/screen";
+import type { Route, ScreenDef, ScreenModule } from "../core/screen";
 import { afterSessionCheck, decide, isLanding } from "./guard";
 import { matchPath } from "./match";
 
@@ -41,11 +42,22 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
   }
 
   /**
-   * What a screen's first drawing waits for of the markup filter: all of it, or nothing (a `markupLater`
-   * screen asks for it once drawn, so that its loading and setting up follow the first frame).
+   * What a screen's first drawing waits for: its code, and the markup filter and the late features
+   * unless it draws without them (a `markupLater` screen asks for the filter once drawn, so that its
+   * loading and setting up follow the first frame). The landing screen comes with the entry.
    */
-  function markupFor(route: Route): Promise<void> {
-    return route.markupLater ? Promise.resolve() : ctx.markup.whenReady();
+  function drawable(route: Route): Promise<ScreenModule> {
+    if (isLanding(route)) return route.load();
+    const markup = route.markupLater ? null : ctx.markup.whenReady();
+    const late = route.lateLater ? null : ctx.shell.late();
+    return Promise.all([route.load(), markup, late]).then(([m]) => m);
+  }
+
+  /** Starts loading what the screen at `path` waits for, for a move there that is likely soon. */
+  function loadAhead(path: string) {
+    const match = matchPath(table, path);
+    // a failure here is met again, and reported, by the move itself
+    if (match.kind === "route") drawable(match.route).catch(() => {});
   }
 
   function sync() {
@@ -74,13 +86,7 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
     ctx.nav.current.value = { path, route, params };
     for (const hook of afterChange) hook(route);
 
-    // Screens loaded on first visit wait for the markup filter and the late features too (fetched
-    // alongside); the landing screen comes with the entry, and a screen marked `markupLater` with the
-    // late features alone; each of those two redraws its markup once the filter has arrived.
-    const loaded = isLanding(route)
-      ? route.load()
-      : Promise.all([route.load(), markupFor(route), ctx.shell.late()]).then(([m]) => m);
-    void loaded.then(
+    void drawable(route).then(
       (mod) => {
         if (id !== visit) return;
         const def = mod.default as unknown as ScreenDef<unknown>;
@@ -94,6 +100,10 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
     );
 
     if (decision.checkSession) {
+      // The landing's check for the pilot the user id cookie names usually sends them to their home
+      // screen: its code loads while the check is out, so the move waits only for the screen's lists.
+      if (isLanding(route) && ctx.cookies.get(COOKIE_USER_ID) !== undefined)
+        loadAhead(services.auth.homePath());
       void services.auth.needsAuthentication().then((needed) => {
         // a later route change runs its own guard
         if (id !== visit) return;
