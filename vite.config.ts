@@ -23,6 +23,7 @@ import {
   preloadEntry,
   runEntry,
 } from "./src/shell/early-landing.ts";
+import { preloadSavedStart, savedStartFiles } from "./src/shell/saved-preload.ts";
 import { buildSprite, SPRITE_FILE } from "./src/shell/sprite.ts";
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -253,6 +254,35 @@ function prerenderLanding(): Plugin {
   };
 }
 
+/** The modules a start on the saved-documents screen runs before its first frame. */
+const SAVED_START_MODULES = ["src/offline/Saved.tsx", "src/late.ts", "src/platform/web/saved-files.ts"];
+
+/**
+ * On a start on the saved-documents screen, the page's head asks for that screen's code, the late
+ * features and the saved files' store beside the entry (src/shell/saved-preload.ts): they are fetched
+ * and compiled while the page is parsed, not only once the entry has run and asked for them. Each
+ * other start loads them as before. The phone apps read their files from the device and get none.
+ */
+function savedStartPreload(): Plugin {
+  return {
+    name: "velaris-saved-start-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        if (NATIVE_BUILD || !bundle) return html;
+        const files = savedStartFiles(bundle, SAVED_START_MODULES);
+        if (files.length === 0) throw new Error("the saved-documents screen's chunks are missing");
+        const plan = JSON.stringify({ screen: SAVED_DOCUMENTS_PATH, files });
+        const script = `<script>(${preloadSavedStart.toString()})(${plan})</script>`;
+        const viewport = '<meta name="viewport"';
+        if (!html.includes(viewport)) throw new Error(`index.html lost its ${viewport}`);
+        return html.replace(viewport, `${script}\n    ${viewport}`);
+      },
+    },
+  };
+}
+
 /** The entry's tag as the build writes it into the page's head. */
 const ENTRY_TAG = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/;
 
@@ -339,6 +369,7 @@ export default defineConfig({
     inlineEntryCss(),
     prerenderLanding(),
     entryAfterFirstPaint(),
+    savedStartPreload(),
     offlineShell(),
   ],
   envPrefix: "VELARIS_",
