@@ -255,7 +255,12 @@ function prerenderLanding(): Plugin {
 }
 
 /** The modules a start on the saved-documents screen runs before its first frame. */
-const SAVED_START_MODULES = ["src/offline/Saved.tsx", "src/late.ts", "src/platform/web/saved-files.ts"];
+const SAVED_START_MODULES = [
+  "src/saved-start.ts",
+  "src/offline/Saved.tsx",
+  "src/late.ts",
+  "src/platform/web/saved-files.ts",
+];
 
 /**
  * On a start on the saved-documents screen, the page's head asks for that screen's code, the late

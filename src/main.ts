@@ -1,9 +1,10 @@
 // Composition root: builds the platform adapters and the context, then starts the app.
 import { signal } from "@preact/signals";
 import { h, render } from "preact";
-import { createCtx, loadLateLater, savedScreenFirst } from "./compose";
+import { createCtx, loadLateLater } from "./compose";
 import { buildConfig } from "./config";
 import { createNav, currentPath } from "./core/nav";
+import { SAVED_DOCUMENTS_PATH } from "./offline/paths";
 import { createPlatform, nativeShell } from "./platform/select";
 import { registerServiceWorker } from "./platform/web/service-worker";
 import { App } from "./shell/App";
@@ -41,8 +42,14 @@ async function start() {
   const ctx = createCtx(config, platform, createNav(window));
   if (hold) ctx.shell.prerendered = hold.adopt;
   loadLateLater(ctx, platform, () => import("./late"));
-  const first = savedScreenFirst(ctx, routes);
-  const router = createRouter(ctx, first.routes, () => window.location.hash);
+  // null: a failed load starts as any other start does
+  const first = window.location.hash.startsWith(`#${SAVED_DOCUMENTS_PATH}`)
+    ? await import("./saved-start").then(
+        (module) => module.savedScreenFirst(ctx, routes),
+        () => null,
+      )
+    : null;
+  const router = createRouter(ctx, first?.routes ?? routes, () => window.location.hash);
   const main = createMainCtrl(ctx, { backButton: platform.backButton });
   router.afterChange.push((route) => main.activeTab(currentPath(ctx.nav, route.path)));
   installMarkers(ctx);
@@ -54,7 +61,7 @@ async function start() {
   // The prerendered landing is up and usable: the page takes what the pilot types and paints it
   // between the start's two halves, and the landing's controller then takes it over.
   if (hold) await new Promise((next) => setTimeout(next, 0));
-  if (first.ready) await first.ready;
+  if (first?.ready) await first.ready;
   router.sync();
   // Drawn once the first screen's controller has run (a microtask of the route change), so its requests
   // are on their way first and the first frame already shows the screen with the right header.

@@ -46,36 +46,7 @@ export function adSizeFor(width: number): string {
   return "375x50";
 }
 
-const ABSOLUTE_HTTP = /^https?:\/\//i;
-
-/**
- * The first link and the first image of an ad reply, or null when it cannot be shown: no image, an
- * image address that is not absolute http(s), or a link that is not http(s) (a `javascript:` link
- * must never be opened). A reply without any link shows the image without a tap action.
- */
 const AD_ALT = "Advertisement";
-const AD_TEXT_MAX = 120;
-
-/** What the ad's markup says of itself: the image's alt text, else the link's text. */
-function adText(doc: Document): string {
-  const said = doc.querySelector("img")?.getAttribute("alt")?.trim() || doc.querySelector("a")?.textContent;
-  const text = (said ?? "").replace(/\s+/g, " ").trim();
-  return text ? `${AD_ALT}: ${text.slice(0, AD_TEXT_MAX)}` : AD_ALT;
-}
-
-function readAd(doc: Document): { adurl: string; adImageSrc: string; adAlt: string } | null {
-  const src = doc.querySelector("img")?.getAttribute("src")?.trim() ?? "";
-  if (!ABSOLUTE_HTTP.test(src)) return null;
-  let adImageSrc: string;
-  try {
-    adImageSrc = new URL(src).href;
-  } catch {
-    return null;
-  }
-  const adurl = doc.querySelector("a")?.getAttribute("href") ?? "";
-  if (adurl !== "" && !ABSOLUTE_HTTP.test(adurl.trim())) return null;
-  return { adurl, adImageSrc, adAlt: adText(doc) };
-}
 
 /** The direct-ad request's path under the ad server's address. */
 const AD_REQUEST_PATH = "/gampad/adx";
@@ -116,20 +87,15 @@ export function createBannerAd(deps: BannerAdDeps): BannerAd {
         isOffline.value = true;
         return;
       }
-      let text: string;
-      try {
-        // An outside server: the app's cookies are none of its business.
-        const response = await deps.fetch(requestUrl(), { method: "GET", credentials: "omit" });
-        if (!response.ok) return hide();
-        text = await response.text();
-      } catch {
-        return hide();
-      }
-      const ad = readAd(deps.markup.parse(text));
+      // asking and reading come as a chunk of their own, which only this needs
+      const ad = await import("./ad-reply").then(
+        (reply) => reply.fetchAd(deps.fetch, deps.markup, requestUrl()),
+        () => null,
+      );
       if (!ad) return hide();
       adurl.value = ad.adurl;
       adImageSrc.value = ad.adImageSrc;
-      adAlt.value = ad.adAlt;
+      adAlt.value = ad.said ? `${AD_ALT}: ${ad.said}` : AD_ALT;
     },
     openAd() {
       const url = adurl.value;

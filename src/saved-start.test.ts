@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { SAVED_FIRST_LIMIT_MS, savedScreenFirst } from "./compose";
 import type { Route, ScreenModule } from "./core/screen";
+import { SAVED_FIRST_LIMIT_MS, savedScreenFirst } from "./saved-start";
 import { createTestContext } from "./test/context";
 
 const module = { default: {} } as unknown as ScreenModule;
