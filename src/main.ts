@@ -3,6 +3,7 @@ import { signal } from "@preact/signals";
 import { h, render } from "preact";
 import { createCtx, loadLateLater } from "./compose";
 import { buildConfig } from "./config";
+import { COOKIE_USER_ID } from "./core/keys";
 import { createNav, currentPath } from "./core/nav";
 import { SAVED_DOCUMENTS_PATH } from "./offline/paths";
 import { createPlatform, nativeShell } from "./platform/select";
@@ -81,7 +82,8 @@ async function start() {
           () => {},
         );
       },
-      SETTLE_FRAMES,
+      // only a start that will likely move on from the landing (a pilot the cookie names) waits
+      ctx.cookies.get(COOKIE_USER_ID) === undefined ? 1 : SETTLE_FRAMES,
     );
   });
   // By the next frame the first screen and the session check have asked: later visits ask afresh.
