@@ -3,8 +3,12 @@
 import type { Page } from "@playwright/test";
 import { acceptTerms, DEMO_PASSWORD, DEMO_USER, expect, test } from "./fixtures";
 
-/** Holds the entry's download until the returned call lets it through. */
-async function holdEntry(page: Page): Promise<() => void> {
+/**
+ * Holds the entry's download until the returned call lets it through. The page asks for the entry only
+ * once its first paint is reported, which may come after the test's first taps: the call waits for
+ * that request before letting it through.
+ */
+async function holdEntry(page: Page): Promise<() => Promise<void>> {
   let release = () => {};
   const released = new Promise<void>((done) => {
     release = done;
@@ -15,8 +19,8 @@ async function holdEntry(page: Page): Promise<() => void> {
     await released;
     await route.continue();
   });
-  return () => {
-    expect(held, "the entry was requested").toBe(true);
+  return async () => {
+    await expect.poll(() => held, { message: "the entry was requested" }).toBe(true);
     release();
   };
 }
@@ -25,7 +29,7 @@ async function holdEntry(page: Page): Promise<() => void> {
  * Opens the landing with the entry held: the early answers say the pilot stays there, so the page
  * takes its overlay down itself.
  */
-async function openHeld(page: Page): Promise<() => void> {
+async function openHeld(page: Page): Promise<() => Promise<void>> {
   const release = await holdEntry(page);
   await page.goto("/", { waitUntil: "commit" });
   await expect(page.locator("#loading-overlay")).toHaveCount(0);
@@ -51,7 +55,7 @@ test("a pilot types and taps LOGIN before the app has run, and is signed in once
   // a native submit would have reloaded the page at "/?"
   expect(page.url()).not.toContain("?");
 
-  release();
+  await release();
   // the held tap reaches the app: its remember prompt, once
   const prompt = page.getByRole("dialog").filter({ hasText: "save your username and password" });
   await expect(prompt).toBeVisible();
@@ -69,7 +73,7 @@ test("on a first start the page takes the overlay down too, and the app keeps wh
 }) => {
   const release = await openHeld(page);
   await page.locator("#login_form_userid").fill("someone");
-  release();
+  await release();
   await expect.poll(() => appStarted(page)).toBe(true);
   // the app's own state holds the value: an empty password brings its message, the name stays
   await page.locator("form.signin-form").getByRole("button", { name: "LOGIN", exact: true }).click();
@@ -87,7 +91,7 @@ test("the forgot-password link tapped before the app has run opens outside the a
   await page.getByRole("link", { name: "Forgot Password or ID?" }).click();
   // the page itself did not follow the link
   expect(new URL(page.url()).pathname).toBe("/");
-  release();
+  await release();
   const browser = await opened;
   expect(browser.url()).toContain("forgot-password");
   expect(new URL(page.url()).pathname).toBe("/");
