@@ -7,7 +7,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, resolve } from "node:path";
-import type { BrowserContext } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { DIST_DIR, E2E_BUILD_ENV, E2E_REQUEST_TIMEOUT_MS, SERVICE_ORIGIN } from "../scripts/e2e-env.mjs";
 import { acceptTerms, expect, SERVICE_PATH, test } from "./fixtures";
 import { goTo } from "./signed-in";
@@ -27,6 +27,17 @@ const entryOf = (dir: string) =>
   /\(function runEntry\([\s\S]*?\}\)\("\.\/(assets\/[^"]+\.js)"/.exec(
     readFileSync(join(dir, "index.html"), "utf8"),
   )?.[1];
+
+/**
+ * The address of the entry the started page runs. The prerendered landing shows its form before the page
+ * adds the entry's tag (after its first paint is reported), so the test waits for the tag.
+ */
+async function startedEntry(page: Page): Promise<string> {
+  const src = () =>
+    page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module][src]")?.src ?? "");
+  await expect.poll(src, { message: "the page started its entry" }).not.toBe("");
+  return src();
+}
 
 let first = "";
 let second = "";
@@ -130,9 +141,7 @@ test("a new build: the open page goes on with its own files, the next start take
   const beside = await context.newPage();
   await beside.goto(`${APP_ORIGIN}/`);
   await expect(beside.getByRole("button", { name: "LOGIN" })).toBeVisible();
-  expect(
-    await beside.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module][src]")?.src),
-  ).toBe(`${APP_ORIGIN}/${oldEntry}`);
+  expect(await startedEntry(beside)).toBe(`${APP_ORIGIN}/${oldEntry}`);
   await beside.close();
   // Screens the page had not loaded yet come from the first build's files, which the server lacks now.
   await goTo(page, "/offline/");
@@ -174,21 +183,21 @@ test("a new build: the open page goes on with its own files, the next start take
   });
   await next.goto(`${APP_ORIGIN}/`);
   await expect(next.getByRole("button", { name: "LOGIN" })).toBeVisible();
-  expect(
-    await next.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module][src]")?.src),
-  ).toBe(`${APP_ORIGIN}/${newEntry}`);
-  expect(scripts).not.toContain(`/${oldEntry}`);
+  expect(await startedEntry(next)).toBe(`${APP_ORIGIN}/${newEntry}`);
   // The browser answered the page and its entry itself, by the new worker's routes, from the new
   // version's files: the old version's rules and copies went with it.
-  const routed = await next.evaluate((entry) => {
-    const source = (timing: PerformanceEntry | undefined) =>
-      (timing as { workerFinalSourceType?: string } | undefined)?.workerFinalSourceType;
-    return {
-      page: source(performance.getEntriesByType("navigation")[0]),
-      entry: source(performance.getEntriesByName(new URL(entry, location.href).href)[0]),
-    };
-  }, newEntry as string);
-  expect(routed).toEqual({ page: "cache", entry: "cache" });
+  // (the entry's timing is there once its download has ended)
+  const routed = () =>
+    next.evaluate((entry) => {
+      const source = (timing: PerformanceEntry | undefined) =>
+        (timing as { workerFinalSourceType?: string } | undefined)?.workerFinalSourceType;
+      return {
+        page: source(performance.getEntriesByType("navigation")[0]),
+        entry: source(performance.getEntriesByName(new URL(entry, location.href).href)[0]),
+      };
+    }, newEntry as string);
+  await expect.poll(routed).toEqual({ page: "cache", entry: "cache" });
+  expect(scripts).not.toContain(`/${oldEntry}`);
   expect(
     await next.evaluate(async () =>
       (await caches.keys()).filter((name) => name.startsWith("velaris-shell-")),
