@@ -19,6 +19,6 @@ test("the first page asks for nothing that is missing, and its icon is served", 
   const href = await page.locator('link[rel="icon"]').evaluate((link) => (link as HTMLLinkElement).href);
   const icon = await page.request.get(href);
   expect(icon.status()).toBe(200);
-  expect(icon.headers()["content-type"]).toContain("image/svg+xml");
+  expect(icon.headers()["content-type"]).toContain("image/png");
   expect(failed).toEqual([]);
 });

@@ -18,8 +18,8 @@ const res = (dir, file) => join(root, "android", "app", "src", "main", "res", di
 const ios = (file) => join(root, "ios", "App", "App", "Assets.xcassets", file);
 const web = (file) => join(root, "public", "icons", file);
 
-// shape: "square" fills the canvas, "round" is a circle, "bare" has no background (Android's adaptive
-// foreground); scale: the mark's share of the canvas.
+// shape: "square" fills the canvas, "round" is a circle, "rounded" a square with rounded corners,
+// "bare" has no background (Android's adaptive foreground); scale: the mark's share of the canvas.
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const images = [
   ...Object.entries(DENSITIES).flatMap(([density, factor]) => [
@@ -39,6 +39,9 @@ const images = [
   ]),
   { file: ios("AppIcon.appiconset/AppIcon-512@2x.png"), size: 1024, shape: "square", scale: 0.74 },
   { file: web("icon-192.png"), size: 192, shape: "square", scale: 0.74 },
+  // the page's icon: a small bitmap, which the browser decodes at once (a vector icon is built as a
+  // document of its own on the page's main thread, each time the browser asks for it)
+  { file: web("favicon-48.png"), size: 48, shape: "rounded", scale: 1 },
   { file: web("icon-512.png"), size: 512, shape: "square", scale: 0.74 },
   // maskable: the platform cuts its own shape, so the mark keeps inside the central safe circle
   { file: web("icon-maskable-512.png"), size: 512, shape: "square", scale: 0.5 },
@@ -63,7 +66,7 @@ const images = [
 
 function page({ size, shape, scale, background: fill = NAVY }) {
   const background = shape === "bare" ? "transparent" : fill;
-  const radius = shape === "round" ? "50%" : "0";
+  const radius = { round: "50%", rounded: "22%" }[shape] ?? "0";
   const markSize = Math.round(size * scale);
   return `<!doctype html><html><body style="margin:0;background:transparent">
 <div style="width:${size}px;height:${size}px;background:${background};border-radius:${radius};display:flex;align-items:center;justify-content:center">
