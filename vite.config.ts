@@ -254,6 +254,34 @@ function prerenderLanding(): Plugin {
   };
 }
 
+/**
+ * Marks the entry for eager compiling (the engine's file-wide compile hint, a comment it reads on the
+ * first line): every start runs most of the entry's functions, each of which the engine otherwise
+ * compiles on the main thread at its first call, in the middle of the start; eagerly compiled, they
+ * are compiled with the file (off the main thread while it streams in) and kept in its code cache.
+ * Measured at 4x CPU against the same build without it: the remembered pilot's start 0.78x-0.96x,
+ * the start on the saved documents 0.84x-0.94x; the other chunks gained nothing marked. Written into
+ * the finished file, as the bundler's own last rewrites of the entry would otherwise come before it;
+ * the file's name still names its code, which the comment leaves as it was.
+ */
+function compileHints(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "velaris-compile-hints",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    writeBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+        const file = join(outDir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
+      }
+    },
+  };
+}
+
 /** The modules a start on the saved-documents screen runs before its first frame. */
 const SAVED_START_MODULES = [
   "src/saved-start.ts",
@@ -366,6 +394,7 @@ function offlineShell() {
 
 export default defineConfig({
   plugins: [
+    compileHints(),
     preact(),
     shellSprite(),
     precompress(),

@@ -3,6 +3,7 @@ import { signal } from "@preact/signals";
 import { h, render } from "preact";
 import { createCtx, loadLateLater } from "./compose";
 import { buildConfig } from "./config";
+import { COOKIE_USER_ID } from "./core/keys";
 import { createNav, currentPath } from "./core/nav";
 import { SAVED_DOCUMENTS_PATH } from "./offline/paths";
 import { createPlatform, nativeShell } from "./platform/select";
@@ -11,7 +12,6 @@ import { App } from "./shell/App";
 import { readBanner } from "./shell/CookieBanner";
 import { takeEarlyRequests } from "./shell/early";
 import { takeLandingHold } from "./shell/early-landing";
-import { likelySignedIn } from "./shell/guard";
 import { createMainCtrl } from "./shell/main-ctrl";
 import { installMarkers } from "./shell/markers";
 import { createRouter } from "./shell/router";
@@ -82,8 +82,8 @@ async function start() {
           () => {},
         );
       },
-      // only a start that will likely move on from the landing waits
-      likelySignedIn(ctx) ? SETTLE_FRAMES : 1,
+      // only a start that will likely move on from the landing (a pilot the cookie names) waits
+      ctx.cookies.get(COOKIE_USER_ID) === undefined ? 1 : SETTLE_FRAMES,
     );
   });
   // By the next frame the first screen and the session check have asked: later visits ask afresh.

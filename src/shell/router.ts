@@ -1,9 +1,10 @@
 // Hash history, route changes and the screen they start. Every change passes the navigation guard.
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
+import { COOKIE_USER_ID } from "../core/keys";
 import { MSG_RESOURCES_FAILED } from "../core/load";
 import type { Route, ScreenDef, ScreenModule } from "../core/screen";
-import { afterSessionCheck, decide, isLanding, likelySignedIn } from "./guard";
+import { afterSessionCheck, decide, isLanding } from "./guard";
 import { matchPath } from "./match";
 
 export interface ActiveScreen {
@@ -120,9 +121,10 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
     );
 
     if (decision.checkSession) {
-      // The landing's check then usually sends the pilot to their home screen: its code loads while
-      // the check is out, so the move waits only for the screen's lists.
-      if (isLanding(route) && likelySignedIn(ctx)) loadAhead(services.auth.homePath());
+      // The landing's check for the pilot the user id cookie names usually sends them to their home
+      // screen: its code loads while the check is out, so the move waits only for the screen's lists.
+      if (isLanding(route) && ctx.cookies.get(COOKIE_USER_ID) !== undefined)
+        loadAhead(services.auth.homePath());
       void services.auth.needsAuthentication().then((needed) => {
         // a later route change runs its own guard
         if (id !== visit) return;
