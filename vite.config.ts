@@ -265,17 +265,13 @@ function prerenderLanding(): Plugin {
  * the file's name still names its code, which the comment leaves as it was.
  */
 function compileHints(): Plugin {
-  let outDir = "dist";
   return {
     name: "velaris-compile-hints",
     apply: "build",
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    writeBundle(_options, bundle) {
+    writeBundle(written, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== "chunk" || !chunk.isEntry) continue;
-        const file = join(outDir, chunk.fileName);
+        const file = join(written.dir ?? "dist", chunk.fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
       }
     },
