@@ -341,6 +341,25 @@ test.describe("saved copies and their updates", () => {
     await expect(page.locator(".saved-documents .doc-item")).toHaveCount(1);
   });
 
+  test("a document the service answers busy is asked for again and saved, with no message", async ({
+    page,
+  }) => {
+    const record = await openAircraft(page);
+    const [doc] = savedDocs(record, "Pilot Guides") as [Doc];
+    let busy = 0;
+    await page.route(`**${SERVICE_PATH}document?*`, async (route) => {
+      if (busy > 0) return route.continue();
+      busy += 1;
+      await route.fulfill({ status: 503, headers: { "retry-after": "1" }, body: "busy" });
+    });
+    await page.getByRole("button", { name: /^Pilot Guides \(\d+\)$/ }).click();
+    const row = drawer(page, "Pilot Guides").locator(".doc-item").filter({ hasText: doc.name });
+    await row.getByRole("button", { name: "Save for offline reading" }).click();
+    await expect(row.getByRole("button", { name: "Saved for offline reading" })).toBeVisible();
+    expect(busy).toBe(1);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+
   test("a full store gives its message and keeps the documents saved before", async ({ page }) => {
     // The browser's answer to a write past its quota, switched on once the first document is saved.
     await page.addInitScript(() => {

@@ -3,7 +3,6 @@ import { signal } from "@preact/signals";
 import { h, render } from "preact";
 import { createCtx, loadLateLater } from "./compose";
 import { buildConfig } from "./config";
-import { COOKIE_USER_ID } from "./core/keys";
 import { createNav, currentPath } from "./core/nav";
 import { SAVED_DOCUMENTS_PATH } from "./offline/paths";
 import { createPlatform, nativeShell } from "./platform/select";
@@ -12,6 +11,7 @@ import { App } from "./shell/App";
 import { readBanner } from "./shell/CookieBanner";
 import { takeEarlyRequests } from "./shell/early";
 import { takeLandingHold } from "./shell/early-landing";
+import { likelySignedIn } from "./shell/guard";
 import { createMainCtrl } from "./shell/main-ctrl";
 import { installMarkers } from "./shell/markers";
 import { createRouter } from "./shell/router";
@@ -43,14 +43,14 @@ async function start() {
   const ctx = createCtx(config, platform, createNav(window));
   if (hold) ctx.shell.prerendered = hold.adopt;
   loadLateLater(ctx, platform, () => import("./late"));
-  // null: a failed load starts as any other start does
+  const router = createRouter(ctx, routes, () => window.location.hash);
+  // a failed load starts as any other start does
   const first = window.location.hash.startsWith(`#${SAVED_DOCUMENTS_PATH}`)
-    ? await import("./saved-start").then(
-        (module) => module.savedScreenFirst(ctx, routes),
-        () => null,
+    ? import("./saved-start").then(
+        (module) => module.savedScreenFirst(ctx, router),
+        () => {},
       )
     : null;
-  const router = createRouter(ctx, first?.routes ?? routes, () => window.location.hash);
   const main = createMainCtrl(ctx, { backButton: platform.backButton });
   router.afterChange.push((route) => main.activeTab(currentPath(ctx.nav, route.path)));
   installMarkers(ctx);
@@ -62,7 +62,7 @@ async function start() {
   // The prerendered landing is up and usable: the page takes what the pilot types and paints it
   // between the start's two halves, and the landing's controller then takes it over.
   if (hold) await new Promise((next) => setTimeout(next, 0));
-  if (first?.ready) await first.ready;
+  if (first) await first;
   router.sync();
   // Drawn once the first screen's controller has run (a microtask of the route change), so its requests
   // are on their way first and the first frame already shows the screen with the right header.
@@ -82,8 +82,8 @@ async function start() {
           () => {},
         );
       },
-      // only a start that will likely move on from the landing (a pilot the cookie names) waits
-      ctx.cookies.get(COOKIE_USER_ID) === undefined ? 1 : SETTLE_FRAMES,
+      // only a start that will likely move on from the landing waits
+      likelySignedIn(ctx) ? SETTLE_FRAMES : 1,
     );
   });
   // By the next frame the first screen and the session check have asked: later visits ask afresh.

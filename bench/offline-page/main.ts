@@ -22,7 +22,11 @@ function library() {
       remove: (key) => void store.delete(key),
     },
     network: { online: () => true, connectionType: () => "wifi", onOnline: () => {} },
-    clock: { now: () => Date.now() },
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (handle) => clearTimeout(handle as number),
+    },
     alert: (message) => {
       throw new Error(message);
     },

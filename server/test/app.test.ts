@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
+import { ServiceError } from "../src/reply";
 import {
   createTestService,
   DEMO,
@@ -184,6 +185,21 @@ describe("bad input", () => {
       Status: "Error",
       Message: "Something went wrong, please try again later",
     });
+  });
+});
+
+describe("busy answers", () => {
+  it.each([
+    [503, "1"],
+    [404, undefined],
+  ])("a refusal with status %i says when to come back: %s", async (status, retryAfter) => {
+    service = await createTestService();
+    service.app.get(servicePath("refusing"), async () => {
+      throw new ServiceError("The service is busy, please try again later", status);
+    });
+    const response = await service.app.inject({ method: "GET", url: servicePath("refusing") });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers["retry-after"]).toBe(retryAfter);
   });
 });
 

@@ -46,7 +46,42 @@ export async function fileOf(res: Response): Promise<Fetched> {
   return { ok: true, body: bytes, bytes: bytes.byteLength, ...validators };
 }
 
-export function createDownloader(deps: Pick<OfflineDeps, "fetch" | "baseUrl">) {
+/** Answers that mean "not now": the service is busy, or this client asked too often. */
+const BUSY = new Set([429, 503]);
+/** A busy answer is asked again at most this many times before the document counts as not saved. */
+export const BUSY_RETRIES = 3;
+/** The wait before asking again: the service's Retry-After within these bounds, else doubling from `first`. */
+export const BUSY_WAIT_MS = { first: 1_000, least: 500, most: 10_000 };
+
+/** How long to wait after the `attempt`th busy answer `res` (0 for the first). */
+export function busyWait(res: Response, attempt: number): number {
+  const named = res.headers.get("retry-after");
+  // in seconds; the date form is rare and read as unnamed
+  const seconds = named === null || named.trim() === "" ? Number.NaN : Number(named);
+  const ms = Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : BUSY_WAIT_MS.first * 2 ** attempt;
+  return Math.min(Math.max(ms, BUSY_WAIT_MS.least), BUSY_WAIT_MS.most);
+}
+
+/** Resolves true after `ms`, or false at once when `cancel` fires first. */
+function pause(clock: OfflineDeps["clock"], ms: number, cancel: AbortSignal): Promise<boolean> {
+  return new Promise((done) => {
+    if (cancel.aborted) {
+      done(false);
+      return;
+    }
+    const stop = () => {
+      clock.clearTimeout(timer);
+      done(false);
+    };
+    const timer = clock.setTimeout(() => {
+      cancel.removeEventListener("abort", stop);
+      done(true);
+    }, ms);
+    cancel.addEventListener("abort", stop, { once: true });
+  });
+}
+
+export function createDownloader(deps: Pick<OfflineDeps, "fetch" | "baseUrl" | "clock">) {
   function addressOf(record: Rec): string {
     if (typeof record.navfile === "string") return record.navfile.trim().replace(/#.*$/, "");
     const id = typeof record.id === "string" ? record.id : "";
@@ -54,21 +89,29 @@ export function createDownloader(deps: Pick<OfflineDeps, "fetch" | "baseUrl">) {
     return documentAddress(deps.baseUrl, { id, documentlink }).full.replace(/#.*$/, "");
   }
 
+  /**
+   * A busy answer waits and asks again: a save of a whole aircraft sends many requests at once, and a
+   * service (or a proxy in front of it that lets them all through at once) may answer some "busy".
+   */
   async function download(record: Rec, cancel: AbortSignal): Promise<Fetched> {
-    try {
-      const res = await deps.fetch(addressOf(record), {
-        credentials: "include",
-        cache: "no-store",
-        signal: AbortSignal.any([cancel, AbortSignal.timeout(DOWNLOAD_TIME_LIMIT_MS)]),
-      });
-      if (!res.ok) {
-        discard(res);
-        return { ok: false, cancelled: false };
+    for (let attempt = 0; ; attempt++) {
+      let res: Response;
+      try {
+        res = await deps.fetch(addressOf(record), {
+          credentials: "include",
+          cache: "no-store",
+          signal: AbortSignal.any([cancel, AbortSignal.timeout(DOWNLOAD_TIME_LIMIT_MS)]),
+        });
+        if (res.ok) {
+          const got = await fileOf(res);
+          return got.ok ? got : { ok: false, cancelled: cancel.aborted };
+        }
+      } catch {
+        return { ok: false, cancelled: cancel.aborted };
       }
-      const got = await fileOf(res);
-      return got.ok ? got : { ok: false, cancelled: cancel.aborted };
-    } catch {
-      return { ok: false, cancelled: cancel.aborted };
+      discard(res);
+      if (!BUSY.has(res.status) || attempt >= BUSY_RETRIES) return { ok: false, cancelled: false };
+      if (!(await pause(deps.clock, busyWait(res, attempt), cancel))) return { ok: false, cancelled: true };
     }
   }
 

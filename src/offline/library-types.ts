@@ -43,7 +43,7 @@ export interface OfflineDeps {
   cookies: Pick<Cookies, "get">;
   store: LocalStore;
   network: Pick<Network, "online" | "connectionType" | "onOnline">;
-  clock: Pick<Clock, "now">;
+  clock: Pick<Clock, "now" | "setTimeout" | "clearTimeout">;
   alert(message: string): void;
 }
 

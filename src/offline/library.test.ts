@@ -96,7 +96,11 @@ function setup(options: { user?: string; connection?: string; allowCellular?: bo
         onOnline = listener;
       },
     },
-    clock: { now: () => Date.UTC(2026, 5, 15) },
+    clock: {
+      now: () => Date.UTC(2026, 5, 15),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (handle) => clearTimeout(handle as never),
+    },
     alert: (message) => void alerts.push(message),
   };
   const library = createOfflineLibrary(deps);
@@ -205,7 +209,11 @@ function setupDeps(saved: ReturnType<typeof memorySavedFiles>): OfflineDeps {
     cookies: { get: () => undefined },
     store: { get: () => null, set: () => {}, remove: () => {} },
     network: { online: () => false, connectionType: () => "none", onOnline: () => {} },
-    clock: { now: () => 0 },
+    clock: {
+      now: () => 0,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (handle) => clearTimeout(handle as never),
+    },
     alert: () => {},
   };
 }

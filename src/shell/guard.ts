@@ -1,4 +1,6 @@
 // The navigation guard's decisions, kept pure so the outcome table can be tested directly.
+import type { Ctx } from "../core/context";
+import { COOKIE_USER_ID } from "../core/keys";
 import { LANDING_CONTROLLER, LANDING_PATH, TERMS_PATH } from "../core/nav";
 import type { Route } from "../core/screen";
 
@@ -28,4 +30,13 @@ export function afterSessionCheck(
   const landing = isLanding(route);
   if (needsAuthentication) return landing ? undefined : LANDING_PATH;
   return landing ? homePath() : undefined;
+}
+
+/**
+ * Whether a start on the landing will likely move on to the pilot's home screen: the user id cookie
+ * names a pilot, whom the session check then usually finds signed in. (The page's head script, which
+ * carries no import, judges the same from the cookie itself.)
+ */
+export function likelySignedIn(ctx: Pick<Ctx, "cookies">): boolean {
+  return ctx.cookies.get(COOKIE_USER_ID) !== undefined;
 }

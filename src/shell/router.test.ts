@@ -116,12 +116,13 @@ describe("route change", () => {
   });
 
   it.each([
-    { cookie: "u1", ahead: ["home", "makes"] },
-    { cookie: undefined, ahead: ["home"] },
+    { cookie: "u1", ahead: ["home", "makes"], moved: ["home", "makes"] },
+    { cookie: undefined, ahead: ["home"], moved: ["home", "makes"] },
   ])(
-    "with the user id cookie $cookie, the code loaded while the landing's check is out: $ahead",
-    async ({ cookie, ahead }) => {
-      const { ctx, router, loads } = setup({ value: "#/myac/" });
+    "with the user id cookie $cookie, the code loaded while the landing's check is out: $ahead; after the move: $moved",
+    async ({ cookie, ahead, moved }) => {
+      const hash = { value: "#/myac/" };
+      const { ctx, router, loads, started } = setup(hash);
       if (cookie) ctx.fake.cookies.set("korvaneid", { value: cookie });
       let answer = (_reply: unknown) => {};
       ctx.fake.reply("usersession", () => new Promise((done) => (answer = done)));
@@ -130,8 +131,58 @@ describe("route change", () => {
       expect(loads).toEqual(ahead);
       answer({ Status: "OK", Payload: { UserId: "u1", UserName: "Ada" } });
       await ctx.fake.flush();
+      // the address change comes back as an event: the move takes the module loaded ahead
+      hash.value = "#/myac/makes/";
+      router.sync();
+      await ctx.fake.flush();
+      expect(started).toEqual(["home", "makes"]);
+      expect(loads).toEqual(moved);
     },
   );
+
+  it("imports a screen once however often it is visited or loaded ahead", async () => {
+    const hash = { value: "#/offline/" };
+    const { ctx, router, loads, started } = setup(hash);
+    await router.loadAhead("/offline/");
+    expect(loads).toEqual(["saved"]);
+    for (const at of ["#/offline/", "#/terms/", "#/offline/"]) {
+      hash.value = at;
+      router.sync();
+      await ctx.fake.flush();
+    }
+    expect(started).toEqual(["saved", "terms", "saved"]);
+    expect(loads).toEqual(["saved", "terms"]);
+  });
+
+  it("asks again for a screen whose import failed, ahead or on a move, and says so on the move", async () => {
+    const ctx = createTestContext();
+    const module = { default: { ctrl: () => {}, View: () => null } } as unknown as ScreenModule;
+    const load = vi
+      .fn<Route["load"]>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(module);
+    const route = {
+      path: "/plain/",
+      controller: "",
+      page: "",
+      requireLogin: false,
+      lateLater: true,
+      markupLater: true,
+      load,
+    } as Route;
+    const router = createRouter(ctx, [route], () => "#/plain/");
+    const alerts = vi.spyOn(ctx.ui, "alert");
+    // never rejects: the move meets the failure and reports it
+    await expect(router.loadAhead("/plain/")).resolves.toBeUndefined();
+    router.sync();
+    await ctx.fake.flush();
+    expect(alerts).toHaveBeenCalledWith("Failed to load Resources, Please try again.");
+    router.sync();
+    await ctx.fake.flush();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(router.screen.value?.path).toBe("/plain/");
+  });
 
   it("a late session answer for an earlier route change redirects nothing", async () => {
     const hash = { value: "#/myac/makes/" };

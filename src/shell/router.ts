@@ -1,10 +1,9 @@
 // Hash history, route changes and the screen they start. Every change passes the navigation guard.
 import { type Signal, signal } from "@preact/signals";
 import type { Ctx } from "../core/context";
-import { COOKIE_USER_ID } from "../core/keys";
 import { MSG_RESOURCES_FAILED } from "../core/load";
 import type { Route, ScreenDef, ScreenModule } from "../core/screen";
-import { afterSessionCheck, decide, isLanding } from "./guard";
+import { afterSessionCheck, decide, isLanding, likelySignedIn } from "./guard";
 import { matchPath } from "./match";
 
 export interface ActiveScreen {
@@ -27,12 +26,29 @@ export interface Router {
   sync(): void;
   /** Called after every successful route change, before the screen's controller runs. */
   afterChange: Array<(route: Route) => void>;
+  /**
+   * Starts loading what the screen at `path` waits for, for a move there that is likely soon; settles
+   * (never rejects) once it is there or has failed. The move then takes the same module.
+   */
+  loadAhead(path: string): Promise<void>;
 }
 
 export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => string): Router {
   const screen = signal<ActiveScreen | null>(null);
   const afterChange: Array<(route: Route) => void> = [];
   let visit = 0;
+  // One import per screen: a later import of a module already there would still answer only after a
+  // task of its own, behind whatever else the start is running. A failed one is asked for again.
+  const modules = new Map<Route, Promise<ScreenModule>>();
+  function load(route: Route): Promise<ScreenModule> {
+    let loading = modules.get(route);
+    if (!loading) {
+      loading = route.load();
+      modules.set(route, loading);
+      loading.catch(() => modules.delete(route));
+    }
+    return loading;
+  }
 
   // Redirects are followed at once, in the same task: waiting for the address change to come back as
   // an event would hold the first screen up behind the shell's first layout.
@@ -47,17 +63,21 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
    * loading and setting up follow the first frame). The landing screen comes with the entry.
    */
   function drawable(route: Route): Promise<ScreenModule> {
-    if (isLanding(route)) return route.load();
+    if (isLanding(route)) return load(route);
     const markup = route.markupLater ? null : ctx.markup.whenReady();
     const late = route.lateLater ? null : ctx.shell.late();
-    return Promise.all([route.load(), markup, late]).then(([m]) => m);
+    return Promise.all([load(route), markup, late]).then(([m]) => m);
   }
 
-  /** Starts loading what the screen at `path` waits for, for a move there that is likely soon. */
-  function loadAhead(path: string) {
+  function loadAhead(path: string): Promise<void> {
     const match = matchPath(table, path);
     // a failure here is met again, and reported, by the move itself
-    if (match.kind === "route") drawable(match.route).catch(() => {});
+    return match.kind === "route"
+      ? drawable(match.route).then(
+          () => {},
+          () => {},
+        )
+      : Promise.resolve();
   }
 
   function sync() {
@@ -100,10 +120,9 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
     );
 
     if (decision.checkSession) {
-      // The landing's check for the pilot the user id cookie names usually sends them to their home
-      // screen: its code loads while the check is out, so the move waits only for the screen's lists.
-      if (isLanding(route) && ctx.cookies.get(COOKIE_USER_ID) !== undefined)
-        loadAhead(services.auth.homePath());
+      // The landing's check then usually sends the pilot to their home screen: its code loads while
+      // the check is out, so the move waits only for the screen's lists.
+      if (isLanding(route) && likelySignedIn(ctx)) loadAhead(services.auth.homePath());
       void services.auth.needsAuthentication().then((needed) => {
         // a later route change runs its own guard
         if (id !== visit) return;
@@ -113,5 +132,5 @@ export function createRouter(ctx: Ctx, table: readonly Route[], readHash: () => 
     }
   }
 
-  return { screen, sync, afterChange };
+  return { screen, sync, afterChange, loadAhead };
 }

@@ -2,6 +2,9 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { type Envelope, errorIn, ServiceError } from "../reply";
 
+/** Seconds a client is asked to wait after a busy answer: the PDF writer's queue drains in about that. */
+const BUSY_RETRY_AFTER_S = 1;
+
 export const statusMessages: Record<number, string> = {
   400: "The request is not valid",
   401: "User Is Not Logged In",
@@ -47,7 +50,11 @@ export function answerErrors(app: FastifyInstance): void {
     const form = request.routeOptions.config?.reply;
     // a refused upload still on its way would otherwise be read to its end just to be thrown away
     if (!request.raw.complete) reply.header("connection", "close");
-    if (error instanceof ServiceError) return sendJson(reply, error.statusCode, errorIn(form, error.message));
+    if (error instanceof ServiceError) {
+      // a busy answer says when to come back, so that a client's queue waits instead of failing
+      if (error.statusCode === 503) reply.header("retry-after", String(BUSY_RETRY_AFTER_S));
+      return sendJson(reply, error.statusCode, errorIn(form, error.message));
+    }
     const status = statusOf(error);
     if (status >= 500) request.log.error({ err: error }, "request failed");
     else request.log.info({ statusCode: status, code: error.code }, "request refused");
