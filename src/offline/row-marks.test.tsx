@@ -302,7 +302,7 @@ describe("the work the marks cost", () => {
       await library.ready;
       const screen = drawScreen(ctx, first);
       const replaced = [...document.querySelectorAll<HTMLButtonElement>(".doc-save")];
-      for (let i = 0; i < redraws; i++) screen.redraw({ Guides: DRAWERS.Guides as string[] });
+      for (let i = 0; i < redraws; i++) screen.redraw({ Guides: DRAWERS.Guides ?? [] });
       await ctx.fake.flush();
       const statusOf = vi.spyOn(library, "statusOf");
       await library.saveAll(AIRCRAFT, items(["a", "d"])).result;
@@ -315,7 +315,7 @@ describe("the work the marks cost", () => {
       cleanup();
       return result;
     };
-    const drawnOnce = await costOfSave({ Guides: DRAWERS.Guides as string[] }, 0);
+    const drawnOnce = await costOfSave({ Guides: DRAWERS.Guides ?? [] }, 0);
     // the guides drawn again five times from fresh rows, the bulletins no longer shown
     const redrawn = await costOfSave(DRAWERS, 5);
     expect(redrawn.shown).toEqual({ Guides: ["saved", "none", "none"] });
