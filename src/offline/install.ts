@@ -8,8 +8,9 @@ import type { SavedFiles } from "../platform/ports";
 import { KeepOffline } from "./KeepOffline";
 import { createKeeper, type Keeper } from "./keep";
 import { aircraftKey, createOfflineLibrary, type OfflineLibrary } from "./library";
-import { paintMark, rowMark } from "./mark";
+import { rowMark } from "./mark";
 import { AircraftPanel, DrawerSave } from "./Panels";
+import { createRowMarks } from "./row-marks";
 import { mayUpdateByItself } from "./rules";
 import { docKey, type SavedDoc } from "./shelf";
 
@@ -32,18 +33,13 @@ type InstallDeps = Pick<
 /** The saved-copy marks on the aircraft screen's rows, repainted as saves go on, and its drawers' tools. */
 function installRowMarks(deps: InstallDeps, library: OfflineLibrary): void {
   const { myac } = deps;
-  let drawn: Array<{ item: HTMLLIElement; key: string; id: string; offline: boolean }> = [];
+  const marks = createRowMarks(library);
   effect(() => {
-    if (myac.screen.value === null) drawn = [];
-  });
-  effect(() => {
-    library.shelf.value;
-    library.job.value;
-    for (const mark of drawn) paintMark(mark.item, library.statusOf(mark.key, mark.id), mark.offline);
+    if (myac.screen.value === null) marks.clear();
   });
   myac.rowExtras.push((row, item, screen) => {
     const made = rowMark(row, item, screen, library, deps);
-    if (made) drawn.push(made);
+    if (made) marks.add(made);
   });
   myac.drawerTools.push(DrawerSave);
   myac.panels.push(AircraftPanel);

@@ -4,7 +4,39 @@ import { computed, signal } from "@preact/signals";
 import { COOKIE_USER_ID } from "../core/keys";
 import type { Rec } from "../service/fields";
 import type { AircraftRef, OfflineDeps } from "./library-types";
-import { emptyShelf, type Index, readIndex, type Shelf } from "./shelf";
+import { emptyShelf, type Index, readIndex, type SavedDoc, type Shelf } from "./shelf";
+
+const NOTHING: ReadonlySet<string> = new Set();
+/**
+ * The shelf of a user who has none yet, one for all: the first change of it is then known to start from
+ * the shelf shown. Never written: a change writes a copy.
+ */
+const NO_SHELF: Shelf = Object.freeze({
+  ...emptyShelf(),
+  aircraft: Object.freeze({}),
+  docs: Object.freeze({}),
+});
+
+/** `docs` as a change writes it, each key it sets or deletes noted in `touched`. */
+function watchWrites(docs: Record<string, SavedDoc>, touched: Set<string>): Record<string, SavedDoc> {
+  const note = (key: string | symbol) => {
+    if (typeof key === "string") touched.add(key);
+  };
+  return new Proxy(docs, {
+    set(target, key, value) {
+      note(key);
+      return Reflect.set(target, key, value);
+    },
+    deleteProperty(target, key) {
+      note(key);
+      return Reflect.deleteProperty(target, key);
+    },
+    defineProperty(target, key, descriptor) {
+      note(key);
+      return Reflect.defineProperty(target, key, descriptor);
+    },
+  });
+}
 
 export function createLibraryState(deps: Pick<OfflineDeps, "files" | "cookies">) {
   const { files } = deps;
@@ -14,8 +46,9 @@ export function createLibraryState(deps: Pick<OfflineDeps, "files" | "cookies">)
   // is under way share the one write after it, so a job of many documents does not write it per document.
   let writing: Promise<unknown> = Promise.resolve();
   let queued: Promise<unknown> | null = null;
+  let lastChange: { from: Shelf; to: Shelf; keys: ReadonlySet<string> } | null = null;
 
-  const shelf = computed<Shelf>(() => index.value.shelves[owner.value] ?? emptyShelf());
+  const shelf = computed<Shelf>(() => index.value.shelves[owner.value] ?? NO_SHELF);
 
   function writeIndex(): Promise<unknown> {
     queued ??= writing = writing.then(() => {
@@ -44,10 +77,28 @@ export function createLibraryState(deps: Pick<OfflineDeps, "files" | "cookies">)
   function changeShelf(change: (draft: Shelf) => void): void {
     const who = owner.value;
     if (who === "") return;
-    const current = index.value.shelves[who] ?? emptyShelf();
-    const draft: Shelf = { ...current, aircraft: { ...current.aircraft }, docs: { ...current.docs } };
+    const current = index.value.shelves[who] ?? NO_SHELF;
+    const docs = { ...current.docs };
+    const touched = new Set<string>();
+    const watched = watchWrites(docs, touched);
+    const draft: Shelf = { ...current, aircraft: { ...current.aircraft }, docs: watched };
     change(draft);
+    // A change that put a whole other set of documents in place says nothing of which it touched.
+    const known = draft.docs === watched;
+    if (known) draft.docs = docs;
+    lastChange = known ? { from: current, to: draft, keys: touched } : null;
     index.value = { ...index.value, shelves: { ...index.value.shelves, [who]: draft } };
+  }
+
+  /**
+   * The documents (by docKey) whose entries may differ between two shelves the caller saw one after the
+   * other; null when that is not known (another user's shelf, the index just read, several changes at
+   * once), and any entry may differ. Only the last change is remembered: keeping each would keep every
+   * earlier shelf alive.
+   */
+  function docsChanged(from: Shelf, to: Shelf): ReadonlySet<string> | null {
+    if (from === to) return NOTHING;
+    return lastChange?.from === from && lastChange.to === to ? lastChange.keys : null;
   }
 
   function rememberAircraft(aircraft: AircraftRef, answer?: Rec | null): void {
@@ -71,6 +122,7 @@ export function createLibraryState(deps: Pick<OfflineDeps, "files" | "cookies">)
     refreshOwner,
     writeIndex,
     changeShelf,
+    docsChanged,
     rememberAircraft,
     /** Writes still on their way have reached the store. */
     settled: () => writing.then(() => undefined),

@@ -78,6 +78,7 @@ export function createOfflineLibrary(deps: OfflineDeps) {
     ready: state.ready,
     owner: state.owner as ReadonlySignal<string>,
     shelf: state.shelf,
+    docsChanged: state.docsChanged,
     job: saver.job,
     staleDocs: updater.staleDocs,
     allowCellular: updater.allowCellular,

@@ -22,14 +22,23 @@ const MARK_TEXT: Record<DocStatus, string> = {
 
 export const NOT_OFFLINE_TEXT = "Not available offline";
 
+/** A row's mark as drawn: its button, and the document whose saved copy it shows. */
+export interface DrawnMark {
+  button: HTMLButtonElement;
+  /** The aircraft's key and the document's id, as the library names the copy. */
+  aircraft: string;
+  id: string;
+  /** Drawn from the kept answer with no connection. */
+  offline: boolean;
+}
+
 /**
  * Brings a row's mark in line with the saved copy's status. `offline`: the screen is drawn from the kept
  * answer with no connection, where a document without a copy cannot be saved or opened.
  */
-export function paintMark(item: HTMLLIElement, status: DocStatus, offline = false): void {
-  const button = item.querySelector<HTMLButtonElement>(".doc-save");
+export function paintMark(button: HTMLButtonElement, status: DocStatus, offline = false): void {
   const shown = offline && status === "none" ? "missing" : status;
-  if (!button || button.dataset.status === shown) return;
+  if (button.dataset.status === shown) return;
   button.dataset.status = shown;
   if (shown === "missing") {
     button.textContent = NOT_OFFLINE_TEXT;
@@ -53,7 +62,7 @@ export function rowMark(
   screen: AircraftScreen,
   library: OfflineLibrary,
   deps: Pick<Ctx, "markup">,
-): { item: HTMLLIElement; key: string; id: string; offline: boolean } | null {
+): DrawnMark | null {
   const offline = screen.kept?.value === true;
   const record = recordOf(row);
   const id = record.id as string;
@@ -64,7 +73,7 @@ export function rowMark(
     button.type = "button";
     button.className = "doc-save";
     item.appendChild(button);
-    paintMark(item, "none", true);
+    paintMark(button, "none", true);
     return null;
   }
   const key = aircraftKey(screen.fmsid, screen.modelid);
@@ -78,6 +87,6 @@ export function rowMark(
     library.saveAll(aircraftOf(screen, deps.markup), [{ record, group }], id);
   });
   item.appendChild(button);
-  paintMark(item, library.statusOf(key, id), offline);
-  return { item, key, id, offline };
+  paintMark(button, library.statusOf(key, id), offline);
+  return { button, aircraft: key, id, offline };
 }
